@@ -1,0 +1,33 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { BaseController } from '#/base/core/BaseController';
+import { GlobalConfig } from '#/config/GlobalConfig';
+import { MyPlugin } from '#/platform/projectPlugin';
+
+export class SplashLogic extends BaseController {
+  /** True once the product configuration and the loading indicator are ready. */
+  isInit = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { isInit: observable, markInit: action });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.onMustInit();
+  }
+
+  async onMustInit(): Promise<void> {
+    const flavor = await MyPlugin.getProductFlavor();
+    GlobalConfig.initProductConfig(flavor);
+    this.initLoading();
+    this.markInit();
+  }
+
+  initLoading(): void {}
+
+  markInit(): void {
+    this.isInit = true;
+  }
+}

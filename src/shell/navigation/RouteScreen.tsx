@@ -1,0 +1,51 @@
+import { useLocalSearchParams } from 'expo-router';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+
+import { Get, type Type } from '#/base/core/registry';
+
+import { type RouteArguments, routeRequests } from './routeRequests';
+import { type OpenRoute, routeStack } from './routeStack';
+
+const RouteContext = createContext<OpenRoute | undefined>(undefined);
+
+interface Props {
+  route: string;
+  /** The route's lazy registrations. */
+  binding?: () => void;
+  children: ReactNode;
+}
+
+/**
+ * Wraps the screen of one route: the binding runs when the route opens, and everything the
+ * route registered is deleted when it leaves the stack.
+ */
+export function RouteScreen({ route, binding, children }: Props) {
+  const { rid } = useLocalSearchParams<{ rid?: string }>();
+  const [entry] = useState(() => routeStack.open(route, rid, binding));
+  useEffect(() => () => routeStack.close(entry), [entry]);
+  return <RouteContext.Provider value={entry}>{children}</RouteContext.Provider>;
+}
+
+/** The arguments the route was opened with, or its defaults. */
+export function useRouteArguments<T extends RouteArguments = RouteArguments>(): T {
+  const entry = useContext(RouteContext);
+  return routeRequests.argumentsOf(entry?.rid, entry?.route ?? '') as T;
+}
+
+/** Finds a registered controller. */
+export function useFind<T>(type: Type<T>, tag?: string): T {
+  return Get.find(type, tag);
+}
+
+/**
+ * Puts a controller made by `create` under the enclosing route, once per view; it is deleted
+ * with that route even if another route is on top when the view is built.
+ */
+export function usePut<T extends object>(type: Type<T>, create: () => T, tag?: string): T {
+  const entry = useContext(RouteContext);
+  const [instance] = useState(() => {
+    if (Get.isRegistered(type, tag)) return Get.find(type, tag);
+    return Get.putIn(entry?.scope, create(), tag, type);
+  });
+  return instance;
+}
