@@ -20,7 +20,7 @@ class Other extends PageController {}
 let registry: Registry;
 
 beforeEach(() => {
-  registry = new Registry(() => {});
+  registry = new Registry(() => () => {});
   Probe.log = [];
   Probe.seq = 0;
 });

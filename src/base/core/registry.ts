@@ -30,7 +30,9 @@ export class Registry {
   private readyScheduled = false;
 
   /** `nextFrame` schedules the `onReady` flush; the default waits for the next animation frame. */
-  constructor(private readonly nextFrame: (run: () => void) => void = defaultNextFrame) {}
+  constructor(private readonly nextFrame: (run: () => void) => () => void = defaultNextFrame) {}
+
+  private cancelReady?: () => void;
 
   put<T extends object>(instance: T, tag?: string, type?: Type<T>): T {
     return this.putIn(this.currentScope, instance, tag, type);
@@ -104,6 +106,8 @@ export class Registry {
 
   /** Forgets everything without closing; for tests. */
   reset(): void {
+    this.cancelReady?.();
+    this.readyScheduled = false;
     this.entries.clear();
     this.scopes.length = 0;
     this.pendingReady = [];
@@ -151,13 +155,17 @@ export class Registry {
   private scheduleReady(): void {
     if (this.readyScheduled) return;
     this.readyScheduled = true;
-    this.nextFrame(() => this.flushReady());
+    this.cancelReady = this.nextFrame(() => this.flushReady());
   }
 }
 
-function defaultNextFrame(run: () => void): void {
-  if (globalThis.requestAnimationFrame) globalThis.requestAnimationFrame(run);
-  else setTimeout(run, 16);
+function defaultNextFrame(run: () => void): () => void {
+  if (globalThis.requestAnimationFrame) {
+    const id = globalThis.requestAnimationFrame(run);
+    return () => globalThis.cancelAnimationFrame?.(id);
+  }
+  const id = setTimeout(run, 16);
+  return () => clearTimeout(id);
 }
 
 /** The one registry of the process. */

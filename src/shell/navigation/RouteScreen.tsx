@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 
 import { Get, type Type } from '#/base/core/registry';
 
@@ -21,8 +21,15 @@ interface Props {
  */
 export function RouteScreen({ route, binding, children }: Props) {
   const { rid } = useLocalSearchParams<{ rid?: string }>();
-  const [entry] = useState(() => routeStack.open(route, rid, binding));
-  useEffect(() => () => routeStack.close(entry), [entry]);
+  const current = useRef<OpenRoute | undefined>(undefined);
+  // A replace onto the same screen (offAllNamed("/main") over "/main") is a new opening: the
+  // old controllers go before the binding makes new ones.
+  if (!current.current || (rid !== undefined && current.current.rid !== rid)) {
+    if (current.current) routeStack.close(current.current);
+    current.current = routeStack.open(route, rid, binding);
+  }
+  const entry = current.current;
+  useEffect(() => () => routeStack.close(current.current!), []);
   return <RouteContext.Provider value={entry}>{children}</RouteContext.Provider>;
 }
 
@@ -32,9 +39,18 @@ export function useRouteArguments<T extends RouteArguments = RouteArguments>(): 
   return routeRequests.argumentsOf(entry?.rid, entry?.route ?? '') as T;
 }
 
-/** Finds a registered controller. */
+/**
+ * Finds a registered controller, once per view and route opening, so a view that re-renders
+ * while its route is being replaced still holds the controller it was built with.
+ */
 export function useFind<T>(type: Type<T>, tag?: string): T {
-  return Get.find(type, tag);
+  const entry = useContext(RouteContext);
+  const found = useRef<{ type: Type<T>; tag?: string; entry?: OpenRoute; instance: T } | undefined>(undefined);
+  const last = found.current;
+  if (!last || last.type !== type || last.tag !== tag || last.entry !== entry) {
+    found.current = { type, tag, entry, instance: Get.find(type, tag) };
+  }
+  return found.current!.instance;
 }
 
 /**

@@ -19,6 +19,7 @@ export function toNamed<R = unknown>(route: string, args?: RouteArguments): Prom
 export function offAndToNamed<R = unknown>(route: string, args?: RouteArguments): Promise<R | undefined> {
   return new Promise((resolve) => {
     const rid = routeRequests.open(route, args, (result) => resolve(result as R | undefined));
+    routeStack.closeLeaving(1);
     router.replace({ pathname: route as never, params: { rid } });
   });
 }
@@ -26,8 +27,20 @@ export function offAndToNamed<R = unknown>(route: string, args?: RouteArguments)
 /** Removes every route and opens `route`. */
 export function offAllNamed(route: string, args?: RouteArguments): void {
   const rid = routeRequests.open(route, args);
-  if (router.canDismiss()) router.dismissAll();
-  router.replace({ pathname: route as never, params: { rid } });
+  routeStack.closeLeaving();
+  const replace = () => router.replace({ pathname: route as never, params: { rid } });
+  if (!router.canDismiss()) {
+    replace();
+    return;
+  }
+  router.dismissAll();
+  // The router computes a replace against the state it has now, so wait until the pop landed.
+  let frames = 0;
+  const whenPopped = () => {
+    if (router.canDismiss() && ++frames < 60) setTimeout(whenPopped, 16);
+    else replace();
+  };
+  setTimeout(whenPopped, 0);
 }
 
 /** Pops routes until `route` is on top. */

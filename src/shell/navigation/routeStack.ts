@@ -33,6 +33,15 @@ class RouteStack {
     routeRequests.close(entry.rid);
   }
 
+  /**
+   * Closes routes that a replace is about to remove. The router mounts the new screen before
+   * it unmounts the old one, so waiting for the unmount would build the new controllers while
+   * the old ones are still registered.
+   */
+  closeLeaving(count = this.routes.length): void {
+    for (const entry of this.routes.slice(-count).reverse()) this.close(entry);
+  }
+
   top(): OpenRoute | undefined {
     return this.routes[this.routes.length - 1];
   }

@@ -1,0 +1,6 @@
+import type { BenchEntry } from '../bench.types';
+import { historyRows } from './historyRows';
+import { webBundle } from './webBundle';
+
+/** The benchmark entries, in the order they run and print. */
+export const entries: BenchEntry[] = [historyRows, webBundle];

@@ -1,0 +1,2 @@
+export { createKeyValueStore } from './kvStore';
+export type { KeyValueStore } from './kvStore.types';

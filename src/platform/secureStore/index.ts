@@ -1,0 +1,2 @@
+export { createSecureStore } from './secureStore';
+export type { SecureStore } from './secureStore.types';

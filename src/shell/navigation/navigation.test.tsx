@@ -1,0 +1,132 @@
+import { Stack } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { PageController } from '#/base/core/PageController';
+import { Get } from '#/base/core/registry';
+
+import { back, offAllNamed, offAndToNamed, toNamed, until } from './nav';
+import { RouteScreen, useFind, useRouteArguments } from './RouteScreen';
+import { routeStack } from './routeStack';
+
+const log: string[] = [];
+let seq = 0;
+
+class PageLogic extends PageController {
+  readonly n = ++seq;
+  constructor(readonly route: string) {
+    super();
+  }
+  override onInit() {
+    log.push(`init ${this.route}#${this.n}`);
+  }
+  override onClose() {
+    log.push(`close ${this.route}#${this.n}`);
+  }
+}
+class MainLogic extends PageLogic {}
+class TagLogic extends PageLogic {}
+class MessageLogic extends PageLogic {}
+
+function Page({ type, route }: { type: typeof PageLogic; route: string }) {
+  const logic = useFind(type);
+  const args = useRouteArguments();
+  return <Text>{`${route} #${logic.n} ${JSON.stringify(args)}`}</Text>;
+}
+
+function route(name: string, type: typeof PageLogic) {
+  return function Route() {
+    return (
+      <RouteScreen route={name} binding={() => Get.lazyPut(type, () => new type(name))}>
+        <Page type={type} route={name} />
+      </RouteScreen>
+    );
+  };
+}
+
+function renderApp() {
+  return renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false, animation: 'none' }} />,
+      main: route('/main', MainLogic),
+      tagList: route('/tagList', TagLogic),
+      message: route('/message', MessageLogic),
+    },
+    { initialUrl: '/main' },
+  );
+}
+
+beforeEach(() => {
+  log.length = 0;
+  seq = 0;
+});
+afterEach(() => {
+  Get.reset();
+});
+
+describe('routes and their controllers', () => {
+  it('resolves toNamed to the result given to back, and releases the page controller', async () => {
+    renderApp();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = toNamed('/tagList', { from: 'menu' });
+    });
+    expect(await screen.findByText('/tagList #2 {"from":"menu"}')).toBeTruthy();
+    act(() => back({ index: 3 }));
+    await expect(result).resolves.toEqual({ index: 3 });
+    expect(log).toEqual(['init /main#1', 'init /tagList#2', 'close /tagList#2']);
+    expect(Get.isRegistered(TagLogic)).toBe(false);
+    expect(Get.isRegistered(MainLogic)).toBe(true);
+  });
+
+  it('gives two openings of a route two controllers, the first closed before the second exists', async () => {
+    renderApp();
+    for (let i = 0; i < 2; i++) {
+      act(() => void toNamed('/tagList'));
+      await screen.findByText(/\/tagList #/);
+      act(() => back());
+    }
+    expect(log).toEqual([
+      'init /main#1',
+      'init /tagList#2',
+      'close /tagList#2',
+      'init /tagList#3',
+      'close /tagList#3',
+    ]);
+  });
+
+  it('settles with nothing when a page leaves without a result, and applies default arguments', async () => {
+    renderApp();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = toNamed('/message');
+    });
+    expect(await screen.findByText('/message #2 {"isDialog":true}')).toBeTruthy();
+    act(() => until('/main'));
+    await expect(result).resolves.toBeUndefined();
+    expect(routeStack.names()).toEqual(['/main']);
+  });
+
+  it('offAndToNamed replaces the top route and releases its controller', async () => {
+    renderApp();
+    act(() => void toNamed('/tagList'));
+    await screen.findByText(/\/tagList #2/);
+    act(() => void offAndToNamed('/message'));
+    await screen.findByText(/\/message #3/);
+    expect(log.slice(2)).toEqual(['close /tagList#2', 'init /message#3']);
+    expect(routeStack.names()).toEqual(['/main', '/message']);
+  });
+
+  it('offAllNamed releases every controller above and leaves a fresh main page alone on the stack', async () => {
+    renderApp();
+    act(() => void toNamed('/tagList'));
+    await screen.findByText(/\/tagList #2/);
+    act(() => void toNamed('/message'));
+    await screen.findByText(/\/message #3/);
+    act(() => offAllNamed('/main'));
+    await screen.findByText(/\/main #4/);
+    expect(log.slice(3)).toEqual(['close /message#3', 'close /tagList#2', 'close /main#1', 'init /main#4']);
+    expect(routeStack.names()).toEqual(['/main']);
+    expect(Get.find(MainLogic).n).toBe(4);
+  });
+});

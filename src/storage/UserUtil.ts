@@ -1,0 +1,150 @@
+import { eventBus, EventObj } from '#/base/core/eventBus';
+import { LogUtil } from '#/base/core/LogUtil';
+import { Md5Util } from '#/base/core/Md5Util';
+import { Get } from '#/base/core/registry';
+import { searchEngineList, SearchEngineModel } from '#/config/searchEngines';
+import { deviceInfo } from '#/platform/device';
+import { ThemeController } from '#/shell/theme/ThemeController';
+
+import { LoginModel } from './LoginModel';
+import { Preferences } from './Preferences';
+import { prefKeys } from './prefKeys';
+
+/** How the web view asks pages to lay out; only "DESKTOP" is read back as desktop. */
+export type ContentMode = 'MOBILE' | 'DESKTOP' | 'RECOMMENDED';
+
+function parseObject(text: string, what: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError(`The stored ${what} is not a JSON object`);
+  }
+  return value as Record<string, unknown>;
+}
+
+function idText(uid: unknown): string {
+  if (typeof uid === 'string') return uid;
+  if (typeof uid === 'object') return JSON.stringify(uid);
+  return String(uid);
+}
+
+/** The user session and the settings read and written around the app. */
+export const UserUtil = {
+  getPrivacyStatus(): boolean {
+    return Preferences.read(prefKeys.privacyStatus);
+  },
+
+  savePrivacyStatus(): Promise<boolean> {
+    return Preferences.write(prefKeys.privacyStatus, true);
+  },
+
+  /** Logged in means a login cookie is stored; the user record is not consulted. */
+  isLogin(): boolean {
+    return UserUtil.getCookie() !== '';
+  },
+
+  getCookie(): string {
+    return Preferences.read(prefKeys.cookie);
+  },
+
+  setCookie(cookie: string): Promise<boolean> {
+    return Preferences.write(prefKeys.cookie, cookie);
+  },
+
+  getUserInfoModel(): LoginModel | undefined {
+    const text = Preferences.read(prefKeys.userModel);
+    if (!text) return undefined;
+    return LoginModel.fromJson(parseObject(text, 'user record'));
+  },
+
+  /** Stores the record, then re-applies the user's theme and tells the app the account changed. */
+  async saveUserIfoModel(record: LoginModel): Promise<boolean> {
+    const saved = await Preferences.write(prefKeys.userModel, JSON.stringify(record.toJson()));
+    await Preferences.write(prefKeys.gesturePassword, '');
+    if (Get.isRegistered(ThemeController)) Get.find(ThemeController).applyStoredTheme();
+    eventBus.fire(new EventObj('refreshAccount'));
+    eventBus.fire(new EventObj('sync'));
+    return saved;
+  },
+
+  /** The text of the stored record's uid; "0" stands for no user. */
+  getId(): string {
+    const uid = UserUtil.getUserInfoModel()?.uid;
+    return uid === undefined || uid === null ? '0' : idText(uid);
+  },
+
+  /** The MD5 of the device's identifier text; "" when the device cannot be asked. */
+  async getDeviceUUID(): Promise<string> {
+    try {
+      return Md5Util.generateMd5(await deviceInfo().identifierSource());
+    } catch (error) {
+      LogUtil.d(`Device information could not be read: ${String(error)}`);
+      return '';
+    }
+  },
+
+  getNoTraceMode(): boolean {
+    return Preferences.read(prefKeys.noTraceMode);
+  },
+
+  setNoTraceMode(on: boolean): void {
+    void Preferences.write(prefKeys.noTraceMode, on);
+  },
+
+  getCurrentSelectedTagIndex(): number {
+    return Preferences.read(prefKeys.currentSelectedTagIndex);
+  },
+
+  setCurrentSelectedTagIndex(index: number): void {
+    void Preferences.write(prefKeys.currentSelectedTagIndex, index);
+  },
+
+  getWebViewPreferredContentMode(): ContentMode {
+    return Preferences.read(prefKeys.webViewPreferredContentMode) === 'DESKTOP' ? 'DESKTOP' : 'MOBILE';
+  },
+
+  setWebViewPreferredContentMode(mode: ContentMode): void {
+    void Preferences.write(prefKeys.webViewPreferredContentMode, mode);
+  },
+
+  getSearchHistory(): string[] {
+    return [...Preferences.read(prefKeys.searchHistory)];
+  },
+
+  setSearchHistory(history: readonly string[]): void {
+    void Preferences.write(prefKeys.searchHistory, history);
+  },
+
+  getSelectedSearchEngine(): SearchEngineModel {
+    const text = Preferences.read(prefKeys.selectedSearchEngine);
+    if (!text) return searchEngineList[0]!;
+    return SearchEngineModel.fromJson(parseObject(text, 'search engine'));
+  },
+
+  setSelectedSearchEngine(engine: SearchEngineModel): void {
+    void Preferences.write(prefKeys.selectedSearchEngine, JSON.stringify(engine.toJson()));
+  },
+
+  getIsOpenAIAssistant(): boolean {
+    return Preferences.read(prefKeys.isOpenAIAssistant);
+  },
+
+  setIsOpenAIAssistant(on: boolean): void {
+    void Preferences.write(prefKeys.isOpenAIAssistant, on);
+  },
+
+  getAISearchCount(): number {
+    return Preferences.read(prefKeys.aiSearchCount);
+  },
+
+  setAISearchCount(count: number): void {
+    void Preferences.write(prefKeys.aiSearchCount, count);
+  },
+
+  getRecentlySyncBookmarkTime(): string {
+    return Preferences.read(prefKeys.recentlySyncBookmarkTime(UserUtil.getId()));
+  },
+
+  setRecentlySyncBookmarkTime(time: string): void {
+    void Preferences.write(prefKeys.recentlySyncBookmarkTime(UserUtil.getId()), time);
+  },
+};
