@@ -1,0 +1,98 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Loading } from '#/shell/loading/Loading';
+import { showConfirmAgreementDialog } from '#/widgets/dialog/businessDialog';
+import { DialogUtil } from '#/widgets/dialog/DialogUtil';
+import { TextEditingController } from '#/widgets/dialog/TextEditingController';
+import { showToast } from '#/widgets/toast/toast';
+
+import { showBottomSheet } from './overlayStore';
+
+/** A page that opens every overlay piece, for the browser tests of the preview. */
+export function OverlayDemoPage() {
+  const [result, setResult] = useState('');
+  const input = useRef(new TextEditingController()).current;
+
+  const actions: [string, () => void][] = [
+    [
+      '打开确认对话框',
+      () =>
+        DialogUtil.showConfirmDialog('确认操作', () => setResult('confirmed'), {
+          description: '确定继续吗？',
+        }),
+    ],
+    [
+      '打开删除对话框',
+      () =>
+        DialogUtil.showConfirmDialog('删除', () => setResult('deleted'), {
+          description: '删除后无法恢复',
+          sureString: '删除',
+          isDelete: true,
+        }),
+    ],
+    [
+      '打开输入对话框',
+      () => {
+        input.clear();
+        DialogUtil.showConfirmDialog('修改昵称', () => setResult(`input:${input.text}`), {
+          isInput: true,
+          placeHolder: '请输入新昵称',
+          textEditingController: input,
+        });
+      },
+    ],
+    ['打开协议对话框', () => showConfirmAgreementDialog(() => setResult('agreed'))],
+    [
+      '打开底部弹窗',
+      () =>
+        void showBottomSheet<string>(
+          (close) => (
+            <View style={styles.sheet}>
+              <Text style={styles.sheetTitle}>底部弹窗</Text>
+              <Pressable style={styles.button} accessibilityRole="button" onPress={() => close('sheet-ok')}>
+                <Text style={styles.buttonText}>确定</Text>
+              </Pressable>
+            </View>
+          ),
+          { height: 240, dragHandler: true },
+        ).then((value) => setResult(value ?? 'sheet-dismissed')),
+    ],
+    ['显示提示', () => showToast('这是一条提示')],
+    [
+      '显示加载',
+      () => {
+        Loading.show();
+        setTimeout(() => Loading.dismiss(), 1500);
+      },
+    ],
+  ];
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      {actions.map(([label, run]) => (
+        <Pressable key={label} style={styles.button} accessibilityRole="button" onPress={run}>
+          <Text style={styles.buttonText}>{label}</Text>
+        </Pressable>
+      ))}
+      <Text testID="demo-result" style={styles.result}>
+        {result}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 20, paddingTop: 60, gap: 12, backgroundColor: '#FFFFFF', flexGrow: 1 },
+  button: {
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: '#F2F6FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#2051E4', fontSize: 15 },
+  result: { marginTop: 12, fontSize: 15, color: '#333333' },
+  sheet: { flex: 1, padding: 20, gap: 16 },
+  sheetTitle: { fontSize: 16, fontWeight: '500', color: '#333333', textAlign: 'center' },
+});
