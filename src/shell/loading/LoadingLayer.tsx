@@ -9,14 +9,15 @@ import { LoadingIndicator } from './LoadingIndicator';
 /** While shown, the indicator sits in a dark box in the middle and the screen takes no touches. */
 export const LoadingLayer = observer(function LoadingLayer() {
   if (!loadingStore.visible) return null;
+  const { indicatorWidth, boxRadius, boxPadding } = loadingStore.look;
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.mask]}
       accessibilityLabel="加载中"
       accessibilityRole="progressbar"
     >
-      <View testID="loading-box" style={styles.box}>
-        <LoadingIndicator size={w(80)} />
+      <View testID="loading-box" style={[styles.box, { borderRadius: boxRadius, padding: w(boxPadding) }]}>
+        <LoadingIndicator size={w(indicatorWidth)} />
       </View>
     </View>
   );
@@ -24,5 +25,5 @@ export const LoadingLayer = observer(function LoadingLayer() {
 
 const styles = StyleSheet.create({
   mask: { alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: 'rgba(0, 0, 0, 0.85)', borderRadius: 7, padding: 0, overflow: 'hidden' },
+  box: { backgroundColor: 'rgba(0, 0, 0, 0.85)', overflow: 'hidden' },
 });

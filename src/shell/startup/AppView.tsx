@@ -1,22 +1,33 @@
 import { Stack } from 'expo-router';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Get } from '#/base/core/registry';
 import { initLanguage } from '#/shell/i18n/locale';
 import { AppPages, type RouteOptions, screenNameOf } from '#/shell/navigation/AppPages';
+import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { appTheme } from '#/shell/theme/style';
 
-function screenOptions(options: RouteOptions) {
-  if (options.presentation === 'dialog') {
-    return { presentation: 'transparentModal' as const, animation: 'fade' as const };
+const optionsByScreen = new Map<string, RouteOptions>(
+  Object.entries(AppPages).map(([route, options]) => [screenNameOf(route), options]),
+);
+
+/** Every route slides in from the right, like iOS, unless the table makes it a dialog. */
+function screenOptions(screenName: string) {
+  const options = optionsByScreen.get(screenName);
+  if (options?.presentation === 'dialog') {
+    return {
+      presentation: 'transparentModal' as const,
+      animation: 'fade' as const,
+      contentStyle: { backgroundColor: 'transparent' },
+    };
   }
   return { animation: 'slide_from_right' as const };
 }
 
 /** The root view: text tables, theme, the route stack and the layers over every page. */
-export function AppView({ extraRoutes }: { extraRoutes?: ReactNode }) {
+export function AppView() {
   useMemo(initLanguage, []);
   const theme = useMemo(appTheme, []);
   // Controllers registered before the first route (the theme) get onReady after the first frame.
@@ -26,18 +37,15 @@ export function AppView({ extraRoutes }: { extraRoutes?: ReactNode }) {
     <SafeAreaProvider>
       <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
         <Stack
-          screenOptions={{
+          screenOptions={({ route }) => ({
             headerShown: false,
             title: '',
             contentStyle: { backgroundColor: theme.colors.background },
-          }}
-        >
-          {Object.entries(AppPages).map(([route, options]) => (
-            <Stack.Screen key={route} name={screenNameOf(route)} options={screenOptions(options)} />
-          ))}
-          {extraRoutes}
-        </Stack>
+            ...screenOptions(route.name),
+          })}
+        />
       </Pressable>
+      <OverlayHost />
     </SafeAreaProvider>
   );
 }
