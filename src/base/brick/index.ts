@@ -1,0 +1,16 @@
+export { type AssetSource, packageAssetPaths, packagePathOf, resolveAsset } from './assets';
+export type { BitmapAsset, ImageFit, VectorAsset } from './assetTypes';
+export { AssetView } from './AssetView';
+export { BrickKit } from './BrickKit';
+export { estimateBrightness, rgbOf } from './brightness';
+export { buildRealChild, refuseChildList, UnsupportedError } from './content';
+export * from './layout';
+export { DownloadingIcon, ErrorIcon, standInColor } from './toolkitIcons';
+export { UIClick, type UIClickProps } from './UIClick';
+export { cornerRadii, decorationOf, UIContainer, type UIContainerProps } from './UIContainer';
+export { UIEmptyWidget } from './UIEmptyWidget';
+export { UIColumn, UIFlex, type UIFlexProps, UIRow, type UIRowProps } from './UIFlex';
+export { type ImageContent, imageContentOf, UIImage, type UIImageProps } from './UIImage';
+export { UIStack, type UIStackProps } from './UIStack';
+export { UIText, type UITextProps } from './UIText';
+export { UIWrap, type UIWrapProps } from './UIWrap';
