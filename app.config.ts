@@ -25,6 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     output: 'single',
+    favicon: './assets/favicon.png',
     bundler: 'metro',
   },
   plugins: ['expo-router', 'expo-sqlite', 'expo-secure-store'],

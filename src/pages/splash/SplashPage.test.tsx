@@ -1,0 +1,32 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { Get } from '#/base/core/registry';
+import { GlobalConfig, ProductFlavorType } from '#/config/GlobalConfig';
+import { ThemeController } from '#/shell/theme/ThemeController';
+
+import { SplashBinding } from './SplashBinding';
+import { SplashLogic } from './SplashLogic';
+import { SplashPage } from './SplashPage';
+
+jest.mock('#/shell/navigation/RouteScreen', () => ({
+  useFind: (type: never) => jest.requireActual('#/base/core/registry').Get.find(type),
+}));
+
+afterEach(() => Get.reset());
+
+describe('splash', () => {
+  it('shows a white screen until the product configuration is made, then the picture, logo and title', async () => {
+    Get.put(new ThemeController());
+    SplashBinding();
+    const logic = Get.find(SplashLogic);
+    expect(logic.isInit).toBe(false);
+    render(<SplashPage />);
+    expect(screen.getByTestId('splash-blank')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('splash-logo')).toBeTruthy());
+    expect(screen.getByTestId('splash-bg')).toBeTruthy();
+    expect(screen.getByText('澜若')).toBeTruthy();
+    expect(screen.getByText('浏览器')).toBeTruthy();
+    expect(GlobalConfig.config?.flavor).toBe(ProductFlavorType.lanro);
+    expect(GlobalConfig.config?.assetPath).toBe('channel_pkg/assets');
+  });
+});
