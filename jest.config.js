@@ -16,6 +16,8 @@ const esmPackages = [
   '@noble',
   'react-native-svg',
   'lottie-react-native',
+  // ESM only, required by @fastify/static.
+  'content-disposition',
 ];
 
 module.exports = {
@@ -33,7 +35,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
       moduleNameMapper: { '^#/(.*)$': '<rootDir>/src/$1' },
     },
