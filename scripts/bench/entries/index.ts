@@ -1,6 +1,8 @@
 import type { BenchEntry } from '../bench.types';
 import { historyRows } from './historyRows';
+import { signing } from './signing';
+import { streamDecoding } from './streamDecoding';
 import { webBundle } from './webBundle';
 
 /** The benchmark entries, in the order they run and print. */
-export const entries: BenchEntry[] = [historyRows, webBundle];
+export const entries: BenchEntry[] = [historyRows, webBundle, streamDecoding, signing];

@@ -1,10 +1,48 @@
+import {
+  type AnswerState,
+  applyAnswerObject,
+  handleChunk,
+  handleLines,
+  listenAnswer,
+  type OnAnswerEnd,
+  type OnAnswerUpdate,
+  startAnswer,
+  StreamLineReader,
+} from '#/base/network/answerStream';
+import type { StreamedResponse, StreamSubscription } from '#/base/network/StreamedResponse';
+import { TaskQueueUtils } from '#/base/network/TaskQueueUtils';
+
 import { PageController } from './PageController';
 
-/**
- * The base of controllers that read streamed answers. The answer state arrives with the
- * streaming client; for now it adds nothing to the page controller.
- */
-export abstract class CommonBaseController extends PageController {}
+/** The base of every page controller: the state of one streamed answer and its handling. */
+export abstract class CommonBaseController extends PageController implements AnswerState {
+  answerText = '';
+  pendingLine = '';
+  readonly taskQueue = new TaskQueueUtils();
+  lineReader = new StreamLineReader();
+
+  /** Resets the answer and feeds it the reply's chunks; onEnd tells how the answer ended. */
+  listenAnswer(response: StreamedResponse, onEnd: OnAnswerEnd, onUpdate: OnAnswerUpdate): StreamSubscription {
+    return listenAnswer(this, response, onEnd, onUpdate);
+  }
+
+  /** Starts a new answer by hand, for callers that pass chunks to handle themselves. */
+  startAnswer(): void {
+    startAnswer(this);
+  }
+
+  handle(onEnd: OnAnswerEnd, onUpdate: OnAnswerUpdate, chunk: Uint8Array): void {
+    handleChunk(this, onEnd, onUpdate, chunk);
+  }
+
+  handleMessage(lines: readonly string[], onEnd: OnAnswerEnd, onUpdate: OnAnswerUpdate): Promise<void> {
+    return handleLines(this, lines, onEnd, onUpdate);
+  }
+
+  handMap(map: Record<string, unknown>, onEnd: OnAnswerEnd, onUpdate: OnAnswerUpdate): void {
+    applyAnswerObject(this, map, onEnd, onUpdate);
+  }
+}
 
 export abstract class BaseController extends CommonBaseController {
   override onInit(): void {

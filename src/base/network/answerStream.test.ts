@@ -1,0 +1,315 @@
+import { BaseController } from '#/base/core/BaseController';
+
+import { type AnswerEnd, answerStreamLog, finishAnswer } from './answerStream';
+import { isStreamedResponse, postStream } from './HttpExtension';
+import { HttpManager } from './HttpManager';
+import { NetWorkConfig, NetWorkUtils } from './NetWorkConfig';
+import { TaskQueueUtils } from './TaskQueueUtils';
+import { nodeFetch } from './testing/loopback';
+import { startScriptedServer } from './testing/scriptedServer';
+
+class ChatLogic extends BaseController {}
+
+/** What a page sees: every callback with the answer text at that moment. */
+type Seen = string[];
+
+function watch(controller: ChatLogic) {
+  const seen: Seen = [];
+  return {
+    seen,
+    onEnd: (end: AnswerEnd) => seen.push(`end(${end}) ${controller.answerText}`),
+    onUpdate: () => seen.push(`update ${controller.answerText}`),
+  };
+}
+
+const encoder = new TextEncoder();
+
+// Chinese text, emoji (4-byte and joined), empty lines, an object spread over three lines with
+// "data:" only on the first, an ordinary "000000" line, then the login variant that closes.
+const sampleText = [
+  'data:{"msg":"你好，我是澜若"}',
+  '',
+  'data: {"msg":"😀👨‍👩‍👧 "}',
+  '',
+  '',
+  'data:{"message":"只有message"}',
+  'data:{"errCode":"000000",',
+  '"msg":"跨行的',
+  '对象",',
+  '"end":false}',
+  'data:{"errCode":"000000","msg":"！"}',
+  'data:{"end":false}',
+  'data:{"errCode":"400001","message":"请先登录后再使用🙂","end":true}',
+  '',
+].join('\n');
+const sample = encoder.encode(sampleText);
+
+async function run(chunks: Uint8Array[]): Promise<Seen> {
+  const controller = new ChatLogic();
+  const { seen, onEnd, onUpdate } = watch(controller);
+  controller.startAnswer();
+  for (const chunk of chunks) controller.handle(onEnd, onUpdate, chunk);
+  await finishAnswer(controller, onEnd, onUpdate, 'endedEarly');
+  return seen;
+}
+
+function cutAt(bytes: Uint8Array, points: number[]): Uint8Array[] {
+  const edges = [0, ...points, bytes.length];
+  return edges.slice(1).map((end, i) => bytes.subarray(edges[i], end));
+}
+
+/** A small seeded generator, so a failing cut can be replayed. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) & 0x7fffffff;
+    return state / 0x7fffffff;
+  };
+}
+
+beforeEach(() => {
+  jest.spyOn(answerStreamLog, 'write').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('a stream cut anywhere', () => {
+  let uncut: Seen;
+
+  beforeAll(async () => {
+    jest.spyOn(answerStreamLog, 'write').mockImplementation(() => {});
+    uncut = await run([sample]);
+    jest.restoreAllMocks();
+  });
+
+  it('reads the uncut sample as the lines say', () => {
+    expect(uncut).toEqual([
+      'update 你好，我是澜若',
+      'update 你好，我是澜若😀👨‍👩‍👧 ',
+      'update 你好，我是澜若😀👨‍👩‍👧 只有message',
+      'update 你好，我是澜若😀👨‍👩‍👧 只有message跨行的对象',
+      'update 你好，我是澜若😀👨‍👩‍👧 只有message跨行的对象！',
+      'update 你好，我是澜若😀👨‍👩‍👧 只有message跨行的对象！',
+      'update 请先登录后再使用🙂',
+      'end(closed) 请先登录后再使用🙂',
+    ]);
+  });
+
+  it('gives the same callbacks for every cut into two chunks', async () => {
+    for (let at = 1; at < sample.length; at++) {
+      const seen = await run(cutAt(sample, [at]));
+      if (JSON.stringify(seen) !== JSON.stringify(uncut)) expect({ at, seen }).toEqual({ at, seen: uncut });
+    }
+  });
+
+  it('gives the same callbacks for 3000 random cuts into many chunks', async () => {
+    const next = random(20240611);
+    for (let round = 0; round < 3000; round++) {
+      const count = 2 + Math.floor(next() * 40);
+      const points = [
+        ...new Set(Array.from({ length: count }, () => 1 + Math.floor(next() * (sample.length - 1)))),
+      ];
+      points.sort((a, b) => a - b);
+      const seen = await run(cutAt(sample, points));
+      if (JSON.stringify(seen) !== JSON.stringify(uncut))
+        expect({ points, seen }).toEqual({ points, seen: uncut });
+    }
+  });
+
+  it('gives the same callbacks one byte at a time', async () => {
+    const bytes = Array.from({ length: sample.length - 1 }, (_, i) => i + 1);
+    expect(await run(cutAt(sample, bytes))).toEqual(uncut);
+  });
+});
+
+describe('the objects of a stream', () => {
+  const lines = (...objects: unknown[]) =>
+    encoder.encode(objects.map((o) => `data:${JSON.stringify(o)}\n`).join(''));
+
+  it.each<[string, unknown[], Seen]>([
+    [
+      'an end with an empty msg: end, then update',
+      [{ msg: 'a' }, { msg: '', end: true }],
+      ['update a', 'end(closed) a', 'update a'],
+    ],
+    [
+      'a closing piece is in the text at the end',
+      [{ msg: 'a' }, { msg: 'b', end: true }],
+      ['update a', 'end(closed) ab', 'update ab'],
+    ],
+    [
+      '"400001": the message, update, then end',
+      [{ msg: 'a' }, { errCode: '400001', message: '请登录' }],
+      ['update a', 'update 请登录', 'end(closed) 请登录'],
+    ],
+    [
+      '"000000" with a msg: only an update',
+      [{ errCode: '000000', msg: 'x' }],
+      ['update x', 'end(endedEarly) x', 'update x'],
+    ],
+    [
+      'another errCode: piece, end, update',
+      [{ msg: 'a' }, { errCode: '500', msg: '!' }],
+      ['update a', 'end(closed) a!', 'update a!'],
+    ],
+    ['only "message"', [{ message: 'm' }], ['update m', 'end(endedEarly) m', 'update m']],
+    ['only "end" false', [{ end: false }], ['update ', 'end(endedEarly) ', 'update ']],
+    [
+      'a msg that is no text goes to the pending line',
+      [{ msg: 5 }, { msg: 'a', end: true }],
+      ['end(closed) a', 'update a'],
+    ],
+  ])('%s', async (_case, objects, expected) => {
+    expect(await run([lines(...objects)])).toEqual(expected);
+  });
+
+  it('drops empty lines around a line', async () => {
+    const controller = new ChatLogic();
+    const write = jest.spyOn(answerStreamLog, 'write');
+    controller.handle(
+      () => {},
+      () => {},
+      encoder.encode('\n\ndata:{"msg":"a"}\n\n'),
+    );
+    expect(write).toHaveBeenCalledWith('["data:{\\"msg\\":\\"a\\"}"]');
+    await controller.taskQueue.addTask(async () => {});
+    expect(controller.answerText).toBe('a');
+  });
+
+  it('keeps an unreadable line pending and applies it with its rest', async () => {
+    const controller = new ChatLogic();
+    const { seen, onEnd, onUpdate } = watch(controller);
+    await controller.handleMessage(['data:{"msg":"半', '个"}'], onEnd, onUpdate);
+    expect([seen, controller.pendingLine]).toEqual([['update 半个'], '']);
+  });
+
+  it('processes a chunk only after the lines of the chunks before it', async () => {
+    const controller = new ChatLogic();
+    const order: string[] = [];
+    const slow = controller.taskQueue.addTask(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      order.push('earlier task');
+    });
+    controller.handle(
+      () => {},
+      () => order.push(`update ${controller.answerText}`),
+      lines({ msg: 'x' }),
+    );
+    await slow;
+    await controller.taskQueue.addTask(async () => {});
+    expect(order).toEqual(['earlier task', 'update x']);
+  });
+});
+
+describe('the end of the body', () => {
+  it.each<[string, string, Exclude<AnswerEnd, 'closed'>, Seen]>([
+    [
+      'ends early without a closing line',
+      'data:{"msg":"a"}\n',
+      'endedEarly',
+      ['update a', 'end(endedEarly) a', 'update a'],
+    ],
+    [
+      'applies a last line without a line feed',
+      'data:{"msg":"a","end":true}',
+      'endedEarly',
+      ['end(closed) a', 'update a'],
+    ],
+    [
+      'fails after part of the answer',
+      'data:{"msg":"a"}\ndata:{"ms',
+      'failed',
+      ['update a', 'end(failed) a', 'update a'],
+    ],
+  ])('%s', async (_case, text, end, expected) => {
+    const controller = new ChatLogic();
+    const { seen, onEnd, onUpdate } = watch(controller);
+    controller.startAnswer();
+    controller.handle(onEnd, onUpdate, encoder.encode(text));
+    await finishAnswer(controller, onEnd, onUpdate, end);
+    expect(seen).toEqual(expected);
+  });
+});
+
+describe('TaskQueueUtils', () => {
+  it('runs tasks one at a time in order and goes on after a failure', async () => {
+    const queue = new TaskQueueUtils();
+    const log: string[] = [];
+    const task =
+      (name: string, ms: number, fail = false) =>
+      async () => {
+        log.push(`start ${name}`);
+        await new Promise((resolve) => setTimeout(resolve, ms));
+        log.push(`end ${name}`);
+        if (fail) throw new Error(`${name} broke`);
+        return name;
+      };
+    const results = await Promise.allSettled([
+      queue.addTask(task('a', 20)),
+      queue.addTask(task('b', 1, true)),
+      queue.addTask(task('c', 1)),
+    ]);
+    expect(log).toEqual(['start a', 'end a', 'start b', 'end b', 'start c', 'end c']);
+    expect(results).toEqual([
+      { status: 'fulfilled', value: 'a' },
+      { status: 'rejected', reason: 'b broke' },
+      { status: 'fulfilled', value: 'c' },
+    ]);
+    expect([queue.isRunning, queue.tasks.length]).toEqual([false, 0]);
+  });
+});
+
+describe('a streamed answer over HTTP', () => {
+  let server: Awaited<ReturnType<typeof startScriptedServer>>;
+
+  beforeAll(async () => {
+    server = await startScriptedServer();
+    NetWorkUtils.config = new NetWorkConfig({ ...NetWorkUtils.config, signKey: 'k' });
+    HttpManager.replaceInstance(new HttpManager({ fetch: nodeFetch(), interceptors: [], inPreview: false }));
+  });
+
+  afterAll(async () => {
+    HttpManager.replaceInstance();
+    await server.close();
+  });
+
+  async function ask(chunks: Uint8Array[], finish: 'end' | 'break', receiveTimeout = 5000) {
+    const result = await postStream(
+      `${server.base}/stream`,
+      { stream: { chunks: chunks.map((chunk) => [...chunk]), pauseMs: 5, finish } },
+      receiveTimeout,
+    );
+    if (!isStreamedResponse(result)) throw new Error(`no stream: ${result.msg}`);
+    const controller = new ChatLogic();
+    const { seen, onEnd, onUpdate } = watch(controller);
+    await new Promise<void>((resolve) => {
+      controller.listenAnswer(result, (end) => (onEnd(end), resolve()), onUpdate);
+    });
+    await controller.taskQueue.addTask(async () => {});
+    return seen;
+  }
+
+  it('reads the sample cut inside characters and inside "data:" as the uncut one', async () => {
+    const uncut = await run([sample]);
+    const cuts = [2, 4, 15, 16, 40, 41, 42, 100, 101, 170];
+    expect(await ask(cutAt(sample, cuts), 'end')).toEqual(uncut);
+  });
+
+  it('ends the answer early when the body ends without a closing line', async () => {
+    expect(await ask([encoder.encode('data:{"msg":"半截"}\n')], 'end')).toEqual([
+      'update 半截',
+      'end(endedEarly) 半截',
+      'update 半截',
+    ]);
+  });
+
+  it('fails the answer when the body breaks off', async () => {
+    expect(await ask([encoder.encode('data:{"msg":"断了"}\n')], 'break')).toEqual([
+      'update 断了',
+      'end(failed) 断了',
+      'update 断了',
+    ]);
+  });
+});

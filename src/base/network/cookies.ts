@@ -1,0 +1,94 @@
+import { type Cookie, parseSetCookie } from 'set-cookie-parser';
+
+/** The header the preview's server repeats Set-Cookie in, since browsers hide Set-Cookie. */
+export const previewSetCookieHeader = 'x-orvane-set-cookie';
+/** The header the preview sends the login cookie in, since browsers drop a script's "cookie". */
+export const previewCookieHeader = 'x-orvane-cookie';
+
+/** A comma that starts another cookie: followed by text without ";" that ends in "=". */
+const cookieSeparator = /,(?=[^;]+?=)/;
+/** RFC 6265 cookie-name: a token, no controls or separators. */
+const cookieName = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+/** RFC 6265 cookie-value: cookie-octets, optionally in double quotes. */
+const cookieValue =
+  /^(?:"[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*"|[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*)$/;
+
+export function splitSetCookieValue(value: string): string[] {
+  return value.split(cookieSeparator).filter((piece) => piece !== '');
+}
+
+/** One Set-Cookie piece, or undefined when it is not a valid name=value cookie. */
+export function parseCookiePiece(piece: string): Cookie | undefined {
+  const [cookie] = parseSetCookie(piece, { decodeValues: false, silent: true, split: false });
+  if (!cookie || !cookieName.test(cookie.name) || !cookieValue.test(cookie.value)) return undefined;
+  return cookie;
+}
+
+/** Cookies without a path first, then those with one, the longer path first; ties keep order. */
+export function orderCookies(cookies: readonly Cookie[]): Cookie[] {
+  const rank = (cookie: Cookie) =>
+    cookie.path === undefined ? Number.POSITIVE_INFINITY : cookie.path.length;
+  return [...cookies].sort((a, b) => rank(b) - rank(a));
+}
+
+/** The cookie text to store from a reply's Set-Cookie values; "" when none could be read. */
+export function cookieTextOf(setCookieValues: readonly string[]): string {
+  const cookies = setCookieValues
+    .flatMap(splitSetCookieValue)
+    .map(parseCookiePiece)
+    .filter((cookie): cookie is Cookie => cookie !== undefined);
+  return orderCookies(cookies)
+    .map((cookie) => `${cookie.name}=${cookie.value}`)
+    .join('; ');
+}
+
+/** The preview copy: a JSON list of the Set-Cookie values, or a single value as it is. */
+function previewSetCookieValues(copy: string | null): string[] {
+  if (!copy) return [];
+  try {
+    const list: unknown = JSON.parse(copy);
+    if (Array.isArray(list) && list.every((value) => typeof value === 'string')) return list as string[];
+  } catch {
+    // Not a list: the value itself.
+  }
+  return [copy];
+}
+
+/**
+ * The reply's Set-Cookie values. A browser never shows Set-Cookie to a script, so the preview
+ * reads the copy its own server puts in another header.
+ */
+export function setCookieValuesOf(headers: Headers, inPreview: boolean): string[] {
+  if (inPreview) return previewSetCookieValues(headers.get(previewSetCookieHeader));
+  const all = (headers as Headers & { getSetCookie?: () => string[] }).getSetCookie?.();
+  if (all) return all;
+  // Without getSetCookie the values arrive joined by ", ", which the separator rule undoes.
+  const joined = headers.get('set-cookie');
+  return joined ? [joined] : [];
+}
+
+const masked = '***';
+
+function maskPair(pair: string): string {
+  const at = pair.indexOf('=');
+  return at < 0 ? pair : `${pair.slice(0, at)}=${masked}`;
+}
+
+/** "a=1; b=2" as "a=***; b=***": names stay readable in logs, values never appear. */
+export function maskCookieText(text: string): string {
+  if (text === '') return '';
+  return text
+    .split(';')
+    .map((pair) => maskPair(pair))
+    .join(';');
+}
+
+/** A Set-Cookie value with every cookie's value masked and its attributes kept. */
+export function maskSetCookieValue(value: string): string {
+  return splitSetCookieValue(value)
+    .map((piece) => {
+      const end = piece.indexOf(';');
+      return end < 0 ? maskPair(piece) : maskPair(piece.slice(0, end)) + piece.slice(end);
+    })
+    .join(',');
+}

@@ -1,0 +1,67 @@
+import { Platform } from 'react-native';
+
+import { showToast } from '#/widgets/toast/toast';
+
+import { cookieTextOf, maskCookieText, setCookieValuesOf } from './cookies';
+import { HttpFailure } from './HttpFailure';
+import type { HttpReply } from './httpTypes';
+import { NetWorkUtils } from './NetWorkConfig';
+import { isJsonObject, ResponseData } from './ResponseData';
+
+/** Stores the cookie text of a reply's Set-Cookie values; a value that cannot be read is skipped. */
+export async function captureCookies(
+  headers: Headers,
+  inPreview: boolean = Platform.OS === 'web',
+): Promise<void> {
+  const values = setCookieValuesOf(headers, inPreview);
+  if (values.length === 0) return;
+  const text = cookieTextOf(values);
+  console.log(`newCookies: ${maskCookieText(text)}`);
+  if (text !== '') await NetWorkUtils.setCookie(text);
+}
+
+function envelopeOf(data: unknown): ResponseData | undefined {
+  let body = data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isJsonObject(body)) return undefined;
+  try {
+    return ResponseData.fromJson(body);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A reply of a plain request as an envelope. A body that is not an envelope counts as a failed
+ * request, so callers always get one.
+ */
+export async function httpSuccessHandle(
+  reply: HttpReply,
+  inPreview: boolean = Platform.OS === 'web',
+): Promise<ResponseData> {
+  await captureCookies(reply.headers, inPreview);
+  const envelope = envelopeOf(reply.data);
+  if (!envelope) {
+    return httpErrorHandle(new HttpFailure('badBody', 'The reply is not an envelope', reply.request), false);
+  }
+  if (!envelope.isSuccess) {
+    const msg = envelope.msg ?? '';
+    if (msg !== '') showToast(msg);
+  }
+  return envelope;
+}
+
+/** A transport failure as an envelope with code "-1"; time-outs get their own text. */
+export async function httpErrorHandle(failure: unknown, quiet: boolean): Promise<ResponseData> {
+  const config = NetWorkUtils.config;
+  const timedOut = failure instanceof HttpFailure && failure.isTimeout;
+  const msg = (timedOut ? config.requestTimeoutMessage : config.requestErrorMessage) ?? '';
+  if (!quiet && msg !== '') showToast(msg);
+  return new ResponseData({ code: '-1', msg, data: {} });
+}

@@ -1,0 +1,214 @@
+import { isStreamedResponse } from '#/base/network/HttpExtension';
+import { HttpManager } from '#/base/network/HttpManager';
+import type { HttpReply, HttpRequest } from '#/base/network/httpTypes';
+import { NetWorkConfig, NetWorkUtils } from '#/base/network/NetWorkConfig';
+import { nodeFetch, sleep } from '#/base/network/testing/loopback';
+import { startScriptedServer } from '#/base/network/testing/scriptedServer';
+import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
+import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { Preferences } from '#/storage/Preferences';
+import { toastStore } from '#/widgets/toast/toast';
+
+import { LogPoolManager, type ReqOptions } from './LogPoolManager';
+import { RequestLogInterceptor, type RequestLogOutput } from './RequestLogInterceptor';
+
+function req(id: number, requestTime = new Date()): ReqOptions {
+  return { id, url: `http://h/${id}`, method: 'POST', requestTime, params: {}, data: {}, headers: {} };
+}
+
+describe('LogPoolManager', () => {
+  it('measures the duration in whole milliseconds', () => {
+    const pool = new LogPoolManager();
+    pool.onRequest(req(1, new Date('2024-05-01T12:00:00.999')));
+    pool.onResponse({
+      id: 1,
+      data: {},
+      statusCode: 200,
+      responseTime: new Date('2024-05-01T12:00:01.001'),
+      duration: 0,
+      headers: {},
+    });
+    expect(pool.logMap.get('1')?.resOptions?.duration).toBe(2);
+  });
+
+  const reply = (data: unknown) => ({
+    id: 1,
+    data,
+    statusCode: 200,
+    responseTime: new Date(),
+    duration: 0,
+    headers: {},
+  });
+
+  it.each<[string, (pool: LogPoolManager) => void, boolean, boolean]>([
+    ['still waiting', () => {}, true, false],
+    ['failed without a reply', (pool) => pool.onError({ id: 1, errorMsg: 'refused' }), true, false],
+    ['answered with success', (pool) => pool.onResponse(reply({ errCode: '000000', data: 1 })), false, false],
+    ['answered with another errCode', (pool) => pool.onResponse(reply({ errCode: '100' })), false, true],
+    ['answered with a body that is no map', (pool) => pool.onResponse(reply('text')), false, false],
+  ])('colours an entry %s', (_case, act, isError, isNotSuccess) => {
+    const pool = new LogPoolManager();
+    pool.onRequest(req(1));
+    act(pool);
+    const entry = pool.logMap.get('1')!;
+    expect([pool.isError(entry), pool.isNotSuccess(entry)]).toEqual([isError, isNotSuccess]);
+  });
+
+  it('keeps the newest 50, newest first, and forgets all on clear', () => {
+    const pool = new LogPoolManager();
+    for (let id = 1; id <= 51; id++) pool.onRequest(req(id));
+    expect(pool.keys.length).toBe(50);
+    expect([pool.keys[0], pool.keys[49], pool.logMap.has('1')]).toEqual(['51', '2', false]);
+    pool.clear();
+    expect([pool.keys.length, pool.logMap.size]).toEqual([0, 0]);
+  });
+});
+
+describe('RequestLogInterceptor', () => {
+  const request: HttpRequest = {
+    id: 9,
+    url: 'http://h/p?a=1&b=x',
+    method: 'POST',
+    headers: { cookie: 'sid=s3cr3t; uid=42', zephAppSign: 'f'.repeat(32) },
+    data: { q: 1 },
+    body: '{"q":1}',
+  };
+
+  function capture() {
+    const lines: string[] = [];
+    const output: RequestLogOutput = {
+      info: (m) => lines.push(`info ${m}`),
+      warn: (m) => lines.push(`warn ${m}`),
+      error: (m) => lines.push(`error ${m}`),
+      line: (m) => lines.push(`line ${m}`),
+    };
+    return { lines, output };
+  }
+
+  const replyOf = (data: unknown, statusCode = 200): HttpReply => ({
+    request,
+    statusCode,
+    headers: new Headers([['set-cookie', 'sid=n3w; Path=/']]),
+    data,
+    isStream: false,
+  });
+
+  it('records the query, the body and the headers with cookie values masked', () => {
+    const pool = new LogPoolManager();
+    const interceptor = new RequestLogInterceptor(pool, false);
+    expect(interceptor.onRequest(request)).toBe(request);
+    const { reqOptions } = pool.logMap.get('9')!;
+    expect(reqOptions).toMatchObject({
+      url: 'http://h/p?a=1&b=x',
+      params: { a: '1', b: 'x' },
+      data: { q: 1 },
+      headers: { cookie: 'sid=***; uid=***', zephAppSign: 'f'.repeat(32) },
+    });
+    interceptor.onResponse(replyOf({ errCode: '000000' }));
+    expect(pool.logMap.get('9')?.resOptions?.headers['set-cookie']).toEqual(['sid=***; Path=/']);
+  });
+
+  it('records a reply without a status as status 0', () => {
+    const pool = new LogPoolManager();
+    const interceptor = new RequestLogInterceptor(pool, false);
+    interceptor.onRequest(request);
+    interceptor.onResponse({ ...replyOf({}), statusCode: undefined as unknown as number });
+    expect(pool.logMap.get('9')?.resOptions?.statusCode).toBe(0);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['a success', { errCode: '000000', data: 1 }, ['line', 'line', 'line', 'line', 'line', 'line']],
+    ['a failing envelope', { errCode: '100', msg: 'no' }, ['warn']],
+    ['a body that is no map', 'text', ['line', 'line', 'line', 'line', 'line']],
+  ])('writes the debug lines of %s, without cookie values', (_case, data, kinds) => {
+    const { lines, output } = capture();
+    const interceptor = new RequestLogInterceptor(new LogPoolManager(), true, output);
+    interceptor.onRequest(request);
+    interceptor.onResponse(replyOf(data));
+    expect(lines[0]).toBe('info 开始请求：http://h/p?a=1&b=x');
+    expect(lines.slice(1).map((line) => line.split(' ')[0])).toEqual(kinds);
+    expect(lines[1]).toContain('net_log: request: url');
+    expect(lines.join('\n')).toContain('sid=***');
+    expect(lines.join('\n')).not.toMatch(/s3cr3t|42/);
+  });
+
+  it('writes nothing to the console in a release build', () => {
+    const { lines, output } = capture();
+    const interceptor = new RequestLogInterceptor(new LogPoolManager(), false, output);
+    interceptor.onRequest(request);
+    interceptor.onResponse(replyOf({ errCode: '100' }));
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('the log of the shared client', () => {
+  let server: Awaited<ReturnType<typeof startScriptedServer>>;
+  let pool: LogPoolManager;
+  let manager: HttpManager;
+
+  beforeAll(async () => {
+    server = await startScriptedServer();
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  beforeEach(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    Preferences.setBackends(new FakeKeyValueStore(), new FakeSecureStore());
+    await Preferences.load();
+    NetWorkUtils.config = new NetWorkConfig({ ...NetWorkUtils.config, signKey: 'k' });
+    pool = new LogPoolManager();
+    manager = new HttpManager({
+      fetch: nodeFetch(),
+      interceptors: [new RequestLogInterceptor(pool, false)],
+      inPreview: false,
+    });
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    toastStore.hide();
+  });
+
+  it('drops the first of 51 requests, and its late reply changes nothing', async () => {
+    await NetWorkUtils.setCookie('sid=s3cr3t');
+    const late = manager.post(`${server.base}/scripted`, true, {
+      reply: { body: '{"errCode":"000000"}', delayMs: 300 },
+    });
+    await sleep(20);
+    const firstKey = pool.keys[0]!;
+    for (let i = 0; i < 50; i++) await manager.post(`${server.base}/echo`, true, { i });
+    expect(pool.logMap.has(firstKey)).toBe(false);
+    expect((await late).isSuccess).toBe(true);
+    expect(pool.keys.length).toBe(50);
+    expect(pool.logMap.has(firstKey)).toBe(false);
+    const newest = pool.logMap.get(pool.keys[0]!)!;
+    expect(newest.reqOptions.data).toMatchObject({ i: 49 });
+    expect(newest.reqOptions.headers.cookie).toBe('sid=***');
+    expect(newest.resOptions).toMatchObject({ statusCode: 200, data: { errCode: '000000' } });
+    expect(newest.resOptions!.duration).toBeGreaterThanOrEqual(0);
+    expect(pool.isError(newest)).toBe(false);
+  });
+
+  it('records a streamed request and a failed one', async () => {
+    const stream = await manager.postStream(`${server.base}/stream`, { stream: { chunks: [[10]] } });
+    if (!isStreamedResponse(stream)) throw new Error('no stream');
+    stream.cancel();
+    await manager.post('http://127.0.0.1:1/nothing', true, {});
+    const [failed, streamed] = pool.keys.map((key) => pool.logMap.get(key)!);
+    expect(streamed!.resOptions).toMatchObject({ statusCode: 200, data: '<byte stream>' });
+    expect(failed!.errOptions?.errorMsg).toContain('connection');
+    expect([pool.isError(failed!), pool.isNotSuccess(failed!)]).toEqual([true, false]);
+  });
+
+  it('records the reply of a status outside 200 to 299 with the failure', async () => {
+    await manager.post(`${server.base}/scripted`, true, {
+      reply: { status: 503, body: '{"errCode":"503"}' },
+    });
+    const entry = pool.logMap.get(pool.keys[0]!)!;
+    expect(entry.errOptions?.errorMsg).toContain('badStatus');
+    expect(entry.resOptions).toMatchObject({ statusCode: 503, data: { errCode: '503' } });
+  });
+});
