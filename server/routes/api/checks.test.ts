@@ -1,0 +1,120 @@
+import { signBody } from '#/base/network/sign';
+
+import { commonParams, startTestServer, type TestServer } from '../../support/testing';
+
+const suggest = '/zephAppApi/searchAssociate/query';
+
+describe('checks on every request', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ api: { maxBodyBytes: 4096 } });
+  });
+  afterAll(() => server.close());
+
+  describe('the signature', () => {
+    it('accepts a body signed with the key, spaces in texts included', async () => {
+      const reply = await server.post(suggest, { keyword: '天 气', ...commonParams() });
+      expect(reply.json.errCode).toBe('000000');
+    });
+
+    const body = JSON.stringify({ keyword: '天气', ...commonParams() });
+    it.each([
+      ['no signature', null],
+      ['another key', signBody(body, 'some-other-key-17')],
+      ['the signature of another body', signBody(body.replace('天气', '新闻'), 'orvane-dev-key-17')],
+      ['upper-case digits', signBody(body, 'orvane-dev-key-17').toUpperCase()],
+      ['not a digest', 'not-a-signature'],
+    ])('refuses %s', async (_case, sign) => {
+      const reply = await server.post(suggest, undefined, { raw: body, sign });
+      expect(reply.status).toBe(200);
+      expect(reply.json).toMatchObject({ errCode: '100001', msg: expect.stringContaining('签名') });
+    });
+  });
+
+  describe('the common parameters', () => {
+    it.each(Object.keys(commonParams()))('refuses a body without "%s"', async (key) => {
+      const params = commonParams();
+      delete params[key];
+      const reply = await server.post(suggest, { keyword: 'a', ...params });
+      expect(reply.json).toMatchObject({ errCode: '100002', msg: expect.stringContaining(key) });
+    });
+
+    it.each([
+      ['interfaceCode', '2'],
+      ['interfaceCode', 1],
+      ['timestamp', 1.5],
+      ['platform', 2],
+      ['deviceId', 7],
+      ['channel', null],
+    ])('refuses %s = %j', async (key, value) => {
+      const reply = await server.post(suggest, { keyword: 'a', ...commonParams({ [key]: value }) });
+      expect(reply.json.errCode).toBe('100002');
+    });
+
+    it("does not ask them of the agreement request, which points at the server's own pages", async () => {
+      const reply = await server.post('/zephAppApi/agreement/queryAgreement', {
+        channel: 'test',
+        timestamp: 1,
+      });
+      expect(reply.json.errCode).toBe('000000');
+      const list = (reply.json.data as { agreementList: { type: number; url: string }[] }).agreementList;
+      expect(list.map((item) => item.type)).toEqual([1, 2]);
+      for (const item of list) {
+        expect(item.url.startsWith(server.base)).toBe(true);
+        const page = await fetch(item.url);
+        expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+        expect(await page.text()).toMatch(/<title>澜若浏览器(用户协议|隐私政策)<\/title>/);
+      }
+    });
+  });
+
+  describe('bad input', () => {
+    const signed = (text: string) => ({ raw: text });
+    it.each([
+      ['malformed JSON', signed('{"keyword":'), '100003'],
+      ['a JSON list', signed('[1,2]'), '100003'],
+      ['an empty body', signed(''), '100003'],
+      ['another content type', { raw: '{}', contentType: 'text/plain' }, '100006'],
+      [
+        'an oversize body',
+        signed(JSON.stringify({ keyword: 'x'.repeat(5000), ...commonParams() })),
+        '100004',
+      ],
+    ])('refuses %s with an envelope', async (_case, options, errCode) => {
+      const reply = await server.post(suggest, undefined, options);
+      expect(reply.status).toBe(200);
+      expect(reply.json).toMatchObject({ errCode, msg: expect.any(String), data: null });
+      expect(reply.json.msg).not.toBe('');
+    });
+
+    it.each([
+      ['searchAssociate', suggest, { keyword: 5 }],
+      ['queryCommonAskList', '/zephAppApi/commonAsk/queryCommonAskList', { pageSize: 0, pageNum: 1 }],
+      ['queryCommonAskList', '/zephAppApi/commonAsk/queryCommonAskList', { pageSize: '100', pageNum: 1 }],
+      ['feedback', '/zephAppUser/feedback/feedback', { content: '好'.repeat(501), contactInformation: '' }],
+      ['feedback', '/zephAppUser/feedback/feedback', { content: '   ', contactInformation: '' }],
+      ['feedback', '/zephAppUser/feedback/feedback', { content: '好', contactInformation: 1 }],
+      [
+        'reportUpdate',
+        '/zephAppApi/packageUpdate/report',
+        { updateConfigId: 1, downloadUrl: null, behavior: '9' },
+      ],
+      [
+        'reportUpdate',
+        '/zephAppApi/packageUpdate/report',
+        { updateConfigId: '1', downloadUrl: null, behavior: '1' },
+      ],
+      ['userLogin', '/zephAppUser/user/login', { loginType: 9 }],
+      ['userLogin', '/zephAppUser/user/login', { loginType: 3, qqInfo: 'dev:a' }],
+      ['getWxAccessToken', '/zephAppUser/user/getWxAccessToken', { wxCode: 12 }],
+    ])('refuses wrong field types of %s: %j', async (_name, path, fields) => {
+      const reply = await server.post(path, { ...fields, ...commonParams() });
+      expect(reply.json).toMatchObject({ errCode: '100005', msg: expect.any(String) });
+    });
+
+    it('keeps answering after all of that', async () => {
+      const reply = await server.post(suggest, { keyword: '天气', ...commonParams() });
+      expect(reply.json.errCode).toBe('000000');
+    });
+  });
+});

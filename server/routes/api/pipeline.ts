@@ -1,0 +1,305 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { commonParamKeys, signHeader } from '#/base/network/sign';
+
+import { sleep } from '../../ai/answerSource';
+import type { Sender } from '../../db';
+import { ruleProblem, type TestRule } from '../../support/testRules';
+import type { ApiContext } from './context';
+import { ApiError, ErrCode, fail, ok } from './envelope';
+import { type Body, isPlainObject } from './fields';
+import { previewCookieHeader, type Session, sessionOf } from './session';
+import { isValidSignature } from './signature';
+import { streamContentType, streamLine } from './streamFormat';
+
+export interface ApiRouteConfig {
+  /** Whether the body must carry the common parameters (all but the agreement request). */
+  common: boolean;
+  /** The reply is a stream of answer lines; failures become a closing line. */
+  stream?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    api?: ApiRouteConfig;
+  }
+  interface FastifyRequest {
+    apiCall: ApiCall | null;
+    testRule: TestRule | null;
+  }
+}
+
+/** What a handler gets: the checked body, the sender, and the session when logged in. */
+export interface ApiCall {
+  body: Body;
+  sender: Sender;
+  session: Session | undefined;
+  /** The server's own address as the app reached it, for the addresses in replies. */
+  origin: string;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+/** Node gives header names in lower case. */
+export const signatureHeader = signHeader.toLowerCase();
+export const testRuleHeader = 'x-orvane-test';
+export const previewSetCookieHeader = 'x-orvane-set-cookie';
+
+const commonTextKeys = ['packageName', 'versionName', 'channel', 'deviceId'] as const;
+const commonIntKeys = ['interfaceCode', 'appVersionCode', 'timestamp', 'platform'] as const;
+
+function readCommon(body: Body): Sender {
+  for (const key of commonParamKeys) {
+    if (body[key] === undefined || body[key] === null) {
+      throw new ApiError(ErrCode.badCommonParams, `缺少公共参数${key}`);
+    }
+  }
+  for (const key of commonIntKeys) {
+    const value = body[key];
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+      throw new ApiError(ErrCode.badCommonParams, `公共参数${key}应为整数`);
+    }
+  }
+  for (const key of commonTextKeys) {
+    const value = body[key];
+    if (typeof value !== 'string') throw new ApiError(ErrCode.badCommonParams, `公共参数${key}应为文本`);
+    if (value.length > 200) throw new ApiError(ErrCode.badCommonParams, `公共参数${key}过长`);
+  }
+  if (body.interfaceCode !== 2)
+    throw new ApiError(ErrCode.badCommonParams, '接口版本不支持，interfaceCode应为2');
+  if (body.platform !== 0 && body.platform !== 1) {
+    throw new ApiError(ErrCode.badCommonParams, '公共参数platform应为0或1');
+  }
+  return {
+    deviceId: body.deviceId as string,
+    packageName: body.packageName as string,
+    versionName: body.versionName as string,
+    appVersionCode: body.appVersionCode as number,
+    channel: body.channel as string,
+    platform: body.platform as number,
+  };
+}
+
+/** The agreement request carries only "channel" and "timestamp". */
+function readAgreementSender(body: Body): Sender {
+  if (typeof body.channel !== 'string') throw new ApiError(ErrCode.badParam, '参数channel（渠道）应为文本');
+  if (typeof body.timestamp !== 'number' || !Number.isSafeInteger(body.timestamp)) {
+    throw new ApiError(ErrCode.badParam, '参数timestamp（时间戳）应为整数');
+  }
+  return {
+    deviceId: '',
+    packageName: '',
+    versionName: '',
+    appVersionCode: 0,
+    channel: body.channel,
+    platform: 0,
+  };
+}
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host || '127.0.0.1'}`;
+}
+
+function asList(value: unknown): string[] {
+  if (value === undefined) return [];
+  return (Array.isArray(value) ? value : [value]).map(String);
+}
+
+/** Header values must be Latin-1: anything beyond ASCII is written as a JSON escape. */
+function asciiJson(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[\u007f-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/** Applies a test rule's Set-Cookie variant, then (development) repeats the values for the web preview. */
+export function finishHeaders(reply: FastifyReply, rule: TestRule | null, devTools: boolean): void {
+  let values = asList(reply.getHeader('set-cookie'));
+  if (rule?.setCookie === 'none') values = [];
+  else if (Array.isArray(rule?.setCookie)) values = rule.setCookie;
+  else if (rule?.setCookie === 'expires') {
+    const expires = new Date(Date.now() + 30 * 24 * 3600 * 1000).toUTCString();
+    values = values.map((value) => `${value}; Expires=${expires}`);
+  }
+  if (rule?.addSetCookie) values = [...values, ...rule.addSetCookie];
+  if (rule?.setCookie === 'joined' && values.length > 1) values = [values.join(', ')];
+
+  // Fastify appends Set-Cookie values, so the old ones go first.
+  reply.removeHeader('set-cookie');
+  if (values.length > 0) reply.header('set-cookie', values);
+  if (devTools) {
+    if (values.length > 0) reply.header(previewSetCookieHeader, asciiJson(values));
+    else reply.removeHeader(previewSetCookieHeader);
+  }
+}
+
+function toApiError(error: unknown, ctx: ApiContext, request: FastifyRequest): ApiError {
+  if (error instanceof ApiError) return error;
+  const { code, statusCode } = (error ?? {}) as { code?: string; statusCode?: number };
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    return new ApiError(
+      ErrCode.bodyTooLarge,
+      `请求内容过大，不能超过${Math.floor(ctx.maxBodyBytes / 1024)}KB`,
+    );
+  }
+  if (
+    code?.startsWith('FST_ERR_CTP') ||
+    (statusCode !== undefined && statusCode >= 400 && statusCode < 500)
+  ) {
+    return new ApiError(ErrCode.badJson, '请求格式错误');
+  }
+  request.log.error({ err: error }, 'API handler failed');
+  return new ApiError(ErrCode.internal, '服务器开小差了，请稍后再试');
+}
+
+export function sendFailure(request: FastifyRequest, reply: FastifyReply, error: ApiError): FastifyReply {
+  reply.code(request.testRule?.status ?? 200);
+  if (request.routeOptions.config.api?.stream) {
+    return reply
+      .type(streamContentType)
+      .header('cache-control', 'no-cache')
+      .send(streamLine({ msg: error.message, errCode: error.errCode, end: true }));
+  }
+  return reply.send(fail(error.errCode, error.message));
+}
+
+/**
+ * Sets up an encapsulated scope for the app's endpoints: the raw body is kept for the signature,
+ * every request is checked before its handler runs, and every failure is an envelope.
+ */
+export function setUpApiScope(app: FastifyInstance, ctx: ApiContext): void {
+  app.decorateRequest('apiCall', null);
+  app.decorateRequest('testRule', null);
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: ctx.maxBodyBytes },
+    (_r, body, done) => done(null, body),
+  );
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: ctx.maxBodyBytes }, (_r, _body, done) =>
+    done(new ApiError(ErrCode.badContentType, '请求格式不支持，请以application/json发送'), undefined),
+  );
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (ctx.devTools) {
+      reply.header('access-control-expose-headers', previewSetCookieHeader);
+      const origin = request.headers.origin;
+      if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'origin');
+    }
+    if (!ctx.testRules) return;
+    const header = request.headers[testRuleHeader];
+    if (typeof header === 'string') {
+      let rule: unknown;
+      try {
+        rule = JSON.parse(header);
+      } catch {
+        throw new ApiError(ErrCode.badTestRule, `${testRuleHeader}不是有效的JSON`);
+      }
+      const problem = ruleProblem(rule);
+      if (problem) throw new ApiError(ErrCode.badTestRule, `${testRuleHeader}: ${problem}`);
+      request.testRule = rule as TestRule;
+    } else {
+      request.testRule = ctx.testRules.take(request.url.split('?', 1)[0]) ?? null;
+    }
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const config = request.routeOptions.config.api;
+    if (!config) return;
+    const rule = request.testRule;
+    if (rule?.delayMs) await sleep(rule.delayMs, ctx.closing);
+    if (rule && (rule.body !== undefined || rule.bodyJson !== undefined)) {
+      return reply
+        .code(rule.status ?? 200)
+        .type(rule.contentType ?? 'application/json; charset=utf-8')
+        .send(rule.body ?? JSON.stringify(rule.bodyJson));
+    }
+    if (rule?.status) reply.code(rule.status);
+
+    const raw = request.body;
+    if (typeof raw !== 'string' || raw.trim() === '') throw new ApiError(ErrCode.badJson, '请求内容不能为空');
+    const signature = request.headers[signatureHeader];
+    if (!isValidSignature(raw, ctx.signKey, typeof signature === 'string' ? signature : undefined)) {
+      throw new ApiError(ErrCode.badSignature, '签名校验失败，请求未被受理');
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(raw);
+    } catch {
+      throw new ApiError(ErrCode.badJson, '请求内容不是有效的JSON');
+    }
+    if (!isPlainObject(body)) throw new ApiError(ErrCode.badJson, '请求内容应为JSON对象');
+    const sender = config.common ? readCommon(body) : readAgreementSender(body);
+    request.apiCall = {
+      body,
+      sender,
+      session: sessionOf(request, ctx.stores, ctx.devTools),
+      origin: originOf(request),
+      request,
+      reply,
+    };
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    finishHeaders(reply, request.testRule, ctx.devTools);
+    return payload;
+  });
+
+  app.setErrorHandler((error, request, reply) =>
+    sendFailure(request, reply, toApiError(error, ctx, request)),
+  );
+}
+
+/** The account of a call that needs a login; refuses the call otherwise. */
+export function requireSession(call: ApiCall): Session {
+  if (!call.session) throw new ApiError(ErrCode.notLoggedIn, '请先登录');
+  return call.session;
+}
+
+function callOf(request: FastifyRequest): ApiCall {
+  if (!request.apiCall) throw new Error('API call was not prepared');
+  return request.apiCall;
+}
+
+/** An endpoint whose handler's result becomes the data of a success envelope. */
+export function apiPost(
+  app: FastifyInstance,
+  path: string,
+  config: ApiRouteConfig,
+  handler: (call: ApiCall) => unknown,
+): void {
+  app.post(path, { config: { api: config } }, async (request) => ok(await handler(callOf(request))));
+}
+
+/** An endpoint that writes its own reply (the streamed answers). */
+export function apiStream(
+  app: FastifyInstance,
+  path: string,
+  handler: (call: ApiCall) => Promise<void>,
+): void {
+  app.post(path, { config: { api: { common: true, stream: true } } }, async (request) => {
+    await handler(callOf(request));
+  });
+}
+
+/** Preflight answers for a development client on another origin (the Expo dev server). */
+export function registerPreflight(app: FastifyInstance, prefixes: readonly string[]): void {
+  for (const prefix of prefixes) {
+    app.options(`${prefix}*`, async (request, reply) => {
+      const origin = request.headers.origin;
+      if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'origin');
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'POST')
+        .header(
+          'access-control-allow-headers',
+          ['content-type', signatureHeader, previewCookieHeader, testRuleHeader].join(', '),
+        )
+        .header('access-control-expose-headers', previewSetCookieHeader)
+        .header('access-control-max-age', '600')
+        .send();
+    });
+  }
+}

@@ -1,0 +1,222 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+import { commonParams, startTestServer, type TestServer } from '../../support/testing';
+
+const paths = {
+  navs: '/zephAppApi/indexNavs/queryIndexNavsList',
+  saveNavs: '/zephAppApi/indexNavs/updateUserConfig',
+  bookmarks: '/zephAppApi/bookmark/queryUserBookmarkConfig',
+  saveBookmarks: '/zephAppApi/bookmark/updateUserConfig',
+  suggest: '/zephAppApi/searchAssociate/query',
+  commonAsk: '/zephAppApi/commonAsk/queryCommonAskList',
+  fastAsk: '/zephAppAi/aiFastAsk/queryAiFastAskList',
+  updateConfig: '/zephAppApi/packageUpdate/getUpdateConfig',
+  report: '/zephAppApi/packageUpdate/report',
+};
+
+type Navi = { title?: string; href?: string; iconUrl?: string; sort?: number; dbId?: number };
+
+describe('per-account shortcuts and bookmarks', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  const navsOf = async (cookie: string) =>
+    ((await server.post(paths.navs, commonParams(), { cookie })).json.data as { indexNavsList: Navi[] })
+      .indexNavsList;
+  const bookmarksOf = async (cookie: string) =>
+    (
+      (await server.post(paths.bookmarks, commonParams(), { cookie })).json.data as {
+        userBookmarkConfig: Navi[];
+      }
+    ).userBookmarkConfig;
+
+  it('gives logged-out users a default grid of well-known sites with icons on this server', async () => {
+    const navs = await navsOf('');
+    expect(navs.length).toBeGreaterThanOrEqual(6);
+    expect(navs[0]).toMatchObject({ title: '百度', href: 'https://www.baidu.com/' });
+    for (const nav of navs) {
+      expect(nav.iconUrl?.startsWith(server.base)).toBe(true);
+      expect((await fetch(nav.iconUrl!)).status).toBe(200);
+    }
+    expect(await bookmarksOf('')).toEqual([]);
+  });
+
+  it.each([
+    ['shortcuts', paths.saveNavs],
+    ['bookmarks', paths.saveBookmarks],
+  ])('refuses to save %s without a login', async (_kind, path) => {
+    const reply = await server.post(path, { reset: 0, configJson: [], ...commonParams() });
+    expect(reply.json.errCode).toBe('400001');
+  });
+
+  it("keeps each account's lists apart, with only the shortcut keys", async () => {
+    const alice = await server.login('alice');
+    const bob = await server.login('bob');
+    const aliceNavs = [
+      {
+        title: '测试新闻',
+        href: 'http://127.0.0.1/sites/news/',
+        iconUrl: '',
+        sort: 3,
+        dbId: 7,
+        extra: 'dropped',
+      },
+      { href: 'https://example.com/' },
+    ];
+    const aliceBookmarks = [{ title: '书签', href: 'https://example.org/a?b=c', sort: 0 }];
+    const save = (path: string, configJson: unknown[], cookie: string) =>
+      server.post(path, { reset: 0, configJson, ...commonParams() }, { cookie });
+
+    expect((await save(paths.saveNavs, aliceNavs, alice.cookie)).json.errCode).toBe('000000');
+    expect((await save(paths.saveBookmarks, aliceBookmarks, alice.cookie)).json.errCode).toBe('000000');
+
+    const { extra: _dropped, ...kept } = aliceNavs[0];
+    expect(await navsOf(alice.cookie)).toEqual([kept, aliceNavs[1]]);
+    expect(await bookmarksOf(alice.cookie)).toEqual(aliceBookmarks);
+    expect(await navsOf(bob.cookie)).toEqual(await navsOf(''));
+    expect(await bookmarksOf(bob.cookie)).toEqual([]);
+
+    // A refused save leaves the stored list as it was.
+    for (const configJson of [[{ href: 5 }], [{ sort: '1' }], 'not a list', [null]]) {
+      const reply = await server.post(
+        paths.saveNavs,
+        { reset: 0, configJson, ...commonParams() },
+        { cookie: alice.cookie },
+      );
+      expect(reply.json.errCode).toBe('100005');
+    }
+    expect(await navsOf(alice.cookie)).toEqual([kept, aliceNavs[1]]);
+
+    // "reset" 1 gives the default grid back.
+    await server.post(paths.saveNavs, { reset: 1, ...commonParams() }, { cookie: alice.cookie });
+    expect(await navsOf(alice.cookie)).toEqual(await navsOf(''));
+  });
+});
+
+describe('suggestions and questions', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  const suggestions = async (keyword: unknown) =>
+    ((await server.post(paths.suggest, { keyword, ...commonParams() })).json.data as { sugrecList: string[] })
+      .sugrecList;
+
+  it('gives at most 10 suggestions, those starting with the text first', async () => {
+    const list = await suggestions('天气');
+    expect(list).toHaveLength(10);
+    expect(list.every((word) => word.includes('天气'))).toBe(true);
+    const firstContaining = list.findIndex((word) => !word.startsWith('天气'));
+    expect(list.slice(firstContaining).every((word) => !word.startsWith('天气'))).toBe(true);
+  });
+
+  it.each([
+    ['', []],
+    ['   ', []],
+    ['qwzxqwzx', []],
+    ['python', ['Python', 'Python教程', 'Python下载']],
+  ])('suggests for %j: %j', async (keyword, expected) => {
+    expect(await suggestions(keyword)).toEqual(expected);
+  });
+
+  it('lists the common questions a page at a time', async () => {
+    const page = async (pageSize: number, pageNum: number) =>
+      (await server.post(paths.commonAsk, { pageSize, pageNum, ...commonParams() })).json.data as {
+        commonAskList: { askTitle: string; replyContent: string; sort: number }[];
+        total: number;
+      };
+    const all = await page(100, 1);
+    expect(all.commonAskList.length).toBe(all.total);
+    expect(all.commonAskList[0]).toEqual({
+      askTitle: expect.any(String),
+      replyContent: expect.any(String),
+      sort: 1,
+    });
+    expect((await page(2, 2)).commonAskList).toEqual(all.commonAskList.slice(2, 4));
+  });
+
+  it('lists the quick questions with their answers', async () => {
+    const data = (await server.post(paths.fastAsk, commonParams())).json.data as { aiFastAskList: unknown[] };
+    expect(data.aiFastAskList.length).toBeGreaterThan(0);
+    for (const item of data.aiFastAskList) {
+      expect(item).toEqual({ askContent: expect.any(String), askAnwser: expect.any(String) });
+    }
+  });
+});
+
+describe('app updates', () => {
+  it('offers nothing by default', async () => {
+    const server = await startTestServer();
+    try {
+      const reply = await server.post(paths.updateConfig, commonParams());
+      expect(reply.json).toMatchObject({ errCode: '000000', data: null });
+    } finally {
+      await server.close();
+    }
+  });
+
+  describe('with an offer in the settings file', () => {
+    let dir: string;
+    let server: TestServer;
+    const pkg = Buffer.alloc(3000, 7);
+    beforeAll(async () => {
+      dir = mkdtempSync(path.join(tmpdir(), 'orvane-update-'));
+      mkdirSync(path.join(dir, 'packages'));
+      writeFileSync(path.join(dir, 'packages', 'orvane-1.1.0.apk'), pkg);
+      const sample = JSON.parse(
+        readFileSync(path.join(__dirname, '../../data/updateConfig.sample.json'), 'utf8'),
+      );
+      writeFileSync(path.join(dir, 'update.json'), JSON.stringify(sample));
+      server = await startTestServer({
+        dataDir: dir,
+        api: { updateConfigFile: path.join(dir, 'update.json') },
+      });
+    });
+    afterAll(async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    });
+
+    it('offers the update and serves its package', async () => {
+      const reply = await server.post(paths.updateConfig, commonParams());
+      const offer = reply.json.data as {
+        updateConfigId: number;
+        downloadUrl: string;
+        appInfo: { packageSize: number };
+      };
+      expect(offer).toMatchObject({
+        updateConfigId: 3,
+        upgradeMode: 1,
+        appInfo: { versionName: '1.1.0', packageSize: 3 },
+      });
+      expect(offer.downloadUrl.startsWith(server.base)).toBe(true);
+
+      const file = await fetch(offer.downloadUrl);
+      expect(file.status).toBe(200);
+      expect(file.headers.get('content-length')).toBe(String(pkg.length));
+      expect(Buffer.from(await file.arrayBuffer())).toEqual(pkg);
+      expect((await fetch(`${server.base}/packages/3/other.apk`)).status).toBe(404);
+    });
+
+    it('stores update reports', async () => {
+      const report = { updateConfigId: 3, downloadUrl: 'http://x/y.apk', behavior: '2', remark: null };
+      expect((await server.post(paths.report, { ...report, ...commonParams() })).json.errCode).toBe('000000');
+      const db = new Database(path.join(dir, 'orvane.sqlite'), { readonly: true });
+      try {
+        expect(db.prepare('SELECT update_config_id, behavior, device_id FROM update_reports').all()).toEqual([
+          { update_config_id: 3, behavior: '2', device_id: 'device-1' },
+        ]);
+      } finally {
+        db.close();
+      }
+    });
+  });
+});
