@@ -74,6 +74,21 @@ export class BetterSqliteDriver implements SqlDriver {
   }
 
   private call(statement: Database.Statement, method: 'run' | 'all', params: SqlParams): unknown {
-    return params.length === 0 ? statement[method]() : statement[method](toNumberedParams(params));
+    try {
+      return params.length === 0 ? statement[method]() : statement[method](toNumberedParams(params));
+    } catch (error) {
+      throw asLocalError(error);
+    }
   }
+}
+
+/**
+ * The native module is loaded once per process, so its error class may belong to another
+ * JavaScript realm (a test worker runs many files); callers get an Error of their own realm,
+ * with SQLite's message and code.
+ */
+function asLocalError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  return Object.assign(new Error(String(message ?? error)), code === undefined ? {} : { code });
 }
