@@ -3,12 +3,15 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
 import { Get } from '#/base/core/registry';
+import { HttpManager } from '#/base/network/HttpManager';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { Preferences } from '#/storage/Preferences';
 
 export const AppConfig = {
   /** Prepares the process; `whenReady` shows the root view once preferences are in memory. */
   async init(whenReady: () => void): Promise<void> {
+    // The one client of the app's traffic, with its request log; fetch checks certificates.
+    HttpManager.getInstance();
     // Registered outside any route, so it stays for the whole run.
     Get.put(new ThemeController());
     await Preferences.load();
