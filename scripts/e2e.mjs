@@ -18,7 +18,11 @@ if (!args.includes('--no-build')) {
   const result = spawnSync(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_E2E: '1', EXPO_NO_TELEMETRY: '1' } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ORVANE_DEBUG: '1', ...process.env, EXPO_PUBLIC_E2E: '1', EXPO_NO_TELEMETRY: '1' },
+    },
   );
   if (result.status !== 0) {
     console.error('The test web export failed.');

@@ -16,7 +16,8 @@ if (!process.argv.includes('--no-build')) {
   const result = spawnSync(
     process.execPath,
     [expoCli, 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_NO_TELEMETRY: '1' } },
+    // The preview is a development build of the app: test server, test signing key.
+    { cwd: root, stdio: 'inherit', env: { ORVANE_DEBUG: '1', ...process.env, EXPO_NO_TELEMETRY: '1' } },
   );
   if (result.status !== 0) {
     console.error('The web export failed; the preview was not started.');

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 /** Values of one deployment, written into the app config at build time (app.config.ts). */
 export interface Deployment {
@@ -15,6 +16,8 @@ export interface Deployment {
   universalLink: string;
   engineHosts: Record<'baidu' | 'sougou' | 'shenma' | 'so360' | 'bing' | 'toutiao', string>;
   isDebug: boolean;
+  devServer: string;
+  previewSameOrigin: boolean;
 }
 
 const fallbackServer = 'http://127.0.0.1:8787';
@@ -40,9 +43,32 @@ const fallback: Deployment = {
     toutiao: `${fallbackServer}/engines/toutiao`,
   },
   isDebug: true,
+  devServer: fallbackServer,
+  previewSameOrigin: false,
 };
 
-export const deployment: Deployment = {
+const configured: Deployment = {
   ...fallback,
   ...((Constants.expoConfig?.extra?.deployment as Partial<Deployment> | undefined) ?? {}),
 };
+
+/** Points every development address at `origin` instead of the configured server. */
+export function onOrigin(values: Deployment, origin: string): Deployment {
+  const move = (address: string) =>
+    address.startsWith(values.devServer) ? origin + address.slice(values.devServer.length) : address;
+  const engineHosts = Object.fromEntries(
+    Object.entries(values.engineHosts).map(([engine, host]) => [engine, move(host)]),
+  ) as Deployment['engineHosts'];
+  return {
+    ...values,
+    baseUrlTest: move(values.baseUrlTest),
+    baseUrlProduct: move(values.baseUrlProduct),
+    engineHosts,
+  };
+}
+
+const pageOrigin =
+  Platform.OS === 'web' && typeof window !== 'undefined' ? window.location?.origin : undefined;
+
+export const deployment: Deployment =
+  configured.previewSameOrigin && pageOrigin ? onOrigin(configured, pageOrigin) : configured;

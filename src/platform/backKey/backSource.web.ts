@@ -1,3 +1,5 @@
+import { router } from 'expo-router';
+
 import type { BackStackPort } from './backSource.types';
 
 declare global {
@@ -13,9 +15,16 @@ let installed = false;
 export function installBackSource(port: BackStackPort): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
+  // Like the device's key: what no handler takes pops the top route, as the native stack does.
+  const press = (): boolean => {
+    if (port.dispatch()) return true;
+    if (!router.canGoBack()) return false;
+    router.back();
+    return true;
+  };
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
-    if (port.dispatch()) event.preventDefault();
+    if (press()) event.preventDefault();
   });
-  window.__orvaneBack = () => port.dispatch();
+  window.__orvaneBack = press;
 }
