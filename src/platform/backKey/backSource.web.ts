@@ -22,9 +22,14 @@ export function installBackSource(port: BackStackPort): void {
     router.back();
     return true;
   };
-  window.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || event.defaultPrevented) return;
-    if (press()) event.preventDefault();
-  });
+  // Capture phase: a focused text field would otherwise swallow the key.
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (press()) event.preventDefault();
+    },
+    true,
+  );
   window.__orvaneBack = press;
 }
