@@ -5,6 +5,23 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const env = process.env;
 const devServer = env.ORVANE_DEV_SERVER ?? 'http://127.0.0.1:8787';
 
+// A release build sets ORVANE_DEBUG=0; the preview scripts export with ORVANE_DEBUG=1.
+const isDebug = (env.ORVANE_DEBUG ?? (env.NODE_ENV === 'production' ? '0' : '1')) === '1';
+
+/** Debug builds search on the development server's result pages, release builds on the engines. */
+function engineHosts(debug: boolean) {
+  const host = (name: string, path: string, release: string) =>
+    env[`ORVANE_ENGINE_${name}`] ?? (debug ? `${devServer}/engines/${path}` : release);
+  return {
+    baidu: host('BAIDU', 'baidu', 'https://www.baidu.com'),
+    sougou: host('SOUGOU', 'sougou', 'https://www.sogou.com'),
+    shenma: host('SHENMA', 'shenma', 'https://m.sm.cn'),
+    so360: host('360', '360', 'https://www.so.com'),
+    bing: host('BING', 'bing', 'https://cn.bing.com'),
+    toutiao: host('TOUTIAO', 'toutiao', 'https://so.toutiao.com'),
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '澜若浏览器',
@@ -28,7 +45,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
     bundler: 'metro',
   },
-  plugins: ['expo-router', 'expo-sqlite', 'expo-secure-store'],
+  plugins: [
+    'expo-router',
+    'expo-sqlite',
+    'expo-secure-store',
+    [
+      'expo-camera',
+      {
+        cameraPermission: '允许澜若浏览器使用相机，用于扫描二维码',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '允许澜若浏览器读取相册，用于识别图片中的二维码',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+  ],
   experiments: {
     typedRoutes: false,
     tsconfigPaths: true,
@@ -46,16 +83,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       wechatAppId: env.ORVANE_WECHAT_APP_ID ?? '',
       qqAppId: env.ORVANE_QQ_APP_ID ?? '',
       universalLink: env.ORVANE_UNIVERSAL_LINK ?? '',
-      engineHosts: {
-        baidu: env.ORVANE_ENGINE_BAIDU ?? `${devServer}/engines/baidu`,
-        sougou: env.ORVANE_ENGINE_SOUGOU ?? `${devServer}/engines/sougou`,
-        shenma: env.ORVANE_ENGINE_SHENMA ?? `${devServer}/engines/shenma`,
-        so360: env.ORVANE_ENGINE_360 ?? `${devServer}/engines/360`,
-        bing: env.ORVANE_ENGINE_BING ?? `${devServer}/engines/bing`,
-        toutiao: env.ORVANE_ENGINE_TOUTIAO ?? `${devServer}/engines/toutiao`,
-      },
-      // Release builds read this too; a debug build may override it with ORVANE_DEBUG.
-      isDebug: (env.ORVANE_DEBUG ?? (env.NODE_ENV === 'production' ? '0' : '1')) === '1',
+      engineHosts: engineHosts(isDebug),
+      isDebug,
+      devServer,
+      // With no server named, the preview talks to the origin that serves it, whatever its port.
+      previewSameOrigin: env.ORVANE_DEV_SERVER === undefined,
     },
   },
 });

@@ -1,11 +1,73 @@
-import { expectVisible } from './support/expect';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { expectGone, expectStaysVisible, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
 const { flow } = previewSuite();
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/**
+ * The test build talks to the API at the development address; the server of this run listens on
+ * a port of its own, so the requests are sent there instead.
+ */
+async function routeApi(page: Page, url: (route: string) => string): Promise<void> {
+  await page.context().route('http://127.0.0.1:8787/**', (route) => {
+    const target = new URL(route.request().url());
+    return route.continue({ url: url(target.pathname + target.search) });
+  });
+}
 
 flow('the preview opens on the splash view', async ({ page, open }) => {
   await open('/');
   await expectVisible(page.getByText('澜若', { exact: false }));
   await expectVisible(page.getByText('浏览器', { exact: false }));
   await expectVisible(page.locator('[data-testid="splash-logo"], [aria-label="splash-logo"]'));
+});
+
+flow(
+  'the first start asks for consent over the splash, and back or a tap outside keep asking',
+  async ({ page, open, url }) => {
+    await routeApi(page, url);
+    await open('/');
+    const dialog = byId(page, 'privacy-dialog');
+    await expectVisible(dialog);
+    await expectVisible(byId(page, 'splash-logo'));
+    await expectVisible(dialog.getByText('用户隐私政策提示', { exact: true }));
+    await expectVisible(dialog.getByText('《隐私政策》', { exact: true }));
+    await expectVisible(dialog.getByText('《服务协议》', { exact: true }));
+
+    await page.keyboard.press('Escape');
+    await page.mouse.click(8, 8);
+    await expectStaysVisible(dialog);
+    assert.equal(new URL(page.url()).pathname, '/splash');
+  },
+);
+
+flow('agreeing opens the main page, and a restart asks no more', async ({ page, open, url }) => {
+  await routeApi(page, url);
+  await open('/');
+  await byId(page, 'privacy-agree').click();
+  await expectGone(byId(page, 'privacy-dialog'));
+  await page.waitForURL((address) => address.pathname === '/main');
+  await expectVisible(byId(page, 'main-page'));
+
+  await page.reload();
+  await page.waitForURL((address) => address.pathname === '/main');
+  await expectVisible(byId(page, 'main-page'));
+  assert.equal(await byId(page, 'privacy-dialog').count(), 0);
+});
+
+flow('rejecting in the preview leaves the app behind the consent dialog', async ({ page, open, url }) => {
+  await routeApi(page, url);
+  await open('/');
+  await byId(page, 'privacy-reject').click();
+  await expectStaysVisible(byId(page, 'privacy-dialog'));
+  await expectVisible(byId(page, 'splash-logo'));
+
+  // Nothing was stored: a restart asks again.
+  await page.reload();
+  await expectVisible(byId(page, 'privacy-dialog'));
+  await waitUntil(async () => new URL(page.url()).pathname === '/splash', 'the app to stay on the splash');
 });

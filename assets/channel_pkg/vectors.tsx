@@ -419,4 +419,12 @@ export const vectorDrawables: Record<string, VectorAsset> = {
   'icon_update_bottom_left.png': clouds(),
   'img_home_title_shadom.png': titleShadow(),
   'img_base_no_data.png': noData(),
+  // The no-trace chip: a mask over two eyes.
+  'Rectangle 216.png': mono(dark, (c) => (
+    <>
+      <Path d="M3.5 9.5c2.5-2 5.4-3 8.5-3s6 1 8.5 3v2.5c0 3-2.2 5-5 5c-1.6 0-2.6-1-3.5-2.2c-.9 1.2-1.9 2.2-3.5 2.2c-2.8 0-5-2-5-5Z" fill={c} />
+      <Circle cx={8.3} cy={11.5} r={1.5} fill={white} />
+      <Circle cx={15.7} cy={11.5} r={1.5} fill={white} />
+    </>
+  )),
 };

@@ -28,6 +28,9 @@ export const searchEngineList: readonly SearchEngineModel[] = [
   new SearchEngineModel('头条', `${hosts.toutiao}/search/?keyword=`, 'icon_engine_toutiao.png'),
 ];
 
+/** The first engine's home page: what a web view opens when it is given no address. */
+export const defaultHomePage = `${hosts.baidu}/`;
+
 /** Domain suffixes that make typed text an address; the duplicate is kept as shipped. */
 export const suffixList: readonly string[] = [
   '.com',

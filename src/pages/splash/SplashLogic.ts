@@ -1,22 +1,67 @@
 import { action, makeObservable, observable } from 'mobx';
+import { Platform } from 'react-native';
 
+import { BrickKit } from '#/base/brick';
 import { BaseController } from '#/base/core/BaseController';
+import { LogUtil } from '#/base/core/LogUtil';
+import { Api } from '#/base/network/Api';
+import { post } from '#/base/network/HttpExtension';
+import { fullNetWorkConfig, NetWorkUtils, provisionalNetWorkConfig } from '#/base/network/NetWorkConfig';
+import { applyAgreementList } from '#/config/agreements';
+import { deployment } from '#/config/deployment';
 import { GlobalConfig } from '#/config/GlobalConfig';
+import { AppExit } from '#/platform/appExit';
+import { CrashReporter } from '#/platform/crashReporter';
+import { packageInfo } from '#/platform/packageInfo';
 import { MyPlugin } from '#/platform/projectPlugin';
+import { qq } from '#/platform/qq';
+import { weChat } from '#/platform/wechat';
 import { Loading } from '#/shell/loading/Loading';
+import { offAllNamed } from '#/shell/navigation/nav';
+import { DBUtils } from '#/storage/DBUtils';
+import { UserUtil } from '#/storage/UserUtil';
+
+import { showPrivacyWidget } from './PrivacyWidget';
+
+/** The wait between the last service and the main page. */
+export const mainPageDelayMs = 400;
+
+/**
+ * Where the start-up goes on past the product configuration. The phones do; the web preview
+ * does too, so that it asks for the consent and reaches the main page like a phone.
+ */
+export function startsProject(os: string = Platform.OS): boolean {
+  return os === 'android' || os === 'ios' || os === 'web';
+}
+
+function quietly(work: Promise<unknown>, what: string): void {
+  work.catch((error: unknown) => LogUtil.d(`${what} failed: ${String(error)}`));
+}
 
 export class SplashLogic extends BaseController {
   /** True once the product configuration and the loading indicator are ready. */
   isInit = false;
+  private mainPageTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor() {
+  constructor(private readonly os: string = Platform.OS) {
     super();
     makeObservable(this, { isInit: observable, markInit: action });
   }
 
   override onInit(): void {
     super.onInit();
-    void this.onMustInit();
+    void this.start();
+  }
+
+  override onClose(): void {
+    if (this.mainPageTimer !== undefined) clearTimeout(this.mainPageTimer);
+    this.mainPageTimer = undefined;
+  }
+
+  private async start(): Promise<void> {
+    await this.onMustInit();
+    if (!startsProject(this.os)) return;
+    this.onInitProject().catch((error: unknown) => CrashReporter.report(error));
   }
 
   async onMustInit(): Promise<void> {
@@ -33,5 +78,80 @@ export class SplashLogic extends BaseController {
 
   markInit(): void {
     this.isInit = true;
+  }
+
+  async onInitProject(): Promise<void> {
+    const assetPackage = GlobalConfig.config?.assetPath ?? 'channel_pkg/assets';
+    BrickKit.init(`${assetPackage}/drawable`, assetPackage);
+    await this.getAgreementInfo();
+    if (UserUtil.getPrivacyStatus()) await this.toNextPage();
+    else this.onShowPrivacyDialog();
+  }
+
+  /** Fetches the two agreement addresses; a failed request leaves them unset and the start goes on. */
+  async getAgreementInfo(): Promise<void> {
+    const channel = await MyPlugin.getChannel(this.os);
+    NetWorkUtils.config = provisionalNetWorkConfig(channel);
+    const response = await post(Api.queryAgreementInfo, { channel, timestamp: Date.now() }, false);
+    if (!response.isSuccess) return;
+    applyAgreementList(response.data);
+  }
+
+  /** The consent dialog; neither back nor a tap outside closes it. */
+  onShowPrivacyDialog(): void {
+    showPrivacyWidget(
+      () => void this.onAgree(),
+      () => this.onReject(),
+    );
+  }
+
+  private async onAgree(): Promise<void> {
+    await UserUtil.savePrivacyStatus();
+    await this.toNextPage();
+  }
+
+  /** Android ends the app; iOS and the preview cannot, so the user is asked again. */
+  private onReject(): void {
+    if (!AppExit.exitApp(this.os)) this.onShowPrivacyDialog();
+  }
+
+  /** Starts every service that needs the consent, in order, then opens the main page. */
+  async toNextPage(): Promise<void> {
+    const [pkg, channel] = await Promise.all([packageInfo(), MyPlugin.getChannel(this.os)]);
+    const deviceId = await UserUtil.getDeviceUUID();
+    const config = fullNetWorkConfig({
+      versionName: pkg.versionName,
+      channel,
+      deviceId,
+      buildNumber: pkg.buildNumber,
+    });
+    const isIos = this.os === 'ios';
+    quietly(
+      CrashReporter.init(isIos ? deployment.crashAppIdIos : deployment.crashAppIdAndroid),
+      'Crash reporter',
+    );
+    NetWorkUtils.config = config;
+    await MyPlugin.uMPreInit(
+      isIos ? deployment.analyticsKeyIos : deployment.analyticsKeyAndroid,
+      channel,
+      this.os,
+    );
+    await DBUtils.initDB();
+    quietly(
+      weChat().register({
+        appId: deployment.wechatAppId,
+        doOnIOS: true,
+        doOnAndroid: true,
+        universalLink: deployment.universalLink,
+      }),
+      'WeChat registration',
+    );
+    await qq().setIsPermissionGranted(true);
+    await qq().registerApp({ appId: deployment.qqAppId, universalLink: deployment.universalLink });
+    await GlobalConfig.initADAndUM();
+    this.mainPageTimer = setTimeout(() => {
+      this.mainPageTimer = undefined;
+      offAllNamed('/main');
+    }, mainPageDelayMs);
   }
 }

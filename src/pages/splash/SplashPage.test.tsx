@@ -12,7 +12,13 @@ jest.mock('#/shell/navigation/RouteScreen', () => ({
   useFind: (type: never) => jest.requireActual('#/base/core/registry').Get.find(type),
 }));
 
-afterEach(() => Get.reset());
+// The view is under test here; the start-up behind it has tests of its own.
+beforeEach(() => jest.spyOn(SplashLogic.prototype, 'onInitProject').mockResolvedValue());
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  Get.reset();
+});
 
 describe('splash', () => {
   it('shows a white screen until the product configuration is made, then the picture, logo and title', async () => {

@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { expectGone, expectText, expectVisible, waitUntil } from './support/expect';
+import { previewSuite } from './support/preview';
+
+const { flow } = previewSuite();
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const card = (page: Page, segment: number, index: number) => byId(page, `tag-card-${segment}-${index}`);
+const cardsOf = (page: Page, segment: number) =>
+  page.locator(`[data-testid^="tag-card-${segment}-"][aria-selected]`);
+
+async function openMain(page: Page, open: (route: string) => Promise<void>): Promise<void> {
+  await open('/__e2e/main');
+  await expectVisible(byId(page, 'main-page'));
+  await expectText(byId(page, 'bar-tab-count'), '1');
+}
+
+/** Opens the switcher from the bottom bar and waits until its cards are listed. */
+async function openSwitcher(page: Page): Promise<void> {
+  await byId(page, 'bar-tabs').click();
+  await expectVisible(byId(page, 'tag-page'));
+}
+
+/** Waits until the switcher has left and the main page counts `count` tabs. */
+async function backOnMain(page: Page, count: number): Promise<void> {
+  await expectGone(byId(page, 'tag-page'));
+  await expectText(byId(page, 'bar-tab-count'), String(count));
+}
+
+async function expectCards(page: Page, segment: number, count: number, current?: number): Promise<void> {
+  await waitUntil(
+    async () => (await cardsOf(page, segment).count()) === count,
+    `${count} cards in segment ${segment}`,
+  );
+  for (let index = 0; index < count; index++) {
+    const selected = await card(page, segment, index).getAttribute('aria-selected');
+    assert.equal(
+      selected,
+      String(index === current),
+      `card ${index} of segment ${segment} current: ${selected}`,
+    );
+  }
+}
+
+async function showSegment(page: Page, title: '常规' | '无痕'): Promise<void> {
+  await byId(page, 'tag-switch-bar').getByText(title, { exact: true }).click();
+  await segmentShown(page, title);
+}
+
+async function segmentShown(page: Page, title: '常规' | '无痕'): Promise<void> {
+  await waitUntil(
+    async () => (await page.getByRole('tab', { name: title }).getAttribute('aria-selected')) === 'true',
+    `the segment "${title}" to be shown`,
+  );
+}
+
+flow('normal tabs are added, selected and closed in the switcher', async ({ page, open }) => {
+  await openMain(page, open);
+
+  await openSwitcher(page);
+  await expectCards(page, 0, 1, 0);
+  await expectText(byId(page, 'tag-card-0-0-title'), '首页');
+  await byId(page, 'tag-add').click();
+  await backOnMain(page, 2);
+
+  await openSwitcher(page);
+  await expectCards(page, 0, 2, 1);
+  // The border is drawn by the card's frame, around its button.
+  const border = await card(page, 0, 1).evaluate((el) => getComputedStyle(el.parentElement!).borderTopColor);
+  assert.equal(border, 'rgb(32, 81, 228)');
+  await card(page, 0, 0).click();
+  await backOnMain(page, 2);
+
+  await openSwitcher(page);
+  await expectCards(page, 0, 2, 0);
+  await byId(page, 'tag-card-0-1-close').click();
+  await expectCards(page, 0, 1, 0);
+  await byId(page, 'tag-back').click();
+  await backOnMain(page, 1);
+
+  // The last card of the open set is kept: the tab goes back to its home view.
+  await openSwitcher(page);
+  await byId(page, 'tag-card-0-0-close').click();
+  await backOnMain(page, 1);
+  await openSwitcher(page);
+  await expectCards(page, 0, 1, 0);
+});
+
+flow(
+  'no-trace tabs are added, selected and closed, and a normal card switches back',
+  async ({ page, open }) => {
+    await openMain(page, open);
+
+    await openSwitcher(page);
+    await showSegment(page, '无痕');
+    await expectVisible(page.getByText('您已进入无痕浏览模式', { exact: true }));
+    await byId(page, 'tag-add').click();
+    // The mode flips: the open set is the no-trace one with its new tab.
+    await backOnMain(page, 1);
+
+    await openSwitcher(page);
+    await expectCards(page, 1, 1, 0);
+    await expectCards(page, 0, 1);
+    const pageColor = await byId(page, 'tag-page').evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(pageColor, 'rgb(0, 0, 0)', 'the no-trace segment is drawn on black');
+    await byId(page, 'tag-add').click();
+    await backOnMain(page, 2);
+
+    await openSwitcher(page);
+    await expectCards(page, 1, 2, 1);
+    await card(page, 1, 0).click();
+    await backOnMain(page, 2);
+
+    await openSwitcher(page);
+    await expectCards(page, 1, 2, 0);
+    await byId(page, 'tag-card-1-0-close').click();
+    await expectCards(page, 1, 1, 0);
+
+    // A normal card opens its tab in normal mode.
+    await showSegment(page, '常规');
+    await card(page, 0, 0).click();
+    await backOnMain(page, 1);
+
+    await openSwitcher(page);
+    await expectCards(page, 0, 1, 0);
+    await showSegment(page, '无痕');
+    await expectCards(page, 1, 1);
+    const deleteAll = byId(page, 'tag-delete-all');
+    await deleteAll.click();
+    await expectVisible(deleteAll.getByText('全部删除', { exact: true }));
+    await deleteAll.click();
+    await expectVisible(page.getByText('您已进入无痕浏览模式', { exact: true }));
+    await expectGone(deleteAll.getByText('全部删除', { exact: true }));
+    await byId(page, 'tag-back').click();
+    await backOnMain(page, 1);
+  },
+);

@@ -1,0 +1,435 @@
+import { CurrentLimitingUtil } from '#/base/core/CurrentLimitingUtil';
+import { eventBus, EventObj } from '#/base/core/eventBus';
+import { Api } from '#/base/network/Api';
+import { HttpManager } from '#/base/network/HttpManager';
+import { NetWorkConfig, NetWorkUtils } from '#/base/network/NetWorkConfig';
+import { type Loopback, nodeFetch, startLoopback } from '#/base/network/testing/loopback';
+import { searchEngineList, SearchEngineModel } from '#/config/searchEngines';
+import {
+  FakeWebView,
+  freshStorage,
+  rowsOf,
+  runWebView,
+  startMain,
+  stopMain,
+  storeRows,
+  tabRow,
+  until,
+} from '#/pages/main/browserTestKit';
+import type { MainLogic } from '#/pages/main/MainLogic';
+import { homeTitle, homeUrl } from '#/pages/main/tabRules';
+import { BrowserTagType } from '#/storage/beans/BrowserTagBean';
+import { DBUtils } from '#/storage/DBUtils';
+import { LoginModel } from '#/storage/LoginModel';
+import { Preferences } from '#/storage/Preferences';
+import { prefKeys } from '#/storage/prefKeys';
+import { UserUtil } from '#/storage/UserUtil';
+
+import { cursorBarTrack, type HomeLogic } from './HomeLogic';
+import { writeScreenshotFile } from './screenshotFiles';
+
+jest.mock('#/shell/navigation/nav', () => ({ toNamed: jest.fn(), back: jest.fn(), offAllNamed: jest.fn() }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('./screenshotFiles', () => ({
+  screenshotDir: () => '/documents',
+  writeScreenshotFile: jest.fn(async () => {}),
+}));
+
+const writeMock = writeScreenshotFile as jest.MockedFunction<typeof writeScreenshotFile>;
+const first = searchEngineList[0]!;
+
+/** The server's suggestion and user routes; a keyword's reply waits while it is held. */
+let server: Loopback;
+const held = new Map<string, { release: () => void; gate: Promise<void> }>();
+const asked: string[] = [];
+let failSuggestions = false;
+
+function hold(keyword: string): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  held.set(keyword, { release, gate });
+  return release;
+}
+
+beforeAll(async () => {
+  server = await startLoopback((app) => {
+    app.post('/zephAppApi/searchAssociate/query', async (request) => {
+      const keyword = String((request.body as { keyword?: unknown }).keyword);
+      asked.push(keyword);
+      await held.get(keyword)?.gate;
+      if (failSuggestions) return { code: 500, errCode: '100001', msg: '', data: null };
+      return { code: 200, errCode: '000000', msg: '', data: { sugrecList: [`${keyword}1`, `${keyword}2`] } };
+    });
+    app.post('/zephAppUser/user/getUserInfo', async () => ({
+      code: 200,
+      errCode: '000000',
+      msg: '',
+      data: {
+        uid: 7,
+        nickname: '新名字',
+        headPortraitUrl: 'https://img.example/a.png',
+        mobile: '139',
+        token: 'x',
+      },
+    }));
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  NetWorkUtils.config = new NetWorkConfig({
+    packageName: 'com.mrvo.lanro.browser',
+    versionName: '1.0.0',
+    channel: 'lanroa_',
+    deviceId: 'device',
+    appVersionCode: 1,
+    interfaceCode: 2,
+    baseUrl: server.base,
+    signKey: 'key',
+    successCode: '000000',
+    requestErrorMessage: '网络请求失败',
+    requestTimeoutMessage: '网络请求超时',
+  });
+  const fetch = nodeFetch();
+  HttpManager.replaceInstance(
+    new HttpManager({
+      fetch: (url, init) => fetch(url.replace(Api.baseUrl, server.base), init),
+      interceptors: [],
+      inPreview: false,
+    }),
+  );
+  held.clear();
+  asked.length = 0;
+  failSuggestions = false;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  stopMain();
+  jest.restoreAllMocks();
+  writeMock.mockClear();
+  HttpManager.replaceInstance();
+});
+
+async function openTab(
+  rows = [tabRow(1, 10)],
+  prefs: Record<string, boolean | number | string | string[]> = {},
+): Promise<{ main: MainLogic; home: HomeLogic }> {
+  await freshStorage(prefs);
+  await storeRows(rows);
+  const main = await startMain();
+  return { main, home: main.currentHomeLogic()! };
+}
+
+function type(home: HomeLogic, text: string): void {
+  home.textController.setText(text);
+  home.doStartSearch();
+}
+
+describe('starting a search or opening an address', () => {
+  it('searches plain words with the first engine when none is chosen, and keeps the result page', async () => {
+    const { main, home } = await openTab();
+    home.openEntry();
+    type(home, '天气');
+    const url = `${first.url}${encodeURIComponent('天气')}`;
+    expect(home.webViewTab?.props.url).toBe(url);
+    expect(home.searchUrl).toBe(url);
+    expect(home.isEntering).toBe(false);
+    expect(home.isShowWebView).toBe(true);
+    expect(main.isShowWebView).toBe(true);
+    expect(main.isShowBottomBar).toBe(true);
+  });
+
+  it('searches with the chosen engine', async () => {
+    const bing = new SearchEngineModel('必应', 'https://bing.test/search?q=', 'icon_engine_bing.png');
+    const { home } = await openTab([tabRow(1, 10)], { selectedSearchEngine: JSON.stringify(bing.toJson()) });
+    type(home, 'news');
+    expect(home.webViewTab?.props.url).toBe('https://bing.test/search?q=news');
+  });
+
+  it('opens a bare host with http:// and leaves the search page unset', async () => {
+    const { home } = await openTab();
+    type(home, 'example.com');
+    expect(home.webViewTab?.props.url).toBe('http://example.com');
+    expect(home.searchUrl).toBe('');
+  });
+
+  it('loads a second address in the view on screen instead of making a new one', async () => {
+    const { home } = await openTab();
+    type(home, 'example.com');
+    const spec = home.webViewTab;
+    const view = runWebView(home, new FakeWebView('http://example.com'));
+    type(home, 'https://other.example/');
+    expect(home.webViewTab).toBe(spec);
+    await until(() => view.currentUrl === 'https://other.example/');
+  });
+
+  it('does nothing for empty text', async () => {
+    const { home } = await openTab();
+    type(home, '');
+    expect(home.webViewTab).toBeUndefined();
+    expect(home.searchHistoryList).toEqual([]);
+  });
+});
+
+describe('search history', () => {
+  it('stores the same text twice, oldest first; a chip delete removes the older one', async () => {
+    const { home } = await openTab();
+    type(home, 'a');
+    type(home, 'b');
+    type(home, 'a');
+    expect(Preferences.read(prefKeys.searchHistory)).toEqual(['a', 'b', 'a']);
+    home.deleteSearchHistoryEntry('a');
+    expect(home.searchHistoryList).toEqual(['b', 'a']);
+    expect(Preferences.read(prefKeys.searchHistory)).toEqual(['b', 'a']);
+  });
+
+  it('clears everything and leaves the clear-all state', async () => {
+    const { home } = await openTab([tabRow(1, 10)], { searchHistory: ['x', 'y'] });
+    home.setDeleteHistory(true);
+    home.deleteAllSearchHistory();
+    expect(home.searchHistoryList).toEqual([]);
+    expect(home.isDeleteHistory).toBe(false);
+    expect(Preferences.read(prefKeys.searchHistory)).toEqual([]);
+  });
+
+  it('grows in no-trace mode too', async () => {
+    const { home } = await openTab([tabRow(1, 10, { type: BrowserTagType.noTraceTag })], {
+      noTraceMode: true,
+    });
+    type(home, 'secret');
+    expect(Preferences.read(prefKeys.searchHistory)).toEqual(['secret']);
+  });
+
+  it('reloads when the cache cleaner says so', async () => {
+    const { home } = await openTab([tabRow(1, 10)], { searchHistory: ['x'] });
+    UserUtil.setSearchHistory([]);
+    eventBus.fire(new EventObj('refreshSearchHistory'));
+    await until(() => home.searchHistoryList.length === 0, 'the history to reload');
+  });
+});
+
+describe('history rows on a finished load', () => {
+  async function loadPage(prefs: Record<string, boolean> = {}) {
+    const { home } = await openTab(
+      [tabRow(1, 10, { type: prefs.noTraceMode ? BrowserTagType.noTraceTag : BrowserTagType.tag })],
+      prefs,
+    );
+    type(home, 'https://site.example/');
+    const view = runWebView(home, new FakeWebView('https://site.example/'));
+    view.title = 'Site';
+    view.favicon = { url: 'https://site.example/icon.png', width: 32 };
+    view.screenshot = new Uint8Array([0xff, 0xd8, 1]);
+    home.onStateUpdated(home.webViewTab!);
+    return { home, view };
+  }
+
+  it('writes one row per address and refreshes it on a revisit', async () => {
+    const { home, view } = await loadPage();
+    await home.onLoadStop(home.webViewTab!, 'https://site.example/');
+    await until(() => home.tagBean.screenshotPath !== 'shot.png');
+    let rows = await rowsOf(BrowserTagType.history);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({
+      url: 'https://site.example/',
+      title: 'Site',
+      iconUrl: 'https://site.example/icon.png',
+    });
+    const firstTime = rows[0]!.timeStamps!;
+
+    view.title = 'Site, again';
+    home.onStateUpdated(home.webViewTab!);
+    jest.spyOn(Date, 'now').mockReturnValue(firstTime + 5_000);
+    await home.onLoadStop(home.webViewTab!, 'https://site.example/');
+    await until(() => writeMock.mock.calls.length === 2);
+    rows = await rowsOf(BrowserTagType.history);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ title: 'Site, again', timeStamps: firstTime + 5_000 });
+  });
+
+  it('writes no history row in no-trace mode, but still stores the screenshot', async () => {
+    const { home } = await loadPage({ noTraceMode: true });
+    await home.onLoadStop(home.webViewTab!, 'https://site.example/');
+    await until(() => home.tagBean.screenshotPath !== 'shot.png', 'the screenshot path');
+    expect(await rowsOf(BrowserTagType.history)).toEqual([]);
+    expect(home.tagBean.screenshotPath).toMatch(/^\/documents\/1screenshot\d{1,6}\.png$/);
+    expect(writeMock).toHaveBeenCalledWith(home.tagBean.screenshotPath, new Uint8Array([0xff, 0xd8, 1]));
+    const [row] = await DBUtils.browserTagDao.findBrowserTagByWindowId(1);
+    expect(row?.screenshotPath).toBe(home.tagBean.screenshotPath);
+  });
+
+  it('keeps the screenshot path when the load brought no picture', async () => {
+    const { home, view } = await loadPage();
+    view.screenshot = undefined;
+    await home.onLoadStop(home.webViewTab!, 'https://site.example/');
+    expect(writeMock).not.toHaveBeenCalled();
+    expect(home.tagBean.screenshotPath).toBe('shot.png');
+  });
+});
+
+describe('state updates of the page', () => {
+  it('copies address, favicon, type and title into the row; an empty title keeps the old one', async () => {
+    const { home } = await openTab();
+    type(home, 'https://a.example/');
+    const view = runWebView(home, new FakeWebView('https://a.example/'));
+    view.title = 'A';
+    home.onStateUpdated(home.webViewTab!);
+    view.title = '';
+    await view.reloadUrl('https://a.example/next');
+    home.onStateUpdated(home.webViewTab!);
+    expect(home.title).toBe('A');
+    expect(home.tagBean).toMatchObject({
+      url: 'https://a.example/next',
+      title: 'A',
+      type: BrowserTagType.tag,
+    });
+    const [row] = await DBUtils.browserTagDao.findBrowserTagByWindowId(1);
+    expect(row).toMatchObject({ url: 'https://a.example/next', title: 'A' });
+  });
+
+  it('ignores a view that the tab has let go', async () => {
+    const { home } = await openTab();
+    type(home, 'https://a.example/');
+    const old = home.webViewTab!;
+    runWebView(home, new FakeWebView('https://a.example/'));
+    home.gotoHomeAction();
+    type(home, 'https://b.example/');
+    home.onStateUpdated(old);
+    expect(home.tagBean.url).toBe(homeUrl);
+  });
+
+  it('a view built again opens at the last reported address', async () => {
+    const { home } = await openTab();
+    type(home, 'https://a.example/');
+    const view = runWebView(home, new FakeWebView('https://a.example/', 'https://a.example/deep'));
+    home.onStateUpdated(home.webViewTab!);
+    expect(view.currentUrl).toBe('https://a.example/deep');
+    expect(home.addressForNewView()).toBe('https://a.example/deep');
+  });
+});
+
+describe('going home', () => {
+  it('does nothing on a tab that already shows its home view', async () => {
+    const { home } = await openTab();
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      const capture = jest.fn(async () => new Uint8Array([1]));
+      home.screenshotKey.capture = capture;
+      const before = home.tagBean;
+      home.gotoHomeAction();
+      jest.advanceTimersByTime(1_000);
+      expect(capture).not.toHaveBeenCalled();
+      expect(home.tagBean).toBe(before);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('turns the row into a home tab and screenshots the home view after it settles', async () => {
+    const { main, home } = await openTab([tabRow(1, 10, { url: 'https://a.example/', title: 'A' })]);
+    await until(() => main.isShowWebView);
+    home.screenshotKey.capture = async () => new Uint8Array([0x89, 0x50]);
+    home.textController.setText('typed');
+    home.gotoHomeAction();
+    expect(home.isShowWebView).toBe(false);
+    expect(main.isShowWebView).toBe(false);
+    expect(home.textController.text).toBe('');
+    expect(home.tagBean).toMatchObject({ url: homeUrl, title: homeTitle, iconUrl: '' });
+    await until(() => writeMock.mock.calls.length === 1, 'the home screenshot');
+  });
+});
+
+describe('suggestions', () => {
+  it('sends only the last text of a burst of typing', async () => {
+    const { home } = await openTab();
+    const delay = CurrentLimitingUtil.delayMs;
+    CurrentLimitingUtil.delayMs = 5;
+    try {
+      home.onTextChanged('n');
+      home.onTextChanged('ne');
+      home.onTextChanged('new');
+      await until(() => home.associationList.length > 0, 'the suggestions');
+    } finally {
+      CurrentLimitingUtil.delayMs = delay;
+    }
+    expect(asked).toEqual(['new']);
+    expect(home.associationList).toEqual(['new1', 'new2']);
+  });
+
+  it('drops a reply that arrives after the text changed', async () => {
+    const { home } = await openTab();
+    const release = hold('ab');
+    home.textController.setText('ab');
+    const late = home.onGetSearchTextAssociationList();
+    await until(() => asked.includes('ab'), 'the first request');
+    home.textController.setText('abc');
+    await home.onGetSearchTextAssociationList();
+    expect(home.associationList).toEqual(['abc1', 'abc2']);
+    release();
+    await late;
+    expect(home.associationList).toEqual(['abc1', 'abc2']);
+  });
+
+  it('empties the list for empty text and for a failed request', async () => {
+    const { home } = await openTab();
+    home.textController.setText('x');
+    await home.onGetSearchTextAssociationList();
+    expect(home.associationList).toEqual(['x1', 'x2']);
+    failSuggestions = true;
+    await home.onGetSearchTextAssociationList();
+    expect(home.associationList).toEqual([]);
+    home.textController.setText('x');
+    failSuggestions = false;
+    await home.onGetSearchTextAssociationList();
+    home.clearAddressField();
+    expect(home.associationList).toEqual([]);
+    await home.onGetSearchTextAssociationList();
+    expect(asked).toEqual(['x', 'x', 'x']);
+  });
+});
+
+describe('the caret bar', () => {
+  it.each<[string, number, number]>([
+    ['dragging to the right end puts the caret after the last character', cursorBarTrack * 2, 5],
+    ['dragging to the left end puts it before the first', -cursorBarTrack * 2, 0],
+    ['a drag to the middle puts it in the middle', cursorBarTrack / 2 - 100, 2],
+  ])('%s', async (_name, dx, caret) => {
+    const { home } = await openTab();
+    home.textController.setText('hello');
+    home.onCursorDragStart();
+    home.onCursorDragUpdate(dx);
+    home.onCursorDragEnd();
+    expect(home.textController.selection).toEqual({ start: caret, end: caret });
+    expect(home.isDragCursor).toBe(false);
+  });
+
+  it('keeps the thumb where the last drag left it', async () => {
+    const { home } = await openTab();
+    home.onCursorDragUpdate(40);
+    expect(home.cursorBarOffset).toBe(140);
+  });
+});
+
+describe('the user record', () => {
+  it('refreshes the picture, nickname and phone of the stored record when logged in', async () => {
+    const { main } = await openTab();
+    await UserUtil.setCookie('session=1');
+    await Preferences.write(
+      prefKeys.userModel,
+      JSON.stringify(new LoginModel({ uid: 7, nickname: '旧名字', token: 'keep' }).toJson()),
+    );
+    await main.getUserInfo();
+    expect(main.userInfo).toMatchObject({ uid: 7, nickname: '新名字', mobile: '139', token: 'keep' });
+    expect(UserUtil.getUserInfoModel()).toMatchObject({
+      nickname: '新名字',
+      headPortraitUrl: 'https://img.example/a.png',
+    });
+  });
+
+  it('asks nothing when logged out', async () => {
+    const { main } = await openTab();
+    await main.getUserInfo();
+    expect(main.userInfo).toBeUndefined();
+  });
+});

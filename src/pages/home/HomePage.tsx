@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { TabViewProps } from '#/pages/main/MainLogic';
+import { usePut } from '#/shell/navigation/RouteScreen';
+
+import { HomeLogic, storedContentMode, type WebViewTabSpec } from './HomeLogic';
+import { AddressEntry } from './view/AddressEntry';
+import { HomeFrame } from './view/HomeFrame';
+import { useLiveWebView } from './view/liveWebViews';
+import { WebPageHeader } from './view/WebPageHeader';
+import { WebViewTab } from './view/WebViewTab';
+
+/**
+ * One tab: its web page or its home view, and the address entry over them. Every open tab
+ * keeps its controller; a web view is built only while the live-view pool grants one.
+ */
+export const HomePage = observer(function HomePage({ tabPage, isCurrent, isFocused }: TabViewProps) {
+  const logic = usePut(HomeLogic, () => new HomeLogic(tabPage.tagBean), tabPage.key);
+  const live = useLiveWebView(tabPage.tagBean.windowId ?? 0, isCurrent);
+  const spec = logic.webViewTab;
+  const showsPage = logic.isShowWebView && spec !== undefined;
+  return (
+    <View style={[styles.tab, !isCurrent && styles.hidden]} testID={isCurrent ? 'current-tab' : undefined}>
+      {showsPage ? (
+        <View style={styles.fill}>
+          {isCurrent ? <WebPageHeader logic={logic} /> : null}
+          <View style={styles.page}>
+            {live ? (
+              <LiveWebView key={spec.id} logic={logic} spec={spec} isActive={isCurrent && isFocused} />
+            ) : null}
+          </View>
+        </View>
+      ) : isCurrent ? (
+        <HomeFrame logic={logic} />
+      ) : null}
+      {isCurrent && logic.isEntering ? <AddressEntry logic={logic} /> : null}
+    </View>
+  );
+});
+
+/** A view built again (after the pool let it go) opens where the tab last was. */
+function LiveWebView({
+  logic,
+  spec,
+  isActive,
+}: {
+  logic: HomeLogic;
+  spec: WebViewTabSpec;
+  isActive: boolean;
+}) {
+  const [url] = useState(() => logic.addressForNewView());
+  const [contentMode] = useState(storedContentMode);
+  return <WebViewTab {...spec.props} url={url} preferredContentMode={contentMode} isActive={isActive} />;
+}
+
+const styles = StyleSheet.create({
+  tab: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  hidden: { display: 'none' },
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

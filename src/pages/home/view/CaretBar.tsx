@@ -1,0 +1,72 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo, useRef } from 'react';
+import { PanResponder, StyleSheet, View } from 'react-native';
+
+import { w } from '#/base/core/screenUtil';
+
+import { cursorBarTrack, type HomeLogic } from '../HomeLogic';
+
+/** A drag shorter than this many pixels is a tap. */
+const tapSlop = 3;
+
+/** The small bar of the quick-input strip; dragging it moves the caret through the text. */
+export const CaretBar = observer(function CaretBar({ logic }: { logic: HomeLogic }) {
+  const lastDx = useRef(0);
+  const moved = useRef(false);
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderGrant: () => {
+          lastDx.current = 0;
+          moved.current = false;
+        },
+        onPanResponderMove: (_event, gesture) => {
+          if (!moved.current) {
+            if (Math.abs(gesture.dx) <= tapSlop) return;
+            moved.current = true;
+            logic.onCursorDragStart();
+          }
+          const step = gesture.dx - lastDx.current;
+          lastDx.current = gesture.dx;
+          logic.onCursorDragUpdate(step / w(1));
+        },
+        onPanResponderRelease: () => {
+          if (moved.current) logic.onCursorDragEnd();
+          else logic.onCursorTap();
+        },
+        onPanResponderTerminate: () => logic.onCursorDragEnd(),
+      }),
+    [logic],
+  );
+  const dragging = logic.isDragCursor;
+  const width = w(dragging ? cursorBarTrack : 35);
+  const thumb = dragging ? w(logic.cursorBarOffset) : w(18);
+  return (
+    <View
+      {...pan.panHandlers}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel="拖动移动光标"
+      hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
+      style={[styles.track, { width, height: w(9), borderRadius: w(4.5) }, dragging && styles.trackDragging]}
+      testID="caret-bar"
+    >
+      <View
+        style={[
+          styles.thumb,
+          { left: Math.max(0, Math.min(width - w(2), thumb)), width: w(2), height: w(7), top: w(1) },
+          dragging && styles.thumbDragging,
+        ]}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  track: { backgroundColor: '#D9D9D9' },
+  trackDragging: { backgroundColor: '#C2D4FF' },
+  thumb: { position: 'absolute', backgroundColor: '#AAAAAA', borderRadius: 1 },
+  thumbDragging: { backgroundColor: '#477CFF' },
+});

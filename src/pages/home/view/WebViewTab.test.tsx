@@ -1,0 +1,442 @@
+import { Readable } from 'node:stream';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus, Platform } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import { Get } from '#/base/core/registry';
+import { nodeFetch, startLoopback } from '#/base/network/testing/loopback';
+import { addBackHandler, dispatchBack } from '#/platform/backKey';
+import { FakeUrlOpener } from '#/platform/testing/urlOpenerFake';
+import { lastWebView, mountedWebViews, resetFakeWebViews } from '#/platform/testing/webViewFake';
+import { setUrlOpener } from '#/platform/urlOpener';
+import { createWebViewTabKey, type WebViewTabKey, type WebViewTabProps } from '#/platform/webView';
+import { mobileUserAgent } from '#/platform/webView/userAgent';
+import { ThemeController } from '#/shell/theme/ThemeController';
+
+import { WebViewTab } from './WebViewTab';
+
+jest.mock('react-native-webview', () => require('#/platform/testing/webViewFake').reactNativeWebViewFake());
+jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
+
+const capture = captureRef as jest.MockedFunction<typeof captureRef>;
+const page = 'https://news.example/';
+
+let opener: FakeUrlOpener;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  Get.put(new ThemeController());
+  resetFakeWebViews();
+  opener = new FakeUrlOpener(['tel', 'mailto']);
+  setUrlOpener(opener);
+  capture.mockReset();
+  capture.mockResolvedValue(btoa('jpeg'));
+});
+
+afterEach(() => {
+  setUrlOpener();
+  Get.reset();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function mountTab(overrides: Partial<WebViewTabProps> = {}) {
+  const tabKey: WebViewTabKey = overrides.tabKey ?? createWebViewTabKey();
+  const props: WebViewTabProps = {
+    tabKey,
+    url: page,
+    onStateUpdated: jest.fn(),
+    onCreateWindow: jest.fn(),
+    onCloseWindow: jest.fn(),
+    onWillPop: jest.fn(async () => false),
+    onLoadStop: jest.fn(),
+    onStartDownLoad: jest.fn(),
+    ...overrides,
+  };
+  const view = render(<WebViewTab {...props} />);
+  return { ...view, props, tabKey, handle: () => tabKey.current! };
+}
+
+/** Calls a callback prop of the current platform web view with an event, as the native side would. */
+function fire(name: string, nativeEvent: object = {}): unknown {
+  return call(name, { nativeEvent });
+}
+
+/** Calls a callback prop that the library hands its argument unwrapped. */
+function call(name: string, argument: unknown): unknown {
+  let result: unknown;
+  act(() => {
+    result = lastWebView().props[name](argument);
+  });
+  return result;
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+const navigation = (url: string, extra: object = {}) => ({
+  url,
+  title: '',
+  loading: false,
+  canGoBack: false,
+  canGoForward: false,
+  lockIdentifier: 0,
+  ...extra,
+});
+
+describe('the platform web view it builds', () => {
+  it('gets the tab settings and the mobile user agent, desktop content unless told otherwise', () => {
+    mountTab();
+    const props = lastWebView().props;
+    expect(props).toMatchObject({
+      source: { uri: page },
+      userAgent: mobileUserAgent,
+      contentMode: 'desktop',
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      mediaPlaybackRequiresUserAction: false,
+      allowsInlineMediaPlayback: true,
+      originWhitelist: ['*'],
+    });
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('ReactNativeWebView.postMessage');
+  });
+
+  it.each([
+    ['ios', 'MOBILE', 'mobile', mobileUserAgent],
+    ['ios', 'DESKTOP', 'desktop', mobileUserAgent],
+    ['android', 'MOBILE', 'mobile', mobileUserAgent],
+    ['android', 'DESKTOP', 'desktop', expect.not.stringContaining('Mobile')],
+  ] as const)(
+    'on %s in %s mode: content mode %s and the matching user agent',
+    (os, mode, contentMode, agent) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      mountTab({ preferredContentMode: mode });
+      expect(lastWebView().props).toMatchObject({ contentMode, userAgent: agent });
+    },
+  );
+
+  it('makes no first request without an address', () => {
+    const { handle } = mountTab({ url: undefined });
+    expect(lastWebView().props.source).toBeUndefined();
+    expect(handle().currentUrl).toBe('');
+  });
+
+  it('sets the key while mounted and clears it when unmounted', () => {
+    const { tabKey, unmount } = mountTab();
+    expect(tabKey.current?.currentUrl).toBe(page);
+    unmount();
+    expect(tabKey.current).toBeUndefined();
+  });
+});
+
+describe('the navigation decision', () => {
+  it.each([
+    ['https://news.example/a', true, []],
+    ['http://plain.example/', true, []],
+    ['about:blank', true, []],
+    ['data:text/html,hi', true, []],
+    ['javascript:void(0)', true, []],
+    ['tel:4008001234', false, ['tel:4008001234']],
+    ['mailto:support@orvane.example', false, ['mailto:support@orvane.example']],
+    ['weixin://dl/chat', false, []],
+    ['intent://scan/#Intent;scheme=zxing;end', false, []],
+  ])('%s: loads in the web view %s, handed to the system %j', async (url, loads, opened) => {
+    mountTab();
+    expect(call('onShouldStartLoadWithRequest', navigation(url))).toBe(loads);
+    await settle();
+    expect(opener.opened).toEqual(opened);
+    expect(opener.asked).toEqual(loads ? [] : [url]);
+  });
+
+  it.each([
+    ['tel:10086', ['tel:10086']],
+    ['mailto:a@b.example', ['mailto:a@b.example']],
+    ['whatsapp://send?text=hi', []],
+    ['https://down.example/', []],
+  ])('a failed load of %s is handed over when the system can open it: %j', async (url, opened) => {
+    mountTab();
+    fire('onError', { ...navigation(url), code: -1, description: 'unsupported' });
+    await settle();
+    expect(opener.opened).toEqual(opened);
+  });
+});
+
+describe('a load', () => {
+  it('clears title and favicon at the start and follows the address', () => {
+    const { props, handle } = mountTab();
+    fire('onMessage', { data: JSON.stringify({ orvane: 1, type: 'title', title: '旧标题' }) });
+    expect(handle().title).toBe('旧标题');
+    fire('onLoadStart', navigation('https://news.example/2', { loading: true }));
+    expect(handle()).toMatchObject({ title: '', favicon: undefined, currentUrl: 'https://news.example/2' });
+    expect(props.onStateUpdated).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the progress bar while the progress is below 1', () => {
+    mountTab();
+    fire('onLoadProgress', { ...navigation(page), progress: 0.4 });
+    expect(screen.getByTestId('web-view-tab-progress').props.accessibilityValue.now).toBe(40);
+    fire('onLoadProgress', { ...navigation(page), progress: 1 });
+    expect(screen.queryByTestId('web-view-tab-progress')).toBeNull();
+  });
+
+  it('at its end takes title, the widest favicon and a screenshot before telling the owner', async () => {
+    const onLoadStop = jest.fn();
+    const { props, handle } = mountTab({
+      onLoadStop: (url) => onLoadStop(url, handle().screenshot, handle().favicon),
+    });
+    lastWebView().iconLinks = [
+      { href: 'https://news.example/favicon.ico', rel: 'icon' },
+      { href: 'https://news.example/32.png', rel: 'icon', sizes: '32x32' },
+      { href: 'https://news.example/192.png', rel: 'apple-touch-icon', sizes: '192x192' },
+      { href: 'https://news.example/96.png', rel: 'icon', sizes: '96x96' },
+    ];
+    fire('onLoadStart', navigation(page, { loading: true }));
+    fire('onMessage', { data: JSON.stringify({ orvane: 1, type: 'title', title: '澜若测试新闻' }) });
+    const updatesBefore = (props.onStateUpdated as jest.Mock).mock.calls.length;
+    fire('onLoadEnd', navigation('https://news.example/?from=1', { title: 'news.example' }));
+    await settle();
+
+    expect(capture).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ format: 'jpg', quality: 0.2 }),
+    );
+    expect(onLoadStop).toHaveBeenCalledWith(
+      'https://news.example/?from=1',
+      new TextEncoder().encode('jpeg'),
+      { url: 'https://news.example/192.png', width: 192 },
+    );
+    expect(handle().title).toBe('澜若测试新闻');
+    expect((props.onStateUpdated as jest.Mock).mock.calls.length - updatesBefore).toBe(2);
+  });
+
+  it('leaves the screenshot absent when the capture takes longer than 1500 ms', async () => {
+    jest.useFakeTimers();
+    capture.mockReturnValue(new Promise(() => undefined));
+    const { props, handle } = mountTab();
+    fire('onLoadEnd', navigation(page));
+    // The page does not answer for its icons; the engine waits a while, then goes on.
+    await act(async () => void (await jest.advanceTimersByTimeAsync(1000)));
+    await act(async () => void (await jest.advanceTimersByTimeAsync(1499)));
+    expect(props.onLoadStop).not.toHaveBeenCalled();
+    await act(async () => void (await jest.advanceTimersByTimeAsync(1)));
+    expect(props.onLoadStop).toHaveBeenCalledWith(page);
+    expect(handle().screenshot).toBeUndefined();
+  });
+
+  it('leaves the screenshot absent when the capture fails', async () => {
+    capture.mockRejectedValue(new Error('no window'));
+    const { props, handle } = mountTab();
+    lastWebView().iconLinks = [];
+    fire('onLoadEnd', navigation(page));
+    await settle();
+    expect(props.onLoadStop).toHaveBeenCalledWith(page);
+    expect(handle().screenshot).toBeUndefined();
+  });
+
+  it('says nothing more once the view is gone', async () => {
+    const { props, unmount } = mountTab();
+    lastWebView().iconLinks = [];
+    fire('onLoadEnd', navigation(page));
+    unmount();
+    await settle();
+    expect(props.onLoadStop).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the page reports', () => {
+  it.each([
+    ['not JSON', 'hello'],
+    ['without the marker', JSON.stringify({ type: 'title', title: 'x' })],
+    ['a title that is not text', JSON.stringify({ orvane: 1, type: 'title', title: 7 })],
+    ['an address with another scheme', JSON.stringify({ orvane: 1, type: 'address', url: 'weixin://x' })],
+  ])('ignores a message %s', (_case, data) => {
+    const { props, handle } = mountTab();
+    fire('onMessage', { data });
+    expect(props.onStateUpdated).not.toHaveBeenCalled();
+    expect(handle()).toMatchObject({ currentUrl: page, title: '' });
+  });
+
+  it('follows address changes made without a load', () => {
+    const { props, handle } = mountTab();
+    fire('onMessage', { data: JSON.stringify({ orvane: 1, type: 'address', url: `${page}#top` }) });
+    expect(handle().currentUrl).toBe(`${page}#top`);
+    expect(props.onStateUpdated).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes window requests to the owner', () => {
+    const { props } = mountTab();
+    fire('onOpenWindow', { targetUrl: 'https://shop.example/' });
+    expect(props.onCreateWindow).toHaveBeenCalledWith({ url: 'https://shop.example/' });
+    fire('onMessage', { data: JSON.stringify({ orvane: 1, type: 'closeWindow' }) });
+    expect(props.onCloseWindow).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('downloads', () => {
+  it('takes the name and length the Android listener reports, and names the tab after the file', async () => {
+    const { props, handle } = mountTab();
+    fire('onFileDownload', {
+      downloadUrl: 'https://files.example/get?id=1',
+      suggestedFilename: '测试文档.pdf',
+      contentLength: 2048,
+      mimeType: 'application/pdf',
+    });
+    await settle();
+    expect(props.onStartDownLoad).toHaveBeenCalledWith({
+      url: 'https://files.example/get?id=1',
+      suggestedFilename: '测试文档.pdf',
+      contentLength: 2048,
+      mimeType: 'application/pdf',
+    });
+    expect(handle().title).toBe('测试文档.pdf');
+    expect(props.onStateUpdated).toHaveBeenCalled();
+  });
+
+  it('asks the server for name and length when only the address is known (iOS)', async () => {
+    const methods: string[] = [];
+    const server = await startLoopback((app) =>
+      app.get('/report', async (request, reply) => {
+        methods.push(request.method);
+        return (
+          reply
+            .header(
+              'content-disposition',
+              'attachment; filename="a.bin"; filename*=UTF-8\'\'%E6%8A%A5%E5%91%8A.bin',
+            )
+            .header('content-length', '1048576')
+            .type('application/octet-stream')
+            // A HEAD answer keeps its length only when the payload is a stream.
+            .send(request.method === 'HEAD' ? Readable.from([]) : Buffer.alloc(1048576))
+        );
+      }),
+    );
+    // The test environment's global fetch is Expo's device one; the probe goes out through Node's.
+    jest.spyOn(globalThis as { fetch: unknown }, 'fetch', 'get').mockReturnValue(nodeFetch());
+    try {
+      const { props } = mountTab();
+      const url = `${server.base}/report`;
+      fire('onFileDownload', { downloadUrl: url });
+      await waitFor(() => expect(props.onStartDownLoad).toHaveBeenCalled());
+      expect(methods).toEqual(['HEAD']);
+      expect(props.onStartDownLoad).toHaveBeenCalledWith({
+        url,
+        suggestedFilename: '报告.bin',
+        contentLength: 1048576,
+        mimeType: 'application/octet-stream',
+      });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('turns on the download event of the patched Android listener', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    mountTab();
+    expect(lastWebView().props.nativeConfig).toEqual({ props: { hasOnFileDownload: true } });
+  });
+});
+
+describe('rebuilding the view', () => {
+  it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'])(
+    'after %s a new web view opens where the page was',
+    (event) => {
+      const { tabKey } = mountTab();
+      const dead = lastWebView();
+      fire('onLoadStart', navigation('https://news.example/article/2', { loading: true }));
+      fire(event, { didCrash: true });
+      expect(dead.mounted).toBe(false);
+      expect(mountedWebViews()).toHaveLength(1);
+      expect(lastWebView().props.source).toEqual({ uri: 'https://news.example/article/2' });
+      expect(tabKey.current?.currentUrl).toBe('https://news.example/article/2');
+    },
+  );
+
+  it('switches the content mode with a new view at the current address', async () => {
+    const { handle } = mountTab({ preferredContentMode: 'DESKTOP' });
+    fire('onLoadStart', navigation('https://news.example/2', { loading: true }));
+    await act(() => handle().changeDesktopMode(false));
+    expect(mountedWebViews()).toHaveLength(1);
+    expect(lastWebView().props).toMatchObject({
+      contentMode: 'mobile',
+      source: { uri: 'https://news.example/2' },
+    });
+  });
+
+  it('does nothing on a desktop switch once the view is gone', async () => {
+    const { handle, unmount } = mountTab();
+    const kept = handle();
+    unmount();
+    await kept.changeDesktopMode(true);
+    expect(mountedWebViews()).toHaveLength(0);
+    expect(kept.currentUrl).toBe('');
+  });
+});
+
+describe('commands', () => {
+  it('goes back only when the web view can', async () => {
+    const { handle } = mountTab();
+    await handle().goBack();
+    expect(lastWebView().calls).toEqual([]);
+    call('onNavigationStateChange', navigation(page, { canGoBack: true }));
+    expect(await handle().canGoBack()).toBe(true);
+    expect(await handle().canGoForward()).toBe(false);
+    await handle().goBack();
+    await handle().goForward();
+    expect(lastWebView().calls).toEqual(['goBack']);
+  });
+
+  it('loads a new address through the source and the same one again through the page', async () => {
+    const { handle } = mountTab();
+    const view = lastWebView();
+    await act(() => handle().reloadUrl('https://shop.example/'));
+    expect(view.props.source).toEqual({ uri: 'https://shop.example/' });
+    await act(() => handle().reloadUrl('https://shop.example/'));
+    expect(view.injected.at(-1)).toContain('location.assign("https://shop.example/")');
+    expect(mountedWebViews()).toEqual([view]);
+  });
+});
+
+describe('app lifecycle', () => {
+  it('suspends media in the background and resumes it in the foreground (iOS)', () => {
+    let listener: ((status: AppStateStatus) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      listener = handler;
+      return { remove: jest.fn() } as never;
+    });
+    mountTab();
+    act(() => listener?.('background'));
+    act(() => listener?.('active'));
+    expect(lastWebView().injected).toEqual([
+      expect.stringContaining('suspendMedia'),
+      expect.stringContaining('resumeMedia'),
+    ]);
+  });
+});
+
+describe('back key', () => {
+  it('asks the tab while it is on screen and never lets the key through by itself', async () => {
+    const onWillPop = jest.fn(async () => false);
+    const { rerender, props } = mountTab({ onWillPop });
+    expect(dispatchBack()).toBe(true);
+    expect(onWillPop).toHaveBeenCalledTimes(1);
+
+    rerender(<WebViewTab {...props} onWillPop={onWillPop} isActive={false} />);
+    expect(dispatchBack()).toBe(false);
+    expect(onWillPop).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the key to the handlers below when the tab answers true', async () => {
+    const below = jest.fn(() => true);
+    const removeBelow = addBackHandler(below);
+    const { unmount } = mountTab({ onWillPop: async () => true });
+    expect(dispatchBack()).toBe(true);
+    expect(below).not.toHaveBeenCalled();
+    await settle();
+    expect(below).toHaveBeenCalledTimes(1);
+    unmount();
+    removeBelow();
+  });
+});

@@ -1,0 +1,113 @@
+import { act, render } from '@testing-library/react-native';
+
+import { Get } from '#/base/core/registry';
+import { lastWebView, mountedWebViews, resetFakeWebViews } from '#/platform/testing/webViewFake';
+import { createWebViewTabKey, liveEngineCount } from '#/platform/webView';
+import { ThemeController } from '#/shell/theme/ThemeController';
+
+import { liveWebViewIds, LiveWebViewPool, useLiveWebView } from './liveWebViews';
+import { WebViewTab } from './WebViewTab';
+
+jest.mock('react-native-webview', () => require('#/platform/testing/webViewFake').reactNativeWebViewFake());
+jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
+
+describe('LiveWebViewPool', () => {
+  // Each step shows a tab; the expected list is most recently shown first, capacity 3.
+  it.each<[string, number[], number[], number[]]>([
+    ['fills up to its capacity', [1, 2, 3], [3, 2, 1], []],
+    ['drops the least recently shown beyond it', [1, 2, 3, 4], [4, 3, 2], [1]],
+    ['a tab shown again moves to the front', [1, 2, 3, 1, 4], [4, 1, 3], [2]],
+    ['showing the front tab again changes nothing', [1, 2, 2], [2, 1], []],
+  ])('%s', (_case, shown, order, dropped) => {
+    const pool = new LiveWebViewPool(3);
+    const lost = shown.flatMap((id) => pool.show(id));
+    expect(pool.windowIds).toEqual(order);
+    expect(lost).toEqual(dropped);
+  });
+
+  it('frees the place of a removed tab', () => {
+    const pool = new LiveWebViewPool(2);
+    pool.show(1);
+    pool.show(2);
+    expect(pool.remove(1)).toBe(true);
+    expect(pool.remove(1)).toBe(false);
+    expect(pool.show(3)).toEqual([]);
+    expect(pool.windowIds).toEqual([3, 2]);
+  });
+});
+
+/** A stand-in for a tab view: the web page is built only while the pool lets it. */
+function Tab({ windowId, isCurrent }: { windowId: number; isCurrent: boolean }) {
+  const live = useLiveWebView(windowId, isCurrent);
+  if (!live) return null;
+  return (
+    <WebViewTab
+      tabKey={createWebViewTabKey()}
+      url={`https://sites.example/${windowId}`}
+      onStateUpdated={() => undefined}
+      onCreateWindow={() => undefined}
+      onCloseWindow={() => undefined}
+      onWillPop={async () => false}
+      isActive={isCurrent}
+    />
+  );
+}
+
+function Tabs({ ids, current }: { ids: number[]; current: number }) {
+  return ids.map((id) => <Tab key={id} windowId={id} isCurrent={id === current} />);
+}
+
+const ids = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
+
+describe('useLiveWebView', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    Get.put(new ThemeController());
+    resetFakeWebViews();
+  });
+
+  afterEach(() => {
+    Get.reset();
+    jest.restoreAllMocks();
+  });
+
+  it('a start with 100 stored tabs creates one web view', () => {
+    const view = render(<Tabs ids={ids(100)} current={100} />);
+    expect(mountedWebViews()).toHaveLength(1);
+    expect(liveEngineCount()).toBe(1);
+    expect(lastWebView().props.source).toEqual({ uri: 'https://sites.example/100' });
+    view.unmount();
+    expect(liveEngineCount()).toBe(0);
+    expect(liveWebViewIds()).toEqual([]);
+  });
+
+  it('keeps at most five: the current tab and the four shown most recently before it', () => {
+    const view = render(<Tabs ids={ids(10)} current={1} />);
+    for (const current of [2, 3, 4, 5, 6, 7]) view.rerender(<Tabs ids={ids(10)} current={current} />);
+    expect(liveWebViewIds()).toEqual([7, 6, 5, 4, 3]);
+    expect(mountedWebViews().map((web) => web.props.source.uri)).toEqual(
+      [3, 4, 5, 6, 7].map((id) => `https://sites.example/${id}`),
+    );
+    view.unmount();
+  });
+
+  it('a tab shown again after it lost its view builds one at its address', () => {
+    const view = render(<Tabs ids={ids(8)} current={1} />);
+    for (const current of [2, 3, 4, 5, 6]) view.rerender(<Tabs ids={ids(8)} current={current} />);
+    expect(liveWebViewIds()).not.toContain(1);
+    const built = mountedWebViews().length;
+    act(() => view.rerender(<Tabs ids={ids(8)} current={1} />));
+    expect(mountedWebViews()).toHaveLength(built);
+    expect(lastWebView().props.source).toEqual({ uri: 'https://sites.example/1' });
+    expect(liveWebViewIds()).toEqual([1, 6, 5, 4, 3]);
+    view.unmount();
+  });
+
+  it('a closed tab gives its place up', () => {
+    const view = render(<Tabs ids={[1, 2, 3]} current={1} />);
+    view.rerender(<Tabs ids={[1, 2, 3]} current={2} />);
+    view.rerender(<Tabs ids={[2, 3]} current={2} />);
+    expect(liveWebViewIds()).toEqual([2]);
+    view.unmount();
+  });
+});

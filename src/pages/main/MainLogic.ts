@@ -1,0 +1,386 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+
+import { BaseController } from '#/base/core/BaseController';
+import { Get } from '#/base/core/registry';
+import { Api } from '#/base/network/Api';
+import { post } from '#/base/network/HttpExtension';
+import { isJsonObject } from '#/base/network/ResponseData';
+import { HomeLogic } from '#/pages/home/HomeLogic';
+import { getString } from '#/shell/i18n/getString';
+import { toNamed } from '#/shell/navigation/nav';
+import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
+import { DBUtils } from '#/storage/DBUtils';
+import { LoginModel } from '#/storage/LoginModel';
+import { UserUtil } from '#/storage/UserUtil';
+import { showToast } from '#/widgets/toast/toast';
+
+import { featureLinks } from './featureLinks';
+import { bookmarkedTitle, bookmarkTitle, createMenuList, menuIndex, type MenuModel } from './MenuModel';
+import { showMenuSheet } from './MenuView';
+import {
+  drawWindowId,
+  indexAfterClose,
+  indexAfterLoad,
+  isOtherSet,
+  newHomeTabRow,
+  openTabLimit,
+  tabTypeOf,
+  tagListActionOf,
+} from './tabRules';
+
+/** One open tab: its row as loaded, and the tag its view and controller go by. */
+export interface TabPage {
+  /** The decimal text of the row's `windowId`. */
+  readonly key: string;
+  readonly tagBean: BrowserTagBean;
+}
+
+/** What the view of one tab is given. */
+export interface TabViewProps {
+  tabPage: TabPage;
+  isCurrent: boolean;
+  /** The main page is the top route, so the current tab may take the back key. */
+  isFocused: boolean;
+}
+
+/** What the main page does with a back key press while no web page is shown. */
+export type MainBackResult =
+  /** The current tab shows a web page: its own handler decided. */
+  | 'tab'
+  /** The address entry was open and is closed now. */
+  | 'closedEntry'
+  /** A second press within the exit window: leave the app. */
+  | 'exit'
+  /** The exit hint is shown. */
+  | 'hint';
+
+export const exitWindowMs = 2000;
+
+export function tabPageOf(row: BrowserTagBean): TabPage {
+  return { key: String(row.windowId), tagBean: row };
+}
+
+/** The browser frame: the open tabs, the mode, the bottom bar and the menus. */
+export class MainLogic extends BaseController {
+  tabPages: TabPage[] = [];
+  currentIndex = 0;
+  noTraceMode = false;
+  /** The current tab shows a web page. */
+  isShowWebView = false;
+  /** False while a tab's address entry is open. */
+  isShowBottomBar = true;
+  readonly menuList: MenuModel[] = createMenuList();
+  /** The logged-in user's record; absent when logged out. */
+  userInfo: LoginModel | undefined = undefined;
+  /** When the last back press showed the exit hint, in milliseconds. */
+  lastBackPressTime: number | undefined = undefined;
+
+  private stopWatchingConnectivity?: () => void;
+
+  constructor() {
+    super();
+    makeObservable<MainLogic, 'showTabs'>(this, {
+      tabPages: observableShallow,
+      currentIndex: observable,
+      noTraceMode: observable,
+      isShowWebView: observable,
+      isShowBottomBar: observable,
+      userInfo: observableRef,
+      setCurrentIndex: action,
+      setShowWebView: action,
+      setShowBottomBar: action,
+      setUserInfo: action,
+      showTabs: action,
+      closeWebViewTag: action,
+      closeAllWebViewTag: action,
+      onBackPressed: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    runInAction(() => {
+      this.noTraceMode = UserUtil.getNoTraceMode();
+      this.currentIndex = UserUtil.getCurrentSelectedTagIndex();
+      this.menuList[menuIndex.noTrace]!.isSelected = this.noTraceMode;
+      if (UserUtil.isLogin()) this.userInfo = UserUtil.getUserInfoModel();
+    });
+    featureLinks.loadStartLists();
+    this.stopWatchingConnectivity = featureLinks.watchConnectivity();
+    void this.getTagList();
+  }
+
+  override onClose(): void {
+    this.stopWatchingConnectivity?.();
+    for (const page of this.tabPages) Get.delete(HomeLogic, page.key);
+    super.onClose();
+  }
+
+  get currentTabPage(): TabPage | undefined {
+    return this.tabPages[this.currentIndex];
+  }
+
+  /** The controller of the tab on screen, once its view has made it. */
+  currentHomeLogic(): HomeLogic | undefined {
+    return this.homeLogicAt(this.currentIndex);
+  }
+
+  homeLogicAt(index: number): HomeLogic | undefined {
+    const key = this.tabPages[index]?.key;
+    if (key === undefined || !Get.isRegistered(HomeLogic, key)) return undefined;
+    return Get.find(HomeLogic, key);
+  }
+
+  isCurrentTab(key: string): boolean {
+    return this.currentTabPage?.key === key;
+  }
+
+  /** (Re)loads the open tabs of the current mode; an empty set gets a new home tab. */
+  async getTagList({ isChangeNoTraceMode = false }: { isChangeNoTraceMode?: boolean } = {}): Promise<void> {
+    const type = tabTypeOf(this.noTraceMode);
+    let rows = (await DBUtils.browserTagDao.findBrowserTagByType(type, openTabLimit, 0)) ?? [];
+    if (rows.length === 0) rows = [await this.insertHomeTab(type)];
+    this.showTabs(rows.map(tabPageOf));
+    this.setCurrentIndex(indexAfterLoad(this.currentIndex, this.tabPages.length, isChangeNoTraceMode));
+  }
+
+  /** Creates a home tab in the set `type` and makes it current. */
+  async addTagAction(type: BrowserTagType): Promise<void> {
+    const row = await this.insertHomeTab(type);
+    if (isOtherSet(type, this.noTraceMode)) {
+      // The reload after the switch makes the newest row, this one, current.
+      void this.onChangeNoTraceMode({ isUpdateCurrentTag: false });
+      return;
+    }
+    this.showTabs([...this.tabPages, tabPageOf(row)]);
+    this.setCurrentIndex(this.tabPages.length - 1);
+  }
+
+  /** Removes the tab view at `index`; the caller deletes its row. */
+  closeWebViewTag(index: number): void {
+    const closed = this.tabPages[index];
+    if (!closed) return;
+    const next = this.tabPages.filter((_, i) => i !== index);
+    this.showTabs(next);
+    this.setCurrentIndex(indexAfterClose(this.currentIndex, index, next.length));
+  }
+
+  /** Keeps only the first tab, current and back on its home view; the caller deletes the rows. */
+  closeAllWebViewTag(): void {
+    this.showTabs(this.tabPages.slice(0, 1));
+    this.setCurrentIndex(0);
+    this.homeLogicAt(0)?.gotoHomeAction();
+  }
+
+  setCurrentIndex(index: number): void {
+    this.currentIndex = index;
+    UserUtil.setCurrentSelectedTagIndex(index);
+    this.isShowWebView = this.currentHomeLogic()?.isShowWebView ?? false;
+  }
+
+  setShowWebView(show: boolean): void {
+    this.isShowWebView = show;
+  }
+
+  setShowBottomBar(show: boolean): void {
+    this.isShowBottomBar = show;
+  }
+
+  setUserInfo(userInfo: LoginModel | undefined): void {
+    this.userInfo = userInfo;
+  }
+
+  /**
+   * Switches the mode. By default the current tab moves to the new set as its newest tab, so
+   * the page on screen stays while the other tabs change.
+   */
+  async onChangeNoTraceMode({
+    isUpdateCurrentTag = true,
+  }: { isUpdateCurrentTag?: boolean } = {}): Promise<void> {
+    const home = this.currentHomeLogic();
+    const noTraceMode = !this.noTraceMode;
+    runInAction(() => {
+      this.noTraceMode = noTraceMode;
+      this.menuList[menuIndex.noTrace]!.isSelected = noTraceMode;
+    });
+    showToast(noTraceMode ? '无痕模式已开启' : '无痕模式已关闭');
+    UserUtil.setNoTraceMode(noTraceMode);
+    if (isUpdateCurrentTag && home) {
+      const moved = home.tagBean.copyWith({ type: tabTypeOf(noTraceMode), timeStamps: Date.now() });
+      // The tab's later writes copy its own row, so it must carry the new set too.
+      home.setTagBean(moved);
+      await DBUtils.browserTagDao.updateBrowserTag(moved);
+    }
+    await this.getTagList({ isChangeNoTraceMode: true });
+  }
+
+  /** Opens the tab switcher and applies what it hands back. */
+  async doClickTagAction(): Promise<void> {
+    const result = await toNamed('/tagList');
+    await this.onTagListResult(result);
+  }
+
+  async onTagListResult(result: unknown): Promise<void> {
+    const request = tagListActionOf(result);
+    switch (request.kind) {
+      case 'none':
+        return;
+      case 'add':
+        await this.addTagAction(request.type);
+        return;
+      case 'resetLast':
+        this.setCurrentIndex(0);
+        this.homeLogicAt(0)?.gotoHomeAction();
+        return;
+      case 'select':
+        if (isOtherSet(request.type, this.noTraceMode)) {
+          await this.onChangeNoTraceMode({ isUpdateCurrentTag: false });
+        }
+        this.setCurrentIndex(request.index);
+        return;
+    }
+  }
+
+  /**
+   * The main page's back key. While a web page is shown the tab decides (it never leaves the
+   * app); otherwise an open address entry closes, and two presses within two seconds leave.
+   */
+  onBackPressed(now: number = Date.now()): MainBackResult {
+    const home = this.currentHomeLogic();
+    if (this.isShowWebView) {
+      void home?.onWillPop();
+      return 'tab';
+    }
+    if (home?.isEntering) {
+      home.closeEntry();
+      return 'closedEntry';
+    }
+    const last = this.lastBackPressTime;
+    if (last !== undefined && now - last <= exitWindowMs) return 'exit';
+    this.lastBackPressTime = now;
+    showToast(getString('clickAgainToExit'));
+    return 'hint';
+  }
+
+  /** Sets the menu's flags for the current tab and shows the menu. */
+  async doClickMenuAction(): Promise<void> {
+    await this.refreshMenuState();
+    void this.getUserInfo();
+    showMenuSheet(this);
+  }
+
+  async refreshMenuState(): Promise<void> {
+    const home = this.currentHomeLogic();
+    const url = home?.currentAddress() ?? '';
+    const found = await DBUtils.browserTagDao.findBookMarkByUrl(
+      url,
+      BrowserTagType.bookmark,
+      UserUtil.getId(),
+    );
+    const isBookmarked = found.length > 0;
+    runInAction(() => {
+      const bookmark = this.menuList[menuIndex.bookmark]!;
+      bookmark.isSelected = isBookmarked;
+      bookmark.title = isBookmarked ? bookmarkedTitle : bookmarkTitle;
+      bookmark.isEnable = home?.isShowWebView ?? false;
+      this.menuList[menuIndex.desktop]!.isSelected = UserUtil.getWebViewPreferredContentMode() === 'DESKTOP';
+      this.menuList[menuIndex.noTrace]!.isSelected = this.noTraceMode;
+    });
+  }
+
+  /** What a menu entry does; the sheet has closed before this runs. */
+  async doMenuAction(index: number): Promise<void> {
+    switch (index) {
+      case menuIndex.bookmark:
+        await this.onAddBookmarkAction();
+        return;
+      case menuIndex.bookmarksAndHistory:
+        await this.onOpenBookMark();
+        return;
+      case menuIndex.noTrace:
+        await this.onChangeNoTraceMode();
+        return;
+      case menuIndex.desktop:
+        await this.onChangeDesktopMode();
+        return;
+      case menuIndex.downloads:
+        featureLinks.openDownload();
+        return;
+      case menuIndex.settings:
+        featureLinks.openSetting();
+        return;
+    }
+  }
+
+  /** The menu header: the user centre when logged in, the login page otherwise. */
+  doClickMenuHeader(): void {
+    if (UserUtil.isLogin()) featureLinks.openUserCenter();
+    else featureLinks.openLogin();
+  }
+
+  async onAddBookmarkAction(): Promise<void> {
+    const home = this.currentHomeLogic();
+    if (!home) return;
+    await featureLinks.toggleBookmark(home.pageSummary());
+  }
+
+  private async onOpenBookMark(): Promise<void> {
+    const row = await featureLinks.openBookMark();
+    if (!row) return;
+    const home = this.currentHomeLogic();
+    if (!home) return;
+    if (home.isShowWebView) {
+      void home.loadInWebView(row.url ?? '');
+    } else {
+      home.textController.setText(row.url ?? '', { caretAtEnd: true });
+      home.doStartSearch();
+    }
+  }
+
+  /** One setting for the whole browser; only the current tab's page reloads. */
+  async onChangeDesktopMode(): Promise<void> {
+    const wasDesktop = UserUtil.getWebViewPreferredContentMode() === 'DESKTOP';
+    const handle = this.currentHomeLogic()?.webView;
+    if (handle) await handle.changeDesktopMode(!wasDesktop);
+    UserUtil.setWebViewPreferredContentMode(wasDesktop ? 'MOBILE' : 'DESKTOP');
+    runInAction(() => {
+      this.menuList[menuIndex.desktop]!.isSelected = !wasDesktop;
+    });
+  }
+
+  /** Refreshes the logged-in user's record from the server; a failure changes nothing. */
+  async getUserInfo(): Promise<void> {
+    if (!UserUtil.isLogin()) return;
+    const response = await post(Api.getUserInfo, {});
+    if (!response.isSuccess || !isJsonObject(response.data)) return;
+    const fresh = LoginModel.fromJson(response.data);
+    const stored = UserUtil.getUserInfoModel();
+    const record = stored
+      ? new LoginModel({
+          ...stored,
+          headPortraitUrl: fresh.headPortraitUrl,
+          nickname: fresh.nickname,
+          mobile: fresh.mobile,
+        })
+      : fresh;
+    await UserUtil.saveUserIfoModel(record);
+    this.setUserInfo(record);
+  }
+
+  private async insertHomeTab(type: BrowserTagType): Promise<BrowserTagBean> {
+    const inUse = new Set(this.tabPages.map((page) => page.key));
+    const windowId = drawWindowId((id) => inUse.has(String(id)) || Get.isRegistered(HomeLogic, String(id)));
+    const row = newHomeTabRow(type, windowId, Date.now());
+    const id = await DBUtils.browserTagDao.insertBrowserTag(row);
+    const stored = await DBUtils.browserTagDao.findBrowserTagByWindowId(windowId);
+    return stored.find((candidate) => candidate.id === id) ?? stored[0] ?? Object.assign(row, { id });
+  }
+
+  /** Replaces the open tabs; controllers of tabs that left are released. */
+  private showTabs(pages: TabPage[]): void {
+    const kept = new Set(pages.map((page) => page.key));
+    const left = this.tabPages.filter((page) => !kept.has(page.key));
+    this.tabPages = pages;
+    for (const page of left) Get.delete(HomeLogic, page.key);
+  }
+}

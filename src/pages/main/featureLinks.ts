@@ -1,0 +1,60 @@
+import type { DownloadRequest } from '#/platform/webView/types';
+import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
+import { showToast } from '#/widgets/toast/toast';
+
+/** The current page as a bookmark sees it. */
+export interface PageSummary {
+  url: string;
+  title: string;
+  iconUrl?: string;
+}
+
+function notYet(): void {
+  showToast('敬请期待');
+}
+
+/**
+ * Where the browser frame reaches the pages and services that live outside the tabs. Each
+ * entry opens its page or runs its service; those whose page is not in the app yet say so.
+ */
+export const featureLinks = {
+  /** "/bookMark"; resolves to the row the user picked. */
+  async openBookMark(): Promise<BrowserTagBean | undefined> {
+    notYet();
+    return undefined;
+  },
+  /** "/download" */
+  openDownload(): void {
+    notYet();
+  },
+  /** "/setting" */
+  openSetting(): void {
+    notYet();
+  },
+  /** "/login" */
+  openLogin(): void {
+    notYet();
+  },
+  /** "/mine/user/center" */
+  openUserCenter(): void {
+    notYet();
+  },
+  /** "/message", the AI chat. */
+  openMessage(): void {
+    notYet();
+  },
+  /** Adds the page as a bookmark, or removes it when it already is one. */
+  async toggleBookmark(_page: PageSummary): Promise<void> {
+    notYet();
+  },
+  /** The download sheet for a file a page offers. */
+  openDownloadSheet(_request: DownloadRequest): void {
+    notYet();
+  },
+  /** Loads the home shortcuts and the bookmarks when the main page starts. */
+  loadStartLists(): void {},
+  /** Watches connectivity for the update check; returns the function that stops watching. */
+  watchConnectivity(): () => void {
+    return () => {};
+  },
+};

@@ -1,0 +1,163 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import { LogUtil } from '#/base/core/LogUtil';
+import { PageController } from '#/base/core/PageController';
+import { Get } from '#/base/core/registry';
+import { MainLogic } from '#/pages/main/MainLogic';
+import { back } from '#/shell/navigation/nav';
+import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
+import { DBUtils } from '#/storage/DBUtils';
+import { UserUtil } from '#/storage/UserUtil';
+
+/** What the switcher hands back to the main page when it closes; nothing means no change. */
+export type TagListResult =
+  | { currentIndex: number; type: BrowserTagType }
+  | { isAdd: true; type: BrowserTagType }
+  | { isDeleteLast: true };
+
+/** Segment 0 lists the normal tabs, segment 1 the no-trace tabs. */
+export type TagSegment = 0 | 1;
+
+/** The most cards a segment lists. */
+export const tagListLimit = 20;
+
+export function typeOfSegment(segment: TagSegment): BrowserTagType {
+  return segment === 1 ? BrowserTagType.noTraceTag : BrowserTagType.tag;
+}
+
+/** The tab switcher: the stored tabs of both sets, worked on as rows. */
+export class TagLogic extends PageController {
+  readonly tabTitles: readonly string[] = ['常规', '无痕'];
+  selectedSegment: TagSegment = 0;
+  tagList: BrowserTagBean[] = [];
+  noTraceTagList: BrowserTagBean[] = [];
+  /** The delete-all control is armed: its next tap deletes. */
+  isDeleteAll = false;
+
+  constructor(readonly mainLogic: MainLogic = Get.find(MainLogic)) {
+    super();
+    makeObservable<TagLogic, 'setList'>(this, {
+      selectedSegment: observable,
+      tagList: observableRef,
+      noTraceTagList: observableRef,
+      isDeleteAll: observable,
+      setSelectedSegment: action,
+      setList: action,
+      doTapDeleteAll: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.setSelectedSegment(UserUtil.getNoTraceMode() ? 1 : 0);
+    void this.getTagList();
+    void this.getNoTraceTagList();
+  }
+
+  setSelectedSegment(segment: number): void {
+    this.selectedSegment = segment === 1 ? 1 : 0;
+  }
+
+  async getTagList(): Promise<void> {
+    const rows = await DBUtils.browserTagDao.findBrowserTagByType(BrowserTagType.tag, tagListLimit, 0);
+    if (rows) this.setList(0, rows);
+  }
+
+  async getNoTraceTagList(): Promise<void> {
+    const rows = await DBUtils.browserTagDao.findBrowserTagByType(BrowserTagType.noTraceTag, tagListLimit, 0);
+    if (rows) this.setList(1, rows);
+  }
+
+  listOf(segment: TagSegment): BrowserTagBean[] {
+    return segment === 1 ? this.noTraceTagList : this.tagList;
+  }
+
+  /** The segment holds the set of tabs that is open in the main page. */
+  isCurrentSet(segment: TagSegment): boolean {
+    return (segment === 1) === this.mainLogic.noTraceMode;
+  }
+
+  /** The card at `index` of `segment` is the tab on screen. */
+  isCurrentTab(index: number, segment: TagSegment): boolean {
+    return this.isCurrentSet(segment) && index === this.mainLogic.currentIndex;
+  }
+
+  doClickBack(): void {
+    this.close(undefined);
+  }
+
+  doSelectedItem(index: number, segment: TagSegment = this.selectedSegment): void {
+    this.close({ currentIndex: index, type: typeOfSegment(segment) });
+  }
+
+  /** Adds to the shown segment, unless the open set is empty (after a delete-all): then it only closes. */
+  doClickAddBtn(): void {
+    const noTraceMode = this.mainLogic.noTraceMode;
+    const allowed =
+      (noTraceMode || this.tagList.length > 0) && (!noTraceMode || this.noTraceTagList.length > 0);
+    if (allowed) this.close({ isAdd: true, type: typeOfSegment(this.selectedSegment) });
+    else this.close(undefined);
+  }
+
+  /** Closes one card; the last card of the open set is kept and reset to its home view instead. */
+  async doDeleteItem(index: number, segment: TagSegment = this.selectedSegment): Promise<void> {
+    const list = this.listOf(segment);
+    const row = list[index];
+    if (!row) return;
+    const isCurrentSet = this.isCurrentSet(segment);
+    if (list.length === 1 && isCurrentSet) {
+      this.close({ isDeleteLast: true });
+      return;
+    }
+    await DBUtils.browserTagDao.deleteBrowserTag(row);
+    await (segment === 1 ? this.getNoTraceTagList() : this.getTagList());
+    if (isCurrentSet) this.mainLogic.closeWebViewTag(index);
+  }
+
+  /** The two-tap control: the first tap arms it, the second deletes and disarms. */
+  doTapDeleteAll(): Promise<void> {
+    let deleting = Promise.resolve();
+    if (this.isDeleteAll) {
+      LogUtil.d('点击了删除');
+      deleting = this.doClickDeleteAll();
+    }
+    this.isDeleteAll = !this.isDeleteAll;
+    return deleting;
+  }
+
+  doClickDeleteAll(): Promise<void> {
+    return this.selectedSegment === 1 ? this.onDeleteAllNoTrace() : this.onDeleteAllTag();
+  }
+
+  onDeleteAllTag(): Promise<void> {
+    return this.deleteAll(0);
+  }
+
+  onDeleteAllNoTrace(): Promise<void> {
+    return this.deleteAll(1);
+  }
+
+  /** The open set keeps its first row, which the main page turns back into a home tab. */
+  private async deleteAll(segment: TagSegment): Promise<void> {
+    const isCurrentSet = this.isCurrentSet(segment);
+    const kept = isCurrentSet ? this.listOf(segment)[0] : undefined;
+    // The list shows at most 20 cards; the rows past them go too, or they would come back
+    // after a restart. LIMIT -1 is SQLite's "no limit".
+    const rows = await DBUtils.browserTagDao.findBrowserTagByType(typeOfSegment(segment), -1, 0);
+    for (const row of rows) {
+      if (kept !== undefined && row.id === kept.id) continue;
+      await DBUtils.browserTagDao.deleteBrowserTag(row);
+    }
+    if (isCurrentSet) this.mainLogic.closeAllWebViewTag();
+    this.setList(segment, []);
+  }
+
+  private setList(segment: TagSegment, rows: BrowserTagBean[]): void {
+    if (segment === 1) this.noTraceTagList = rows;
+    else this.tagList = rows;
+  }
+
+  private close(result: TagListResult | undefined): void {
+    back(result);
+  }
+}

@@ -1,0 +1,18 @@
+import type { UrlOpener } from '#/platform/urlOpener';
+
+/** A system that can open the given schemes and records what it was handed. */
+export class FakeUrlOpener implements UrlOpener {
+  readonly asked: string[] = [];
+  readonly opened: string[] = [];
+
+  constructor(private readonly schemes: readonly string[] = ['tel', 'mailto']) {}
+
+  async canOpenURL(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return this.schemes.includes(url.split(':')[0]);
+  }
+
+  async openURL(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}

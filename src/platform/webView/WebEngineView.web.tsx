@@ -1,0 +1,374 @@
+import { createElement, useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { captureView } from '#/platform/screenshot';
+
+import { fileNameFromUrl, probeDownload } from './downloads';
+import type { WebEngineEvents, WebEngineHandle, WebEngineViewProps } from './engine';
+import { faviconsFromLinks } from './favicons';
+import { countLiveEngine } from './liveEngines';
+import { isWebViewScheme, schemeOf } from './urlSchemes';
+
+type NavigationKind = 'push' | 'move' | 'reload';
+
+const probeLimitMs = 3000;
+const frameSandbox = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-top-navigation-to-custom-protocols',
+].join(' ');
+const progressPollMs = 100;
+
+/**
+ * The preview's engine: an iframe. A page from the preview's own origin is read and steered
+ * directly (address, title, icons, links, window.open); any other page loads but reports only the
+ * address it was asked for. Its history is kept here and every load replaces the iframe's entry,
+ * because iframe entries would land in the preview window's own history.
+ */
+class FrameSession {
+  private frame: HTMLIFrameElement | null = null;
+  private history: string[] = [];
+  private index = -1;
+  private loading = false;
+  private requestedUrl: string | undefined;
+  private kind: NavigationKind | undefined;
+  private detached = false;
+  private poll: ReturnType<typeof setInterval> | undefined;
+  private progress = 0;
+  private unhook: (() => void) | undefined;
+  private suspended: HTMLMediaElement[] = [];
+
+  constructor(private readonly events: () => WebEngineEvents) {}
+
+  readonly handle: WebEngineHandle = {
+    loadUrl: (url) => this.load(url),
+    reload: () => this.reload(),
+    goBack: () => this.move(-1),
+    goForward: () => this.move(1),
+    canGoBack: () => this.index > 0,
+    canGoForward: () => this.index < this.history.length - 1,
+    getTitle: () => this.document()?.title,
+    getFavicons: async () => {
+      const doc = this.document();
+      if (!doc) return [];
+      return faviconsFromLinks(
+        Array.from(doc.querySelectorAll('link[rel]'), (link) => ({
+          href: (link as HTMLLinkElement).href,
+          rel: link.getAttribute('rel') ?? '',
+          sizes: link.getAttribute('sizes') ?? undefined,
+        })),
+      );
+    },
+    takeScreenshot: (options) => captureView(this.frame, options),
+    pause: () => {
+      const doc = this.document();
+      if (!doc) return;
+      for (const media of Array.from(doc.querySelectorAll('video, audio')) as HTMLMediaElement[]) {
+        if (!media.paused) {
+          media.pause();
+          this.suspended.push(media);
+        }
+      }
+    },
+    resume: () => {
+      const list = this.suspended;
+      this.suspended = [];
+      for (const media of list) void media.play().catch(() => undefined);
+    },
+  };
+
+  attach(frame: HTMLIFrameElement, initialUrl: string | undefined): void {
+    this.frame = frame;
+    this.detached = false;
+    frame.addEventListener('load', this.onFrameLoad);
+    if (initialUrl) this.load(initialUrl);
+  }
+
+  detach(): void {
+    this.detached = true;
+    this.stopPoll();
+    this.unhook?.();
+    this.frame?.removeEventListener('load', this.onFrameLoad);
+    this.frame = null;
+  }
+
+  private load(url: string): void {
+    if (this.events().shouldStartLoad(url)) this.navigate(url, 'push');
+  }
+
+  private reload(): void {
+    const url = this.history[this.index];
+    if (url) this.navigate(url, 'reload');
+  }
+
+  private move(step: number): void {
+    const target = this.index + step;
+    if (target < 0 || target >= this.history.length) return;
+    this.index = target;
+    this.navigate(this.history[target], 'move');
+  }
+
+  private navigate(url: string, kind: NavigationKind): void {
+    const frame = this.frame;
+    if (!frame) return;
+    this.requestedUrl = url;
+    this.kind = kind;
+    this.begin(url);
+    const win = frame.contentWindow;
+    if (win && frame.getAttribute('src')) win.location.replace(url);
+    else frame.src = url;
+  }
+
+  private begin(url: string | undefined): void {
+    this.loading = true;
+    this.progress = 0;
+    this.events().onLoadStart(url);
+    this.report(0.1);
+    this.stopPoll();
+    this.poll = setInterval(() => {
+      const state = this.document()?.readyState;
+      if (state === 'interactive') this.report(0.7);
+    }, progressPollMs);
+  }
+
+  private report(progress: number): void {
+    if (progress <= this.progress && progress < 1) return;
+    this.progress = progress;
+    this.events().onProgress(progress);
+  }
+
+  private stopPoll(): void {
+    if (this.poll !== undefined) clearInterval(this.poll);
+    this.poll = undefined;
+  }
+
+  private readonly onFrameLoad = () => {
+    if (this.detached || !this.frame) return;
+    const win = this.frame.contentWindow;
+    const doc = this.document();
+    const href = doc ? win?.location.href : undefined;
+    // The iframe's first, empty document.
+    if (href === 'about:blank' && !this.requestedUrl) return;
+    const ours = this.loading && this.kind !== undefined;
+    if (!this.loading) this.begin(href);
+    const url = href ?? (ours ? this.requestedUrl : undefined);
+    if (!ours || this.kind === 'push') {
+      if (url) {
+        this.history = this.history.slice(0, this.index + 1);
+        this.history.push(url);
+        this.index = this.history.length - 1;
+      }
+    } else if (url && this.index >= 0) {
+      this.history[this.index] = url;
+    }
+    this.loading = false;
+    this.kind = undefined;
+    this.stopPoll();
+    this.unhook?.();
+    this.unhook = doc && win ? this.hook(doc, win) : undefined;
+    this.report(1);
+    this.events().onLoadStop(url);
+  };
+
+  /** The iframe's document when the preview may read it (same origin), else absent. */
+  private document(): Document | undefined {
+    try {
+      return this.frame?.contentDocument ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private hook(doc: Document, win: Window): () => void {
+    const events = this.events;
+    const onPageHide = () => {
+      // The page leaves by itself (a form, a script): a load we did not start.
+      if (this.detached || this.loading) return;
+      this.kind = undefined;
+      this.begin(undefined);
+    };
+    const onAddress = () => {
+      const url = win.location.href;
+      if (this.index >= 0) this.history[this.index] = url;
+      events().onAddressChanged(url);
+    };
+    const onClick = (event: MouseEvent) => this.onClick(event, win);
+    // Escape stands for the back key in the preview, also while the page has the focus.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented && window.__orvaneBack?.())
+        event.preventDefault();
+    };
+    let lastTitle = doc.title;
+    const titleWatch = new MutationObserver(() => {
+      if (doc.title === lastTitle) return;
+      lastTitle = doc.title;
+      events().onTitleChanged(doc.title);
+    });
+    titleWatch.observe(doc.head ?? doc.documentElement, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+
+    const history = win.history;
+    const pushState = history.pushState;
+    const replaceState = history.replaceState;
+    history.pushState = function (...args: Parameters<History['pushState']>) {
+      pushState.apply(history, args);
+      onAddress();
+    };
+    history.replaceState = function (...args: Parameters<History['replaceState']>) {
+      replaceState.apply(history, args);
+      onAddress();
+    };
+    win.open = (url?: string | URL) => {
+      const address = url ? new URL(String(url), win.location.href).href : undefined;
+      events().onCreateWindow({ url: address });
+      return null;
+    };
+    win.close = () => events().onCloseWindow();
+    win.addEventListener('pagehide', onPageHide);
+    win.addEventListener('popstate', onAddress);
+    win.addEventListener('hashchange', onAddress);
+    win.addEventListener('click', onClick);
+    win.addEventListener('keydown', onKeyDown);
+    return () => {
+      titleWatch.disconnect();
+      win.removeEventListener('pagehide', onPageHide);
+      win.removeEventListener('popstate', onAddress);
+      win.removeEventListener('hashchange', onAddress);
+      win.removeEventListener('click', onClick);
+      win.removeEventListener('keydown', onKeyDown);
+    };
+  }
+
+  /** Link clicks that the page itself did not handle. */
+  private onClick(event: MouseEvent, win: Window): void {
+    if (event.defaultPrevented || event.button !== 0) return;
+    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    const target = event.target as Element | null;
+    // Nodes of the iframe belong to another realm, so instanceof checks do not apply.
+    const anchor =
+      typeof target?.closest === 'function' ? (target.closest('a[href]') as HTMLAnchorElement | null) : null;
+    if (!anchor) return;
+    const href = anchor.href;
+    if (schemeOf(href) === 'javascript') return;
+    const events = this.events();
+    if (!isWebViewScheme(href)) {
+      event.preventDefault();
+      if (events.shouldStartLoad(href)) this.navigate(href, 'push');
+      return;
+    }
+    if (anchor.hasAttribute('download')) {
+      event.preventDefault();
+      void this.download(href, anchor.getAttribute('download') || undefined, win);
+      return;
+    }
+    const frameTarget = (anchor.getAttribute('target') ?? '').toLowerCase();
+    if (frameTarget && !['_self', '_top', '_parent'].includes(frameTarget)) {
+      event.preventDefault();
+      events.onCreateWindow({ url: href });
+      return;
+    }
+    if (isSameDocument(href, win.location.href)) return;
+    event.preventDefault();
+    if (!events.shouldStartLoad(href)) return;
+    if (isSameOrigin(href, win)) void this.openOrDownload(href, win);
+    else this.navigate(href, 'push');
+  }
+
+  /** A same-origin address is asked first whether it is a file to save (Content-Disposition). */
+  private async openOrDownload(url: string, win: Window): Promise<void> {
+    const probe = await probeDownload(url, (input, init) =>
+      fetch(input, { ...init, signal: AbortSignal.timeout(probeLimitMs) }),
+    ).catch(() => undefined);
+    if (this.detached) return;
+    if (probe?.isAttachment) {
+      this.events().onDownloadStart({
+        url,
+        suggestedFilename: probe.suggestedFilename,
+        contentLength: probe.contentLength,
+        mimeType: probe.mimeType,
+      });
+    } else if (this.frame?.contentWindow === win) {
+      this.navigate(url, 'push');
+    }
+  }
+
+  private async download(url: string, name: string | undefined, win: Window): Promise<void> {
+    const probe = isSameOrigin(url, win) ? await probeDownload(url).catch(() => undefined) : undefined;
+    if (this.detached) return;
+    this.events().onDownloadStart({
+      url,
+      suggestedFilename: name ?? probe?.suggestedFilename ?? fileNameFromUrl(url),
+      contentLength: probe?.contentLength,
+      mimeType: probe?.mimeType,
+    });
+  }
+}
+
+function isSameOrigin(url: string, win: Window): boolean {
+  try {
+    return new URL(url).origin === win.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+function isSameDocument(url: string, current: string): boolean {
+  try {
+    const next = new URL(url);
+    const now = new URL(current);
+    return (
+      next.hash !== '' &&
+      next.origin === now.origin &&
+      next.pathname === now.pathname &&
+      next.search === now.search
+    );
+  } catch {
+    return false;
+  }
+}
+
+export function WebEngineView({ ref, initialUrl, events, style, testID }: WebEngineViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const eventsRef = useRef(events);
+  eventsRef.current = events;
+  const session = useRef<FrameSession | null>(null);
+  session.current ??= new FrameSession(() => eventsRef.current);
+  const initial = useRef(initialUrl).current;
+
+  useImperativeHandle(ref, () => session.current!.handle, []);
+
+  useEffect(() => {
+    const current = session.current!;
+    const stopCounting = countLiveEngine();
+    if (frame.current) current.attach(frame.current, initial);
+    return () => {
+      current.detach();
+      stopCounting();
+    };
+  }, [initial]);
+
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      {createElement('iframe', {
+        ref: frame,
+        title: '网页',
+        // Everything a page may do, except steering the preview window itself.
+        sandbox: frameSandbox,
+        'data-testid': testID ? `${testID}-frame` : undefined,
+        style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#FFFFFF' },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,63 @@
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { CaptureOptions } from '#/platform/screenshot';
+
+import type { ContentMode, CreateWindowAction, DownloadRequest, Favicon } from './types';
+
+/** How the platform web view is set up; applied when it is built. */
+export interface WebEngineSettings {
+  userAgent: string;
+  contentMode: ContentMode;
+  javaScriptCanOpenWindowsAutomatically: boolean;
+  supportMultipleWindows: boolean;
+  mediaPlaybackRequiresUserGesture: boolean;
+  allowsInlineMediaPlayback: boolean;
+}
+
+/** What the engine reports, on the UI thread. */
+export interface WebEngineEvents {
+  onLoadStart(url: string | undefined): void;
+  /** 0 to 1. */
+  onProgress(progress: number): void;
+  onTitleChanged(title: string | undefined): void;
+  /** The address changed without a new load (history API, fragment, redirect). */
+  onAddressChanged(url: string): void;
+  onLoadStop(url: string | undefined): void;
+  onLoadError(url: string, description: string): void;
+  /** The navigation decision: false cancels the load in the web view. */
+  shouldStartLoad(url: string | undefined): boolean;
+  onDownloadStart(request: DownloadRequest): void;
+  onCreateWindow(action: CreateWindowAction): void;
+  onCloseWindow(): void;
+  /** The process drawing the page died; the view is unusable until it is built again. */
+  onProcessGone(): void;
+}
+
+/** Commands to one live engine view. */
+export interface WebEngineHandle {
+  loadUrl(url: string): void;
+  reload(): void;
+  goBack(): void;
+  goForward(): void;
+  canGoBack(): boolean;
+  canGoForward(): boolean;
+  /** The page's title as the engine knows it. */
+  getTitle(): string | undefined;
+  /** The page's declared favicons, in document order. */
+  getFavicons(): Promise<Favicon[]>;
+  takeScreenshot(options: CaptureOptions): Promise<Uint8Array | undefined>;
+  /** Quiets the page while the app is in the background, where the platform allows. */
+  pause(): void;
+  resume(): void;
+}
+
+export interface WebEngineViewProps {
+  ref?: Ref<WebEngineHandle>;
+  /** First address to load; absent means no first request. */
+  initialUrl?: string;
+  settings: WebEngineSettings;
+  events: WebEngineEvents;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
