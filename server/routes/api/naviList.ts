@@ -1,5 +1,10 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ListKind } from '../../db';
+import type { ApiContext } from './context';
 import { ApiError, ErrCode } from './envelope';
-import { charLength, isPlainObject } from './fields';
+import { charLength, isPlainObject, readInt, readList } from './fields';
+import { apiPost, requireSession } from './pipeline';
 
 /** A shortcut or bookmark as it travels: every key optional. */
 export interface NaviItem {
@@ -40,5 +45,35 @@ export function readNaviList(list: unknown[], label: string): NaviItem[] {
       item[key] = field;
     }
     return item;
+  });
+}
+
+/**
+ * The update endpoint of a per-account list: "reset" 1 drops the saved list (the query then
+ * gives the default again), otherwise "configJson" replaces it.
+ */
+export function registerListUpdate(
+  app: FastifyInstance,
+  ctx: ApiContext,
+  path: string,
+  kind: ListKind,
+  labels: { list: string; item: string },
+): void {
+  apiPost(app, path, { common: true }, (call) => {
+    const { account } = requireSession(call);
+    const reset = readInt(call.body, 'reset', {
+      min: 0,
+      max: 1,
+      optional: true,
+      fallback: 0,
+      label: '是否重置',
+    });
+    if (reset === 1) {
+      ctx.stores.lists.clear(account.id, kind);
+      return null;
+    }
+    const items = readNaviList(readList(call.body, 'configJson', labels.list, maxNaviItems), labels.item);
+    ctx.stores.lists.put(account.id, kind, items);
+    return null;
   });
 }
