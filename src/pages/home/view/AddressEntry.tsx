@@ -306,7 +306,8 @@ const styles = StyleSheet.create({
   clearCorner: { position: 'absolute', right: 0, bottom: 0 },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   inputBox: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  input: { flex: 1, paddingVertical: 0, outlineWidth: 0 },
+  // Borderless; in a browser that also means no focus ring.
+  input: { flex: 1, paddingVertical: 0, borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
   divider: { height: StyleSheet.hairlineWidth },
   strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   group: { flexDirection: 'row', alignItems: 'center' },
