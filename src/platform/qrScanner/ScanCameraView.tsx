@@ -2,9 +2,10 @@ import { CameraView, useCameraPermissions } from 'expo-camera';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { cameraUnavailableText, type ScanCameraViewProps } from './ScanCameraView.types';
+import { CameraUnavailable } from './CameraUnavailable';
+import type { ScanCameraViewProps } from './ScanCameraView.types';
 
 const qrOnly = { barcodeTypes: ['qr' as const] };
 
@@ -40,7 +41,7 @@ export const ScanCameraView = observer(function ScanCameraView({ controller }: S
   if (permission?.granted !== true || failed) {
     // Nothing is said while the answer is not known yet.
     const waiting = permission === null || asking || (permission.canAskAgain && !asked.current);
-    return <Unavailable waiting={waiting && !failed} />;
+    return <CameraUnavailable waiting={waiting && !failed} />;
   }
   return (
     <CameraView
@@ -54,22 +55,4 @@ export const ScanCameraView = observer(function ScanCameraView({ controller }: S
       onMountError={() => setFailed(true)}
     />
   );
-});
-
-function Unavailable({ waiting }: { waiting: boolean }) {
-  return (
-    <View style={styles.unavailable} testID="scan-camera-unavailable">
-      {!waiting && <Text style={styles.text}>{cameraUnavailableText}</Text>}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  unavailable: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: '#000000',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { color: '#FFFFFF', fontSize: 14 },
 });
