@@ -1,8 +1,9 @@
 import type { BenchEntry } from '../bench.types';
 import { historyRows } from './historyRows';
 import { signing } from './signing';
+import { startup } from './startup';
 import { streamDecoding } from './streamDecoding';
 import { webBundle } from './webBundle';
 
 /** The benchmark entries, in the order they run and print. */
-export const entries: BenchEntry[] = [historyRows, webBundle, streamDecoding, signing];
+export const entries: BenchEntry[] = [historyRows, webBundle, streamDecoding, signing, startup];

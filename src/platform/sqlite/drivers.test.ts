@@ -101,6 +101,29 @@ describe('sql.js driver persistence', () => {
     await driver.close();
   });
 
+  it('flush waits for the save that a finishing save starts, so the newest bytes are stored', async () => {
+    const bytes = memoryBytes();
+    const stored = bytes.save;
+    let release: () => void = () => {};
+    const driver = await SqlJsDriver.open(bytes);
+    await driver.execute('CREATE TABLE tabs (url TEXT)');
+    await driver.flush();
+    // The next save hangs until released; a write lands while it runs.
+    bytes.save = (data) => new Promise<void>((resolve) => (release = () => void stored(data).then(resolve)));
+    await driver.execute('INSERT INTO tabs VALUES (?1)', ['first']);
+    await driver.execute('INSERT INTO tabs VALUES (?1)', ['second']);
+    const flushed = driver.flush();
+    await Promise.resolve();
+    // The save that follows takes a while too.
+    bytes.save = (data) => new Promise<void>((resolve) => setTimeout(() => void stored(data).then(resolve), 5));
+    release();
+    await flushed;
+    const reopened = await SqlJsDriver.open(bytes);
+    expect(await reopened.query('SELECT url FROM tabs')).toEqual([{ url: 'first' }, { url: 'second' }]);
+    await reopened.close();
+    await driver.close();
+  });
+
   it('opens an empty database when the stored bytes cannot be read', async () => {
     const driver = await SqlJsDriver.open({
       load: () => Promise.reject(new Error('blocked')),

@@ -73,8 +73,11 @@ export class SqlJsDriver implements SqlDriver {
   /** Writes pending changes to the byte store now; resolves when they are stored. */
   async flush(): Promise<void> {
     await this.queue.run(() => undefined);
-    await this.saving;
-    if (this.dirty) await this.save();
+    // A save that ends may start the next one at once; wait until the newest bytes are stored.
+    for (let rounds = 0; rounds < 10 && (this.saving || this.dirty); rounds++) {
+      if (this.saving) await this.saving;
+      else await this.save();
+    }
   }
 
   async close(): Promise<void> {
