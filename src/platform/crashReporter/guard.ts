@@ -27,7 +27,10 @@ function installGlobalHandlers(): void {
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsShape }).ErrorUtils;
   errorUtils?.setGlobalHandler((error, isFatal) => CrashReporter.report(error, isFatal ?? false));
   const target = globalThis as unknown as {
-    addEventListener?: (type: string, listener: (event: { reason?: unknown; error?: unknown; preventDefault?: () => void }) => void) => void;
+    addEventListener?: (
+      type: string,
+      listener: (event: { reason?: unknown; error?: unknown; preventDefault?: () => void }) => void,
+    ) => void;
   };
   target.addEventListener?.('unhandledrejection', (event) => {
     event.preventDefault?.();

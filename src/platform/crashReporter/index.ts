@@ -22,7 +22,8 @@ class CrashReporterAdapter {
   }
 
   report(error: unknown, fatal = false): void {
-    const message = error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : String(error);
+    const message =
+      error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : String(error);
     LogUtil.d(`crash${this.appId ? ` [${this.appId}]` : ''}${fatal ? ' (fatal)' : ''}: ${message}`);
     for (const listener of this.listeners) listener({ error, fatal });
   }

@@ -115,7 +115,8 @@ describe('sql.js driver persistence', () => {
     const flushed = driver.flush();
     await Promise.resolve();
     // The save that follows takes a while too.
-    bytes.save = (data) => new Promise<void>((resolve) => setTimeout(() => void stored(data).then(resolve), 5));
+    bytes.save = (data) =>
+      new Promise<void>((resolve) => setTimeout(() => void stored(data).then(resolve), 5));
     release();
     await flushed;
     const reopened = await SqlJsDriver.open(bytes);

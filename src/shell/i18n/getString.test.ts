@@ -22,7 +22,11 @@ describe('text tables', () => {
     ['zh', 'releaseAndLoadMore', '松手,加载更多!'],
     ['zh', 'privacyDialogContent3', '，如您同意请点击“同意”并开始使用我们的产品和服务。'],
     ['en', 'logout', 'Exist Login'],
-    ['en', 'privacyDialogContent3', ',before using Orvane. If you agree, please click "Agree" and start using our products and services.'],
+    [
+      'en',
+      'privacyDialogContent3',
+      ',before using Orvane. If you agree, please click "Agree" and start using our products and services.',
+    ],
     ['zh', 'noSuchKey', 'noSuchKey not found'],
     ['fr', 'agree', 'agree not found'],
   ])('in %s, %s reads %j', (language, key, text) => {

@@ -45,7 +45,9 @@ export function useRouteArguments<T extends RouteArguments = RouteArguments>(): 
  */
 export function useFind<T>(type: Type<T>, tag?: string): T {
   const entry = useContext(RouteContext);
-  const found = useRef<{ type: Type<T>; tag?: string; entry?: OpenRoute; instance: T } | undefined>(undefined);
+  const found = useRef<{ type: Type<T>; tag?: string; entry?: OpenRoute; instance: T } | undefined>(
+    undefined,
+  );
   const last = found.current;
   if (!last || last.type !== type || last.tag !== tag || last.entry !== entry) {
     found.current = { type, tag, entry, instance: Get.find(type, tag) };

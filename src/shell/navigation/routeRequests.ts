@@ -19,7 +19,8 @@ class RouteRequests {
 
   open(route: string, args: RouteArguments | undefined, settle?: (result: unknown) => void): string {
     const id = `r${++this.seq}`;
-    const defaults = (AppPages as Record<string, { defaultArguments?: RouteArguments }>)[route]?.defaultArguments;
+    const defaults = (AppPages as Record<string, { defaultArguments?: RouteArguments }>)[route]
+      ?.defaultArguments;
     this.requests.set(id, { route, args: args ?? { ...defaults }, settle });
     return id;
   }
@@ -27,7 +28,8 @@ class RouteRequests {
   argumentsOf(id: string | undefined, route: string): RouteArguments {
     const request = id ? this.requests.get(id) : undefined;
     if (request) return request.args;
-    const defaults = (AppPages as Record<string, { defaultArguments?: RouteArguments }>)[route]?.defaultArguments;
+    const defaults = (AppPages as Record<string, { defaultArguments?: RouteArguments }>)[route]
+      ?.defaultArguments;
     return { ...defaults };
   }
 

@@ -40,13 +40,16 @@ describe('ThemeController', () => {
     [undefined, 'theme1', '#4C91FF'],
     [7, 'theme2', '#FD8A59'],
     [24, 'theme1', '#4C91FF'],
-  ])('applies stored index %p of the logged-out user as %s / %s on ready', async (index, themeString, color) => {
-    if (index !== undefined) await Preferences.setInt('theme0', index);
-    const theme = new ThemeController();
-    theme.onReady();
-    expect(theme.themeString).toBe(themeString);
-    expect(theme.themeModel.themeColor).toBe(color);
-  });
+  ])(
+    'applies stored index %p of the logged-out user as %s / %s on ready',
+    async (index, themeString, color) => {
+      if (index !== undefined) await Preferences.setInt('theme0', index);
+      const theme = new ThemeController();
+      theme.onReady();
+      expect(theme.themeString).toBe(themeString);
+      expect(theme.themeModel.themeColor).toBe(color);
+    },
+  );
 
   it('reads the index stored for the user id now in effect', async () => {
     await Preferences.setString('userModel', JSON.stringify({ uid: 12345 }));
