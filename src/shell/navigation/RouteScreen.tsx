@@ -21,15 +21,8 @@ interface Props {
  */
 export function RouteScreen({ route, binding, children }: Props) {
   const { rid } = useLocalSearchParams<{ rid?: string }>();
-  const current = useRef<OpenRoute | undefined>(undefined);
-  // A replace onto the same screen (offAllNamed("/main") over "/main") is a new opening: the
-  // old controllers go before the binding makes new ones.
-  if (!current.current || (rid !== undefined && current.current.rid !== rid)) {
-    if (current.current) routeStack.close(current.current);
-    current.current = routeStack.open(route, rid, binding);
-  }
-  const entry = current.current;
-  useEffect(() => () => routeStack.close(current.current!), []);
+  const [entry] = useState(() => routeStack.open(route, rid, binding));
+  useEffect(() => () => routeStack.close(entry), [entry]);
   return <RouteContext.Provider value={entry}>{children}</RouteContext.Provider>;
 }
 
