@@ -1,19 +1,12 @@
+import type { RecordFields } from './beans/values';
+
 type Json = Record<string, unknown>;
 
 function optionalBool(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
 
-export interface LoginModelInit {
-  headPortraitUrl?: unknown;
-  uid?: unknown;
-  mobile?: unknown;
-  nickname?: unknown;
-  token?: unknown;
-  bindWx?: boolean;
-  bindQq?: boolean;
-  bindApple?: boolean;
-}
+export type LoginModelInit = Partial<RecordFields<LoginModel>>;
 
 /** The logged-in user's record as the server sends it; a record with every field none is logged out. */
 export class LoginModel {

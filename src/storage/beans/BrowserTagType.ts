@@ -1,3 +1,5 @@
+import { enumMembers } from './values';
+
 /** What a `BrowserTagBean` row is; stored as the member's index. */
 export enum BrowserTagType {
   tag = 0,
@@ -8,11 +10,4 @@ export enum BrowserTagType {
   noTraceTag = 5,
 }
 
-export const browserTagTypes: readonly BrowserTagType[] = [
-  BrowserTagType.tag,
-  BrowserTagType.history,
-  BrowserTagType.bookmark,
-  BrowserTagType.navi,
-  BrowserTagType.other,
-  BrowserTagType.noTraceTag,
-];
+export const browserTagTypes = enumMembers<BrowserTagType>(BrowserTagType);

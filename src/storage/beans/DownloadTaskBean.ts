@@ -1,24 +1,11 @@
 import type { SqlRow, SqlValue } from '#/platform/sqlite';
 
 import { LocalDownloadStatus, localDownloadStatuses } from './LocalDownloadStatus';
-import { enumAt, optionalFlag, optionalNumber, optionalText } from './values';
+import { enumAt, optionalFlag, optionalNumber, optionalText, type RecordFields } from './values';
 
 export { LocalDownloadStatus };
 
-export interface DownloadTaskBeanInit {
-  id?: number;
-  url?: string;
-  title?: string;
-  iconUrl?: string;
-  sort?: number;
-  timeStamps?: number;
-  status?: LocalDownloadStatus;
-  path?: string;
-  progress?: number;
-  totalSize?: number;
-  isSelect?: boolean;
-  fileName?: string;
-}
+export type DownloadTaskBeanInit = Partial<RecordFields<DownloadTaskBean>>;
 
 /** One download task. */
 export class DownloadTaskBean {

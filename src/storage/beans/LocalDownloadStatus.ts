@@ -1,3 +1,5 @@
+import { enumMembers } from './values';
+
 /** The state of a download task; stored as the member's index. */
 export enum LocalDownloadStatus {
   normal = 0,
@@ -8,11 +10,4 @@ export enum LocalDownloadStatus {
   cancel = 5,
 }
 
-export const localDownloadStatuses: readonly LocalDownloadStatus[] = [
-  LocalDownloadStatus.normal,
-  LocalDownloadStatus.downloading,
-  LocalDownloadStatus.paused,
-  LocalDownloadStatus.complete,
-  LocalDownloadStatus.error,
-  LocalDownloadStatus.cancel,
-];
+export const localDownloadStatuses = enumMembers<LocalDownloadStatus>(LocalDownloadStatus);

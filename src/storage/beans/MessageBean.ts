@@ -1,18 +1,8 @@
 import type { SqlRow, SqlValue } from '#/platform/sqlite';
 
-import { optionalFlag, optionalNumber, optionalText } from './values';
+import { optionalFlag, optionalNumber, optionalText, type RecordFields } from './values';
 
-export interface MessageBeanInit {
-  id?: number;
-  messageId?: string;
-  time?: number;
-  isSend?: boolean;
-  content?: string;
-  isLoading?: boolean;
-  /** "0", or "1" on the answer of a failed request. */
-  isLimit?: string;
-  type?: number;
-}
+export type MessageBeanInit = Partial<RecordFields<MessageBean>>;
 
 /** One chat message: a question or an answer. */
 export class MessageBean {
@@ -22,6 +12,7 @@ export class MessageBean {
   isSend: boolean;
   content?: string;
   isLoading: boolean;
+  /** "0", or "1" on the answer of a failed request. */
   isLimit: string;
   type?: number;
 

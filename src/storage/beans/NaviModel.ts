@@ -1,3 +1,5 @@
+import type { RecordFields } from './values';
+
 type Json = Record<string, unknown>;
 
 function optionalText(value: unknown): string | undefined {
@@ -8,13 +10,7 @@ function optionalInt(value: unknown): number | undefined {
   return typeof value === 'number' ? value : undefined;
 }
 
-export interface NaviModelInit {
-  title?: string;
-  href?: string;
-  iconUrl?: string;
-  sort?: number;
-  dbId?: number;
-}
+export type NaviModelInit = Partial<RecordFields<NaviModel>>;
 
 /** A home shortcut or a bookmark as it travels to and from the server. */
 export class NaviModel {

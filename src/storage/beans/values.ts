@@ -31,3 +31,16 @@ export function enumAt<E extends number>(members: readonly E[], value: unknown, 
   if (member === undefined) throw new RangeError(`${index} is not an index of ${name}`);
   return member;
 }
+
+/** The data fields of a record class, without its methods: what its constructor takes. */
+export type RecordFields<T> = {
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
+  [K in keyof T as T[K] extends Function ? never : K]: T[K];
+};
+
+/** The members of a numeric enumeration, in index order. */
+export function enumMembers<E extends number>(enumeration: Record<string, string | E>): readonly E[] {
+  return Object.values(enumeration)
+    .filter((value): value is E => typeof value === 'number')
+    .sort((a, b) => a - b);
+}
