@@ -21,6 +21,8 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // A fresh clone transforms everything on first use, so the first test of a file can be slow.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
