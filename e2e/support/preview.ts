@@ -1,4 +1,5 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -26,11 +27,19 @@ export interface StartedServer {
 
 /** The preview server on an ephemeral loopback port, serving the test export. */
 export async function startServer(dir = webDir()): Promise<StartedServer> {
-  const app = buildServer({ webDir: dir, dataDir: path.join(dir, '.data') });
+  // Test files run in parallel: each server keeps its database in a folder of its own.
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-e2e-'));
+  const app = buildServer({ webDir: dir, dataDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('The server has no TCP address');
-  return { baseUrl: `http://127.0.0.1:${address.port}`, close: () => app.close() };
+  return {
+    baseUrl: `http://127.0.0.1:${address.port}`,
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export interface FlowOptions {
