@@ -60,7 +60,7 @@ export const MenuView = observer(function MenuView({ logic, onPick }: Props) {
             <>
               <Text style={{ fontSize: sp(15), color: kAppTextColor() }}>未登录</Text>
               <Text style={{ fontSize: sp(12), color: kAppThemeColor(), marginTop: w(2) }}>
-                登陆后获取更多澜若权益
+                登录后获取更多澜若权益
               </Text>
             </>
           )}

@@ -49,9 +49,9 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 describe('confirmation dialog', () => {
   it('an empty title leaves out the title line', () => {
-    openConfirm('', { description: '确定退出登陆吗？' });
+    openConfirm('', { description: '确定退出登录吗？' });
     expect(screen.queryByTestId('confirm-dialog-title')).toBeNull();
-    expect(screen.getByText('确定退出登陆吗？')).toBeOnTheScreen();
+    expect(screen.getByText('确定退出登录吗？')).toBeOnTheScreen();
   });
 
   it('shows the title, and with isInput the field instead of the description', () => {
