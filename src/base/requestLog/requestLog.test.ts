@@ -175,7 +175,7 @@ describe('the log of the shared client', () => {
   it('drops the first of 51 requests, and its late reply changes nothing', async () => {
     await NetWorkUtils.setCookie('sid=s3cr3t');
     const late = manager.post(`${server.base}/scripted`, true, {
-      reply: { body: '{"errCode":"000000"}', delayMs: 300 },
+      reply: { body: '{"errCode":"000000","data":"late"}', delayMs: 300 },
     });
     await sleep(20);
     const firstKey = pool.keys[0]!;
@@ -184,6 +184,8 @@ describe('the log of the shared client', () => {
     expect((await late).isSuccess).toBe(true);
     expect(pool.keys.length).toBe(50);
     expect(pool.logMap.has(firstKey)).toBe(false);
+    const replies = pool.keys.map((key) => JSON.stringify(pool.logMap.get(key)!.resOptions?.data));
+    expect(replies.filter((reply) => reply.includes('late'))).toEqual([]);
     const newest = pool.logMap.get(pool.keys[0]!)!;
     expect(newest.reqOptions.data).toMatchObject({ i: 49 });
     expect(newest.reqOptions.headers.cookie).toBe('sid=***');
