@@ -255,7 +255,7 @@ describe("the switcher's result", () => {
     await freshStorage({ currentSelectedTagIndex: 1 });
     await storeRows(rows());
     const main = await startMain();
-    toNamedMock.mockResolvedValueOnce(result);
+    toNamedMock.mockResolvedValueOnce(result as never);
     await main.doClickTagAction();
     await until(() => main.noTraceMode === expected.mode && main.tabPages.length === expected.ids.length);
     expect(toNamedMock).toHaveBeenCalledWith('/tagList');
