@@ -59,7 +59,8 @@ export interface RouteArgs {
   '/mine/feedBack': NoArguments;
   '/browser': NoArguments;
   '/tagList': NoArguments;
-  '/bookMark': NoArguments;
+  /** The list page shares its controller with the dialog below, which reads the same flag. */
+  '/bookMark': { isDialog?: boolean };
   '/qrCodeScan': NoArguments;
   '/setting': NoArguments;
   '/cleanCache': NoArguments;
