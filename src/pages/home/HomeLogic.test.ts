@@ -28,7 +28,7 @@ import { UserUtil } from '#/storage/UserUtil';
 import { cursorBarTrack, type HomeLogic } from './HomeLogic';
 import { writeScreenshotFile } from './screenshotFiles';
 
-jest.mock('#/shell/navigation/nav', () => ({ toNamed: jest.fn(), back: jest.fn(), offAllNamed: jest.fn() }));
+jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('./screenshotFiles', () => ({
   screenshotDir: () => '/documents',

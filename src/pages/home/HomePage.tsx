@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TabViewProps } from '#/pages/main/MainLogic';
 import { usePut } from '#/shell/navigation/RouteScreen';
+import { kWhite } from '#/shell/theme/style';
 
 import { HomeLogic, storedContentMode, type WebViewTabSpec } from './HomeLogic';
 import { AddressEntry } from './view/AddressEntry';
@@ -56,8 +57,8 @@ function LiveWebView({
 }
 
 const styles = StyleSheet.create({
-  tab: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  tab: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: kWhite },
   hidden: { display: 'none' },
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: kWhite },
 });

@@ -25,7 +25,7 @@ import type { MainLogic } from './MainLogic';
 import { menuIndex } from './MenuModel';
 import { homeTitle, homeUrl } from './tabRules';
 
-jest.mock('#/shell/navigation/nav', () => ({ toNamed: jest.fn(), back: jest.fn(), offAllNamed: jest.fn() }));
+jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('#/pages/home/screenshotFiles', () => ({
   screenshotDir: () => '/documents',
@@ -255,7 +255,7 @@ describe("the switcher's result", () => {
     await freshStorage({ currentSelectedTagIndex: 1 });
     await storeRows(rows());
     const main = await startMain();
-    toNamedMock.mockResolvedValueOnce(result);
+    toNamedMock.mockResolvedValueOnce(result as never);
     await main.doClickTagAction();
     await until(() => main.noTraceMode === expected.mode && main.tabPages.length === expected.ids.length);
     expect(toNamedMock).toHaveBeenCalledWith('/tagList');

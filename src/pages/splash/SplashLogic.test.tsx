@@ -32,7 +32,7 @@ import { toastStore } from '#/widgets/toast/toast';
 
 import { mainPageDelayMs, SplashLogic } from './SplashLogic';
 
-jest.mock('#/shell/navigation/nav', () => ({ offAllNamed: jest.fn(), toNamed: jest.fn(), back: jest.fn() }));
+jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 const agreementPath = '/zephAppApi/agreement/queryAgreement';
 

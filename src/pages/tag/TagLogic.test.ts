@@ -14,7 +14,7 @@ import { toastStore } from '#/widgets/toast/toast';
 
 import { type TagListResult, TagLogic, type TagSegment } from './TagLogic';
 
-jest.mock('#/shell/navigation/nav', () => ({ back: jest.fn(), toNamed: jest.fn() }));
+jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 const { tag, noTraceTag } = BrowserTagType;
 

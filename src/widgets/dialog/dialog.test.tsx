@@ -14,7 +14,7 @@ import { type ConfirmDialogOptions, DialogUtil } from './DialogUtil';
 import { limitLength } from './limitLength';
 import { TextEditingController } from './TextEditingController';
 
-jest.mock('#/shell/navigation/nav', () => ({ toNamed: jest.fn() }));
+jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 const toNamedMock = toNamed as jest.MockedFunction<typeof toNamed>;
 
