@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { installBaseServices } from '#/shell/startup/baseServices';
 import { Preferences } from '#/storage/Preferences';
 import { toastStore } from '#/widgets/toast/toast';
 
@@ -17,6 +18,9 @@ import { ResponseData } from './ResponseData';
 import { commonParamKeys, signBody } from './sign';
 import { nodeFetch } from './testing/loopback';
 import { type ReplyScript, startScriptedServer } from './testing/scriptedServer';
+
+// The app's configuration, texts, toast and cookie store under the client, as at start-up.
+beforeAll(() => installBaseServices());
 
 const signKey = 'k3y-for-tests-17c';
 const config = new NetWorkConfig({
