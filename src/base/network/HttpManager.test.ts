@@ -3,8 +3,11 @@ import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } fro
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { setFiles } from '#/platform/files';
+import { FakeFiles } from '#/platform/testing/filesFake';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { installBaseServices } from '#/shell/startup/baseServices';
 import { Preferences } from '#/storage/Preferences';
 import { toastStore } from '#/widgets/toast/toast';
 
@@ -17,6 +20,9 @@ import { ResponseData } from './ResponseData';
 import { commonParamKeys, signBody } from './sign';
 import { nodeFetch } from './testing/loopback';
 import { type ReplyScript, startScriptedServer } from './testing/scriptedServer';
+
+// The app's configuration, texts, toast and cookie store under the client, as at start-up.
+beforeAll(() => installBaseServices());
 
 const signKey = 'k3y-for-tests-17c';
 const config = new NetWorkConfig({
@@ -380,6 +386,17 @@ describe('downloadFile', () => {
       expect(progress.every(([received], i) => i === 0 || received > progress[i - 1]![0])).toBe(true);
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('writes through the file adapter when no sink is handed in', async () => {
+    const fake = new FakeFiles();
+    setFiles(fake);
+    try {
+      await manager.downloadFile(`${server.base}/file`, '/docs/update.apk');
+      expect(fake.entries.get('/docs/update.apk')).toEqual(new Uint8Array(200_000).fill(7));
+    } finally {
+      setFiles();
     }
   });
 });

@@ -1,11 +1,10 @@
 import { Platform } from 'react-native';
 
-import { showToast } from '#/widgets/toast/toast';
-
 import { cookieTextOf, maskCookieText, setCookieValuesOf } from './cookies';
 import { HttpFailure } from './HttpFailure';
 import type { HttpReply } from './httpTypes';
 import { NetWorkUtils } from './NetWorkConfig';
+import { networkHost } from './networkHost';
 import { isJsonObject, ResponseData } from './ResponseData';
 
 /** Stores the cookie text of a reply's Set-Cookie values; a value that cannot be read is skipped. */
@@ -52,7 +51,7 @@ export async function httpSuccessHandle(
   }
   if (!envelope.isSuccess) {
     const msg = envelope.msg ?? '';
-    if (msg !== '') showToast(msg);
+    if (msg !== '') networkHost().toast(msg);
   }
   return envelope;
 }
@@ -62,6 +61,6 @@ export async function httpErrorHandle(failure: unknown, quiet: boolean): Promise
   const config = NetWorkUtils.config;
   const timedOut = failure instanceof HttpFailure && failure.isTimeout;
   const msg = (timedOut ? config.requestTimeoutMessage : config.requestErrorMessage) ?? '';
-  if (!quiet && msg !== '') showToast(msg);
+  if (!quiet && msg !== '') networkHost().toast(msg);
   return new ResponseData({ code: '-1', msg, data: {} });
 }

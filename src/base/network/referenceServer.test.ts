@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { BaseController } from '#/base/core/BaseController';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { installBaseServices } from '#/shell/startup/baseServices';
 import { Preferences } from '#/storage/Preferences';
 import { toastStore } from '#/widgets/toast/toast';
 
@@ -12,6 +13,9 @@ import { isStreamedResponse, post, postStream } from './HttpExtension';
 import { HttpManager } from './HttpManager';
 import { NetWorkConfig, NetWorkUtils } from './NetWorkConfig';
 import { nodeFetch } from './testing/loopback';
+
+// The app's configuration, texts, toast and cookie store under the client, as at start-up.
+beforeAll(() => installBaseServices());
 
 const signKey = 'reference-key-17c';
 

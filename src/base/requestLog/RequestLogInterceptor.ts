@@ -2,8 +2,8 @@ import { maskCookieText, maskSetCookieValue, previewSetCookieHeader } from '#/ba
 import type { HttpFailure } from '#/base/network/HttpFailure';
 import type { HttpInterceptor, HttpReply, HttpRequest } from '#/base/network/httpTypes';
 import { NetWorkUtils } from '#/base/network/NetWorkConfig';
+import { networkHost } from '#/base/network/networkHost';
 import { isJsonObject } from '#/base/network/ResponseData';
-import { GlobalConfig } from '#/config/GlobalConfig';
 
 import { type LogPoolManager, type ReqOptions, type ResOptions } from './LogPoolManager';
 
@@ -70,7 +70,7 @@ const consoleOutput: RequestLogOutput = {
 export class RequestLogInterceptor implements HttpInterceptor {
   constructor(
     private readonly pool: LogPoolManager,
-    private readonly isDebug: boolean = GlobalConfig.isDebug,
+    private readonly isDebug: boolean = networkHost().isDebug(),
     private readonly output: RequestLogOutput = consoleOutput,
   ) {}
 

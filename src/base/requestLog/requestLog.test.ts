@@ -6,11 +6,15 @@ import { nodeFetch, sleep } from '#/base/network/testing/loopback';
 import { startScriptedServer } from '#/base/network/testing/scriptedServer';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { installBaseServices } from '#/shell/startup/baseServices';
 import { Preferences } from '#/storage/Preferences';
 import { toastStore } from '#/widgets/toast/toast';
 
 import { LogPoolManager, type ReqOptions } from './LogPoolManager';
 import { RequestLogInterceptor, type RequestLogOutput } from './RequestLogInterceptor';
+
+// The app's configuration, texts, toast and cookie store under the client, as at start-up.
+beforeAll(() => installBaseServices());
 
 function req(id: number, requestTime = new Date()): ReqOptions {
   return { id, url: `http://h/${id}`, method: 'POST', requestTime, params: {}, data: {}, headers: {} };

@@ -1,12 +1,12 @@
 import { setScreenshotSourceResolver } from '#/pages/tag/screenshotSource';
+import { files } from '#/platform/files';
 import { Folders } from '#/platform/folders';
 
-// The preview has no files: screenshots live in memory for the session, as object URLs, and a
-// tab's earlier picture is let go when it gets a new one. After a reload they are gone.
-const pictures = new Map<string, string>();
+// The preview keeps screenshots in memory for the session; a tab's earlier picture is let go
+// when it gets a new one.
 const latestOfTab = new Map<string, string>();
 
-setScreenshotSourceResolver((path) => pictures.get(path));
+setScreenshotSourceResolver((path) => files().addressOf(path));
 
 export function screenshotDir(): string {
   return Folders.documentsDir();
@@ -20,11 +20,7 @@ function tabOf(path: string): string {
 export async function writeScreenshotFile(path: string, bytes: Uint8Array): Promise<void> {
   const tab = tabOf(path);
   const earlier = latestOfTab.get(tab);
-  if (earlier !== undefined && earlier !== path) {
-    const url = pictures.get(earlier);
-    if (url) URL.revokeObjectURL(url);
-    pictures.delete(earlier);
-  }
-  pictures.set(path, URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])));
+  if (earlier !== undefined && earlier !== path) files().remove(earlier);
+  await files().writeBytes(path, bytes);
   latestOfTab.set(tab, path);
 }

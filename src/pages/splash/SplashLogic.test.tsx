@@ -24,6 +24,7 @@ import { NotInstalledWeChat, setWeChatSdk } from '#/platform/wechat';
 import { offAllNamed, toNamed } from '#/shell/navigation/nav';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { closeTop, overlayStore } from '#/shell/overlay/overlayStore';
+import { installBaseServices } from '#/shell/startup/baseServices';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { DBUtils } from '#/storage/DBUtils';
 import { Preferences } from '#/storage/Preferences';
@@ -31,6 +32,9 @@ import { UserUtil } from '#/storage/UserUtil';
 import { toastStore } from '#/widgets/toast/toast';
 
 import { mainPageDelayMs, SplashLogic } from './SplashLogic';
+
+// The app's configuration, texts, toast and cookie store under the client, as at start-up.
+beforeAll(() => installBaseServices());
 
 jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
