@@ -136,6 +136,38 @@ describe('RequestLogInterceptor', () => {
     expect(lines.join('\n')).not.toMatch(/s3cr3t|42/);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a WeChat login',
+      { type: 2, wxCode: 'wx-c0de', accessToken: 'acc-t0ken', openid: 'o-1' },
+      { errCode: '000000', data: { token: 'sess-t0ken', nickname: '澜' } },
+    ],
+    [
+      'an Apple login',
+      { type: 4, identityToken: 'id-t0ken' },
+      { errCode: '000000', data: { userInfo: { token: 'sess-t0ken' } } },
+    ],
+    [
+      'a QQ login',
+      { type: 3, access_token: 'acc-t0ken' },
+      { errCode: '000000', data: [{ token: 'sess-t0ken' }] },
+    ],
+  ])('masks the credentials of %s in the pool and on the console', (_case, data, reply) => {
+    const { lines, output } = capture();
+    const pool = new LogPoolManager();
+    const interceptor = new RequestLogInterceptor(pool, true, output);
+    const login = { ...request, data, body: JSON.stringify(data) };
+    interceptor.onRequest(login);
+    interceptor.onResponse({ ...replyOf(reply), request: login });
+    const entry = pool.logMap.get('9')!;
+    const logged = JSON.stringify([entry.reqOptions.data, entry.resOptions?.data]) + lines.join('\n');
+    expect(logged).not.toMatch(/c0de|t0ken/);
+    expect(logged).toContain('***');
+    expect(JSON.stringify(entry.reqOptions.data)).toContain('"type":');
+    // The request itself still carries them.
+    expect(JSON.stringify(data)).toMatch(/t0ken/);
+  });
+
   it('writes nothing to the console in a release build', () => {
     const { lines, output } = capture();
     const interceptor = new RequestLogInterceptor(new LogPoolManager(), false, output);
