@@ -75,6 +75,18 @@ export const UserUtil = {
     return saved;
   },
 
+  /**
+   * Ends the session on this device: the login cookie and the user record are removed from
+   * every store, and the app hears the account changed. Returns whether a user was logged in.
+   */
+  async clearSession(): Promise<boolean> {
+    const wasLoggedIn = UserUtil.isLogin();
+    await Preferences.write(prefKeys.cookie, '');
+    await Preferences.write(prefKeys.userModel, undefined);
+    eventBus.fire(new EventObj('refreshAccount'));
+    return wasLoggedIn;
+  },
+
   /** The text of the stored record's uid; "0" stands for no user. */
   getId(): string {
     const uid = UserUtil.getUserInfoModel()?.uid;

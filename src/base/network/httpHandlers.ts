@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { cookieTextOf, maskCookieText, setCookieValuesOf } from './cookies';
+import { cookieTextOf, maskCookieText, previewCookieHeader, setCookieValuesOf } from './cookies';
 import { HttpFailure } from './HttpFailure';
 import type { HttpReply } from './httpTypes';
 import { NetWorkUtils } from './NetWorkConfig';
@@ -17,6 +17,14 @@ export async function captureCookies(
   const text = cookieTextOf(values);
   console.log(`newCookies: ${maskCookieText(text)}`);
   if (text !== '') await NetWorkUtils.setCookie(text);
+}
+
+const loginRequired = '400001';
+
+/** The login cookie a request went out with ("" when logged out). */
+function sentCookie(reply: HttpReply): string {
+  const headers = reply.request.headers;
+  return headers.cookie ?? headers[previewCookieHeader] ?? '';
 }
 
 function envelopeOf(data: unknown): ResponseData | undefined {
@@ -48,6 +56,11 @@ export async function httpSuccessHandle(
   const envelope = envelopeOf(reply.data);
   if (!envelope) {
     return httpErrorHandle(new HttpFailure('badBody', 'The reply is not an envelope', reply.request), false);
+  }
+  if (envelope.errCode === loginRequired && sentCookie(reply) !== '') {
+    // The server dropped the login this request carried: end it here too and say so once.
+    if (await networkHost().endSession()) networkHost().toast(networkHost().text('sessionEnded'));
+    return envelope;
   }
   if (!envelope.isSuccess) {
     const msg = envelope.msg ?? '';

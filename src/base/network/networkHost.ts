@@ -6,7 +6,7 @@ export interface ServerDeployment {
   signKeyRelease: string;
 }
 
-export type NetworkTextKey = 'requestError' | 'requestTimeOut';
+export type NetworkTextKey = 'requestError' | 'requestTimeOut' | 'sessionEnded';
 
 /**
  * What the network layer needs from the app above it. The app installs its own at start-up
@@ -23,11 +23,17 @@ export interface NetworkHost {
   /** Where the login cookie is kept. */
   readCookie(): string;
   writeCookie(cookie: string): Promise<boolean>;
+  /**
+   * The server no longer knows the login that a request carried ("400001" to a request sent
+   * with a cookie): the app ends its own session. Returns whether a session was ended.
+   */
+  endSession(): Promise<boolean>;
 }
 
-const defaultTexts: Record<NetworkTextKey, string> = {
+export const defaultNetworkTexts: Readonly<Record<NetworkTextKey, string>> = {
   requestError: '网络请求失败',
   requestTimeOut: '网络请求超时',
+  sessionEnded: '登录已失效，请重新登录',
 };
 
 const localServer = 'http://127.0.0.1:8787';
@@ -42,12 +48,17 @@ function defaultHost(): NetworkHost {
       signKeyTest: '',
       signKeyRelease: '',
     }),
-    text: (key) => defaultTexts[key],
+    text: (key) => defaultNetworkTexts[key],
     toast: (message) => console.log(`toast: ${message}`),
     readCookie: () => cookie,
     writeCookie: async (next) => {
       cookie = next;
       return true;
+    },
+    endSession: async () => {
+      const had = cookie !== '';
+      cookie = '';
+      return had;
     },
   };
 }
