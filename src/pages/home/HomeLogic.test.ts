@@ -15,9 +15,9 @@ import {
   storeRows,
   tabRow,
   until,
-} from '#/pages/main/browserTestKit';
+} from '#/browser/testing/browserFixtures';
 import type { MainLogic } from '#/pages/main/MainLogic';
-import { homeTitle, homeUrl } from '#/pages/main/tabRules';
+import { homeTitle, homeUrl } from '#/browser/tabs/tabRules';
 import { BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { LoginModel } from '#/storage/LoginModel';

@@ -10,9 +10,9 @@ import { post } from '#/base/network/HttpExtension';
 import { isJsonObject } from '#/base/network/ResponseData';
 import { GlobalConfig } from '#/config/GlobalConfig';
 import { defaultHomePage } from '#/config/searchEngines';
-import { featureLinks, type PageSummary } from '#/pages/main/featureLinks';
+import { featureLinks, type PageSummary } from '#/features/featureLinks';
 import { MainLogic } from '#/pages/main/MainLogic';
-import { homeTitle, homeUrl, tabTypeOf } from '#/pages/main/tabRules';
+import { homeTitle, homeUrl, tabTypeOf } from '#/browser/tabs/tabRules';
 import {
   type ContentMode,
   createWebViewTabKey,
@@ -23,6 +23,7 @@ import {
   type WebViewTabProps,
 } from '#/platform/webView/types';
 import { toNamed } from '#/shell/navigation/nav';
+import { openOverlay } from '#/shell/overlay/namedOverlays';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { UserUtil } from '#/storage/UserUtil';
@@ -30,7 +31,6 @@ import { UserUtil } from '#/storage/UserUtil';
 import { AddressFieldController, FocusNode } from './AddressField';
 import { resolveTypedText } from './addressRules';
 import { screenshotDir, writeScreenshotFile } from './screenshotFiles';
-import { showWebViewMoreSheet } from './view/WebViewMoreSheet';
 
 /** The tab's web view as its owner keeps it: the key to the running view and its parameters. */
 export interface WebViewTabSpec {
@@ -43,6 +43,13 @@ export interface WebViewTabSpec {
 /** Marks the home view for screenshots; the view fills in how to capture itself while shown. */
 export interface ScreenshotKey {
   capture?: () => Promise<Uint8Array | undefined>;
+}
+
+declare module '#/shell/overlay/namedOverlays' {
+  interface OverlayArgs {
+    /** The web page menu: forward, copy link, save as bookmark. */
+    webViewMore: { logic: HomeLogic; canForward: boolean; isBookmarked: boolean };
+  }
 }
 
 /** The home view screenshot waits for the view to settle. */
@@ -462,7 +469,7 @@ export class HomeLogic extends BaseController {
       BrowserTagType.bookmark,
       UserUtil.getId(),
     );
-    showWebViewMoreSheet(this, { canForward, isBookmarked: found.length > 0 });
+    openOverlay('webViewMore', { logic: this, canForward, isBookmarked: found.length > 0 });
   }
 
   async doGoForward(): Promise<void> {

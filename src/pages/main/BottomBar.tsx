@@ -6,7 +6,7 @@ import { UIImage } from '#/base/brick';
 import { sp, w } from '#/base/core/screenUtil';
 import { kAppTextColor } from '#/shell/theme/style';
 
-import { featureLinks } from './featureLinks';
+import { featureLinks } from '#/features/featureLinks';
 import type { MainLogic } from './MainLogic';
 
 const iconSize = 24;

@@ -1,3 +1,6 @@
+// The controllers open their sheets by name; the app layer registers the views.
+import '#/app/overlays';
+
 import { Get } from '#/base/core/registry';
 import { HomeLogic } from '#/pages/home/HomeLogic';
 import { toNamed } from '#/shell/navigation/nav';
@@ -20,10 +23,10 @@ import {
   storeRows,
   tabRow,
   until,
-} from './browserTestKit';
+} from '#/browser/testing/browserFixtures';
 import type { MainLogic } from './MainLogic';
 import { menuIndex } from './MenuModel';
-import { homeTitle, homeUrl } from './tabRules';
+import { homeTitle, homeUrl } from '#/browser/tabs/tabRules';
 
 jest.mock('#/shell/navigation/nav', () => ({ toNamed: jest.fn(), back: jest.fn(), offAllNamed: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

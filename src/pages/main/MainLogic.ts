@@ -8,15 +8,15 @@ import { isJsonObject } from '#/base/network/ResponseData';
 import { HomeLogic } from '#/pages/home/HomeLogic';
 import { getString } from '#/shell/i18n/getString';
 import { toNamed } from '#/shell/navigation/nav';
+import { openOverlay } from '#/shell/overlay/namedOverlays';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { LoginModel } from '#/storage/LoginModel';
 import { UserUtil } from '#/storage/UserUtil';
 import { showToast } from '#/widgets/toast/toast';
 
-import { featureLinks } from './featureLinks';
+import { featureLinks } from '#/features/featureLinks';
 import { bookmarkedTitle, bookmarkTitle, createMenuList, menuIndex, type MenuModel } from './MenuModel';
-import { showMenuSheet } from './MenuView';
 import {
   drawWindowId,
   indexAfterClose,
@@ -26,7 +26,7 @@ import {
   openTabLimit,
   tabTypeOf,
   tagListActionOf,
-} from './tabRules';
+} from '#/browser/tabs/tabRules';
 
 /** One open tab: its row as loaded, and the tag its view and controller go by. */
 export interface TabPage {
@@ -55,6 +55,13 @@ export type MainBackResult =
   | 'hint';
 
 export const exitWindowMs = 2000;
+
+declare module '#/shell/overlay/namedOverlays' {
+  interface OverlayArgs {
+    /** The browser menu; the chosen entry comes back to `doMenuAction` / `doClickMenuHeader`. */
+    mainMenu: { logic: MainLogic };
+  }
+}
 
 export function tabPageOf(row: BrowserTagBean): TabPage {
   return { key: String(row.windowId), tagBean: row };
@@ -266,7 +273,7 @@ export class MainLogic extends BaseController {
   async doClickMenuAction(): Promise<void> {
     await this.refreshMenuState();
     void this.getUserInfo();
-    showMenuSheet(this);
+    openOverlay('mainMenu', { logic: this });
   }
 
   async refreshMenuState(): Promise<void> {

@@ -9,8 +9,8 @@ import { DBUtils } from '#/storage/DBUtils';
 import { Preferences } from '#/storage/Preferences';
 import { toastStore } from '#/widgets/toast/toast';
 
-import { MainLogic } from './MainLogic';
-import { homeTitle, homeUrl } from './tabRules';
+import { MainLogic } from '#/pages/main/MainLogic';
+import { homeTitle, homeUrl } from '#/browser/tabs/tabRules';
 
 /** Fresh preferences and a real in-memory database for one test. */
 export async function freshStorage(prefs: Record<string, boolean | number | string | string[]> = {}) {

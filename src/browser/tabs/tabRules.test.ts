@@ -12,7 +12,7 @@ import {
   type TagListAction,
   tagListActionOf,
   windowIdBound,
-} from './tabRules';
+} from '#/browser/tabs/tabRules';
 
 describe('closing a tab', () => {
   // Lists are drawn after the close; (x) marks the current tab.
