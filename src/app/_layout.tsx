@@ -1,11 +1,11 @@
+import './overlays';
+
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { runGuarded } from '#/platform/crashReporter/guard';
 import { AppConfig } from '#/shell/startup/AppConfig';
 import { AppView } from '#/shell/startup/AppView';
-
-import './overlays';
 
 // A reload of the preview starts over at the splash, like a cold start on a phone.
 const path = typeof window !== 'undefined' ? window.location?.pathname : undefined;

@@ -1,13 +1,9 @@
+import type { PageSummary } from '#/browser/tabs/BrowserTab';
 import type { DownloadRequest } from '#/platform/webView/types';
 import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
 import { showToast } from '#/widgets/toast/toast';
 
-/** The current page as a bookmark sees it. */
-export interface PageSummary {
-  url: string;
-  title: string;
-  iconUrl?: string;
-}
+export type { PageSummary };
 
 function notYet(): void {
   showToast('敬请期待');

@@ -1,5 +1,3 @@
-import { BrowserTagType } from '#/storage/beans/BrowserTagBean';
-
 import {
   drawWindowId,
   homeTitle,
@@ -13,6 +11,7 @@ import {
   tagListActionOf,
   windowIdBound,
 } from '#/browser/tabs/tabRules';
+import { BrowserTagType } from '#/storage/beans/BrowserTagBean';
 
 describe('closing a tab', () => {
   // Lists are drawn after the close; (x) marks the current tab.

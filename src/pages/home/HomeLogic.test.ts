@@ -4,7 +4,7 @@ import { Api } from '#/base/network/Api';
 import { HttpManager } from '#/base/network/HttpManager';
 import { NetWorkConfig, NetWorkUtils } from '#/base/network/NetWorkConfig';
 import { type Loopback, nodeFetch, startLoopback } from '#/base/network/testing/loopback';
-import { searchEngineList, SearchEngineModel } from '#/config/searchEngines';
+import { homeTitle, homeUrl } from '#/browser/tabs/tabRules';
 import {
   FakeWebView,
   freshStorage,
@@ -16,8 +16,8 @@ import {
   tabRow,
   until,
 } from '#/browser/testing/browserFixtures';
+import { searchEngineList, SearchEngineModel } from '#/config/searchEngines';
 import type { MainLogic } from '#/pages/main/MainLogic';
-import { homeTitle, homeUrl } from '#/browser/tabs/tabRules';
 import { BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { LoginModel } from '#/storage/LoginModel';
@@ -119,7 +119,7 @@ async function openTab(
   await freshStorage(prefs);
   await storeRows(rows);
   const main = await startMain();
-  return { main, home: main.currentHomeLogic()! };
+  return { main, home: main.currentHomeLogic() as HomeLogic };
 }
 
 function type(home: HomeLogic, text: string): void {
