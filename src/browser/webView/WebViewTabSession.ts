@@ -146,22 +146,22 @@ export class WebViewTabSession {
 
   private createHandle(): WebViewTabHandle {
     const { state, engine } = this;
-    const session = this;
+    const isMounted = () => this.mounted;
     return {
       get currentUrl() {
-        return session.mounted ? state.currentUrl : '';
+        return isMounted() ? state.currentUrl : '';
       },
       get title() {
-        return session.mounted ? state.title : '';
+        return isMounted() ? state.title : '';
       },
       get favicon() {
-        return session.mounted ? state.favicon : undefined;
+        return isMounted() ? state.favicon : undefined;
       },
       get screenshot() {
-        return session.mounted ? state.screenshot : undefined;
+        return isMounted() ? state.screenshot : undefined;
       },
       get progress() {
-        return session.mounted ? state.progress : 0;
+        return isMounted() ? state.progress : 0;
       },
       canGoBack: async () => engine.current?.canGoBack() ?? false,
       canGoForward: async () => engine.current?.canGoForward() ?? false,
