@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WebViewTabSession,webViewTabSettings } from '#/browser/webView/WebViewTabSession';
+import { WebViewTabSession, webViewTabSettings } from '#/browser/webView/WebViewTabSession';
 import { addAppLifecycleListener } from '#/platform/appLifecycle';
 import { addBackHandler, dispatchBack } from '#/platform/backKey';
 import { WebEngineView, type WebViewTabProps } from '#/platform/webView';
