@@ -61,6 +61,11 @@ export function mountTabs(main: MainLogic): void {
   }
 }
 
+/** The browser frame's controller, not started: no tabs are loaded until asked. */
+export function createMainLogic(): MainLogic {
+  return new MainLogic();
+}
+
 /** Starts the main page controller and waits for its tabs and their controllers. */
 export async function startMain(): Promise<MainLogic> {
   const main = Get.put(new MainLogic());
