@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Platform } from 'react-native';
 
-import { BrickKit } from '#/base/brick';
+import { BrickKit } from '#/base/brick/BrickKit';
 import { BaseController } from '#/base/core/BaseController';
 import { LogUtil } from '#/base/core/LogUtil';
 import { Api } from '#/base/network/Api';
