@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BrowserTab } from '#/browser/tabs/BrowserTab';
 import type { TabViewProps } from '#/pages/main/MainLogic';
 import { usePut } from '#/shell/navigation/RouteScreen';
 import { kWhite } from '#/shell/theme/style';
@@ -18,7 +19,12 @@ import { WebViewTab } from './view/WebViewTab';
  * keeps its controller; a web view is built only while the live-view pool grants one.
  */
 export const HomePage = observer(function HomePage({ tabPage, isCurrent, isFocused }: TabViewProps) {
-  const logic = usePut(HomeLogic, () => new HomeLogic(tabPage.tagBean), tabPage.key);
+  // Registered under the frame's type, so the frame finds it; every tab here is a HomeLogic.
+  const logic = usePut<BrowserTab>(
+    BrowserTab,
+    () => new HomeLogic(tabPage.tagBean),
+    tabPage.key,
+  ) as HomeLogic;
   const live = useLiveWebView(tabPage.tagBean.windowId ?? 0, isCurrent);
   const spec = logic.webViewTab;
   const showsPage = logic.isShowWebView && spec !== undefined;

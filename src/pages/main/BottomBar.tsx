@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UIImage } from '#/base/brick';
 import { sp, w } from '#/base/core/screenUtil';
+import { featureLinks } from '#/features/featureLinks';
 import { kAppTextColor, kLightTextColor, kWhite } from '#/shell/theme/style';
 
-import { featureLinks } from './featureLinks';
 import type { MainLogic } from './MainLogic';
 
 const iconSize = 24;

@@ -1,3 +1,6 @@
+// The controllers open their sheets by name; the app layer registers the views.
+import '#/app/overlays';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { FastifyInstance } from 'fastify';
 import { BackHandler } from 'react-native';

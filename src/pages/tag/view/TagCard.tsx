@@ -6,12 +6,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UIImage } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
 import { sp, w } from '#/base/core/screenUtil';
+import { screenshotSourceOf } from '#/browser/screenshots/screenshotSource';
 import { useFind } from '#/shell/navigation/RouteScreen';
 import { kActionBlue, kAppTextColor, kDividerColor, kWhite } from '#/shell/theme/style';
 import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
 
 import { faviconAddressOf } from '../faviconAddress';
-import { screenshotSourceOf } from '../screenshotSource';
 import { TagLogic, type TagSegment } from '../TagLogic';
 
 /** Width to height of a card. */

@@ -1,6 +1,7 @@
-import { setScreenshotSourceResolver } from '#/pages/tag/screenshotSource';
 import { files } from '#/platform/files';
 import { Folders } from '#/platform/folders';
+
+import { setScreenshotSourceResolver } from './screenshotSource';
 
 // The preview keeps screenshots in memory for the session; a tab's earlier picture is let go
 // when it gets a new one.
