@@ -199,6 +199,11 @@ describe('services start-up', () => {
     jest.spyOn(MyPlugin, 'uMPreInit').mockImplementation(async () => {
       calls.push(`uMPreInit(config ${NetWorkUtils.config.packageName || 'provisional'})`);
     });
+    const installConfig = Object.getOwnPropertyDescriptor(NetWorkUtils, 'config')!.set!.bind(NetWorkUtils);
+    jest.spyOn(NetWorkUtils, 'config', 'set').mockImplementation((next) => {
+      calls.push(next.packageName ? 'fullConfig' : 'provisionalConfig');
+      installConfig(next);
+    });
     record(DBUtils, 'initDB', 'initDB');
     record(qq, 'setIsPermissionGranted', 'qqPermission');
     record(qq, 'registerApp', 'qqRegister');
@@ -219,6 +224,7 @@ describe('services start-up', () => {
       'packageInfo',
       'deviceId',
       'crashReporter',
+      'fullConfig',
       `uMPreInit(config ${appPackageName})`,
       'initDB',
       'wechatRegister',
