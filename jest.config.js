@@ -18,6 +18,7 @@ const esmPackages = [
   'lottie-react-native',
   // ESM only, required by @fastify/static.
   'content-disposition',
+  'jose',
 ];
 
 module.exports = {

@@ -28,7 +28,29 @@ export interface ApiSettings {
   loginProviders?: LoginProviders;
   /** The update offer's settings file; default UPDATE_CONFIG_FILE, else the bundled file without an offer. */
   updateConfigFile?: string;
+  /**
+   * Development only: offer an update whose package is generated on the fly with this many
+   * bytes, instead of the settings file's offer; default DEV_UPDATE_OFFER_BYTES.
+   */
+  devUpdateOfferBytes?: number;
+  /** Longest wait on close for running answers before they are cut; default 10 s (0 in test mode). */
+  shutdownGraceMs?: number;
+  /** Requests per window, per account (or device) and per address; unset kinds are not limited. */
+  rateLimits?: RateLimits;
+  /** Development: origins (besides loopback ones) that may call the API from a browser page. */
+  corsOrigins?: string[];
 }
+
+export type LimitedKind = 'signIn' | 'feedback' | 'ai';
+
+export interface RateLimit {
+  /** Per account, or per device for a sign-in. */
+  perAccount: number;
+  perAddress: number;
+  windowMs: number;
+}
+
+export type RateLimits = Partial<Record<LimitedKind, RateLimit>>;
 
 export interface ApiContext {
   mode: ServerMode;
@@ -41,6 +63,8 @@ export interface ApiContext {
   loginProviders: LoginProviders;
   updateConfigFile: string;
   testRules: TestRuleStore | undefined;
+  devUpdateOfferBytes: number | undefined;
+  corsOrigins: ReadonlySet<string>;
   /** Aborts when the server closes, so that delays and open streams do not hold it up. */
   closing: AbortSignal;
 }

@@ -98,11 +98,11 @@ export function registerPackageUpdate(app: FastifyInstance, ctx: ApiContext): vo
     return offer ? offerRecord(offer, origin, request.log) : null;
   });
 
-  apiPost(app, '/zephAppApi/packageUpdate/report', { common: true }, ({ body, sender }) => {
+  apiPost(app, '/zephAppApi/packageUpdate/report', { common: true }, async ({ body, sender }) => {
     const behavior = readText(body, 'behavior', { max: 8, label: '行为' });
     if (!behaviors.has(behavior))
       throw new ApiError(ErrCode.badParam, '参数behavior（行为）应为"1"、"2"或"3"');
-    ctx.stores.records.addUpdateReport(
+    await ctx.stores.records.addUpdateReport(
       {
         updateConfigId: readNullableInt(body, 'updateConfigId', '更新配置编号'),
         downloadUrl: readNullableText(body, 'downloadUrl', '下载地址', 4096),

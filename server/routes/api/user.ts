@@ -95,7 +95,7 @@ export function registerUser(app: FastifyInstance, ctx: ApiContext): void {
     return devIdentity(identityToken) ?? verified(kind, apple && (() => apple(identityToken)));
   }
 
-  apiPost(app, '/zephAppUser/user/getWxAccessToken', { common: true }, async ({ body }) => {
+  apiPost(app, '/zephAppUser/user/getWxAccessToken', { common: true, limit: 'signIn' }, async ({ body }) => {
     const code = readText(body, 'wxCode', { max: 512, notBlank: true, label: '微信授权码' });
     // A development code stands for its account all the way to the login.
     if (devIdentity(code)) return { accessToken: code };
@@ -108,42 +108,47 @@ export function registerUser(app: FastifyInstance, ctx: ApiContext): void {
     }
   });
 
-  apiPost(app, '/zephAppUser/user/login', { common: true }, async ({ body, origin, reply }) => {
-    const loginType = readInt(body, 'loginType', { label: '登录方式' });
-    const kind = kindOfLoginType[loginType];
-    if (!kind) throw new ApiError(ErrCode.badParam, '不支持的登录方式');
-    const identity = await identityOf(kind, body);
-    const account = ctx.stores.accounts.signIn(identity.provider, identity.subject, kind, {
-      nickname: firstChars(identity.nickname?.trim() || '澜若用户', maxNicknameChars),
-      headPortraitUrl: identity.headPortraitUrl,
-    });
-    const tokens = ctx.stores.sessions.create(account.id);
-    reply.header('set-cookie', sessionSetCookies(tokens));
-    return userRecord(account, origin, tokens.userToken);
-  });
+  apiPost(
+    app,
+    '/zephAppUser/user/login',
+    { common: true, limit: 'signIn' },
+    async ({ body, origin, reply }) => {
+      const loginType = readInt(body, 'loginType', { label: '登录方式' });
+      const kind = kindOfLoginType[loginType];
+      if (!kind) throw new ApiError(ErrCode.badParam, '不支持的登录方式');
+      const identity = await identityOf(kind, body);
+      const account = await ctx.stores.accounts.signIn(identity.provider, identity.subject, kind, {
+        nickname: firstChars(identity.nickname?.trim() || '澜若用户', maxNicknameChars),
+        headPortraitUrl: identity.headPortraitUrl,
+      });
+      const tokens = await ctx.stores.sessions.create(account.id);
+      reply.header('set-cookie', sessionSetCookies(tokens));
+      return userRecord(account, origin, tokens.userToken);
+    },
+  );
 
   apiPost(app, '/zephAppUser/user/getUserInfo', { common: true }, (call) =>
     userRecord(requireSession(call).account, call.origin, null),
   );
 
-  apiPost(app, '/zephAppUser/user/updateUserInfo', { common: true }, (call) => {
+  apiPost(app, '/zephAppUser/user/updateUserInfo', { common: true }, async (call) => {
     const { account } = requireSession(call);
     const nickname = readText(call.body, 'nickname', {
       max: maxNicknameChars,
       notBlank: true,
       label: '昵称',
     }).trim();
-    ctx.stores.accounts.setNickname(account.id, nickname);
+    await ctx.stores.accounts.setNickname(account.id, nickname);
     return userRecord({ ...account, nickname }, call.origin, null);
   });
 
-  apiPost(app, '/zephAppUser/user/logout', { common: true }, (call) => {
-    ctx.stores.sessions.end(requireSession(call).sid);
+  apiPost(app, '/zephAppUser/user/logout', { common: true }, async (call) => {
+    await ctx.stores.sessions.end(requireSession(call).sid);
     return null;
   });
 
-  apiPost(app, '/zephAppUser/user/logoff', { common: true }, (call) => {
-    ctx.stores.accounts.delete(requireSession(call).account.id);
+  apiPost(app, '/zephAppUser/user/logoff', { common: true }, async (call) => {
+    await ctx.stores.accounts.delete(requireSession(call).account.id);
     return null;
   });
 }
