@@ -1,7 +1,6 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 
 import { commonParams, startTestServer, type TestServer } from '../../support/testing';
 
@@ -209,14 +208,11 @@ describe('app updates', () => {
     it('stores update reports', async () => {
       const report = { updateConfigId: 3, downloadUrl: 'http://x/y.apk', behavior: '2', remark: null };
       expect((await server.post(paths.report, { ...report, ...commonParams() })).json.errCode).toBe('000000');
-      const db = new Database(path.join(dir, 'orvane.sqlite'), { readonly: true });
-      try {
-        expect(db.prepare('SELECT update_config_id, behavior, device_id FROM update_reports').all()).toEqual([
-          { update_config_id: 3, behavior: '2', device_id: 'device-1' },
-        ]);
-      } finally {
-        db.close();
-      }
+      const rows = await server.app.stores.database.db
+        .selectFrom('update_reports')
+        .select(['update_config_id', 'behavior', 'device_id'])
+        .execute();
+      expect(rows).toEqual([{ update_config_id: 3, behavior: '2', device_id: 'device-1' }]);
     });
   });
 });
