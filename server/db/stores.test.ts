@@ -81,7 +81,6 @@ sqliteOnly('a SQLite file made before versioned migrations', () => {
       const raw = new SQLite(path.join(dir, 'orvane.sqlite'));
       raw.exec(`DROP TABLE schema_migrations; DROP TABLE schema_migrations_lock;
         DROP TABLE rate_limits; DROP INDEX sessions_expiry;`);
-      );
       raw.pragma('user_version = 1');
       raw.close();
 
