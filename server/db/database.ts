@@ -83,6 +83,13 @@ export interface RateLimitsTable {
   reset_at: number;
 }
 
+export interface WechatGrantsTable {
+  token_hash: string;
+  openid: string;
+  unionid: string | null;
+  expires_at: number;
+}
+
 export interface Tables {
   accounts: AccountsTable;
   identities: IdentitiesTable;
@@ -91,6 +98,7 @@ export interface Tables {
   feedback: FeedbackTable;
   update_reports: UpdateReportsTable;
   rate_limits: RateLimitsTable;
+  wechat_grants: WechatGrantsTable;
 }
 
 export type Db = Kysely<Tables>;
@@ -220,6 +228,17 @@ function migrations(engine: Engine): Record<string, Migration> {
     '0003_session_expiry': {
       async up(db: Kysely<unknown>) {
         await db.schema.createIndex('sessions_expiry').on('sessions').column('expires_at').execute();
+      },
+    },
+    '0004_wechat_grants': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('wechat_grants')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('openid', 'text', (c) => c.notNull())
+          .addColumn('unionid', 'text')
+          .addColumn('expires_at', time, (c) => c.notNull())
+          .execute();
       },
     },
   };

@@ -4,6 +4,7 @@ import { RateLimitStore } from './rateLimits';
 import { RecordStore } from './records';
 import { SessionStore } from './sessions';
 import { UserListStore } from './userLists';
+import { WechatGrantStore } from './wechatGrants';
 
 export type { Account, LoginKind } from './accounts';
 export type { Database, DatabaseOptions, Db, Engine } from './database';
@@ -18,6 +19,7 @@ export interface Stores {
   lists: UserListStore;
   records: RecordStore;
   rateLimits: RateLimitStore;
+  wechatGrants: WechatGrantStore;
 }
 
 /** The stores over one database; call `database.migrate()` before the first query. */
@@ -31,5 +33,6 @@ export function openStores(options: DatabaseOptions): Stores {
     lists: new UserListStore(db),
     records: new RecordStore(db),
     rateLimits: new RateLimitStore(db),
+    wechatGrants: new WechatGrantStore(db),
   };
 }

@@ -4,6 +4,7 @@ import { OpenAiSource } from '../../ai/openAiSource';
 import { defaultUpdateConfigFile } from '../../data';
 import type { Stores } from '../../db';
 import type { TestRuleStore } from '../../support/testRules';
+import type { ProviderSettings } from '../../login/providers';
 import type { LoginProviders } from './loginProviders';
 
 export type ServerMode = 'development' | 'test' | 'production';
@@ -24,7 +25,9 @@ export interface ApiSettings {
     /** Pause between the built-in answerer's pieces; default 40 ms. */
     pieceDelayMs?: number;
   };
-  /** The real WeChat, QQ and Apple verifications. */
+  /** The verified WeChat, QQ and Apple sign-ins, by their settings. */
+  providers?: ProviderSettings;
+  /** Verifications plugged in instead (tests); win over `providers`. */
   loginProviders?: LoginProviders;
   /** The update offer's settings file; default UPDATE_CONFIG_FILE, else the bundled file without an offer. */
   updateConfigFile?: string;

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Stores } from '../../db';
+import { createProviders } from '../../login/providers';
 import { testSupportRoutes } from '../../support/testRoutes';
 import { TestRuleStore } from '../../support/testRules';
 import { registerAgreement } from './agreement';
@@ -57,7 +58,10 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, options) =>
     maxBodyBytes: options.maxBodyBytes ?? defaultMaxBodyBytes,
     stores,
     answers: resolveAnswerSource(mode, options.ai),
-    loginProviders: options.loginProviders ?? {},
+    loginProviders: {
+      ...createProviders(options.providers ?? {}, stores.wechatGrants),
+      ...options.loginProviders,
+    },
     updateConfigFile: resolveUpdateConfigFile(options.updateConfigFile),
     testRules: devTools ? new TestRuleStore() : undefined,
     devUpdateOfferBytes: devTools ? options.devUpdateOfferBytes : undefined,
