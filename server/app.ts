@@ -77,6 +77,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
   app.register(async () => stores.database.migrate());
 
+  // On close, a keep-alive connection ends with the reply that was running on it, so that the
+  // server does not wait for the client to hang up.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.server.on('request', (request, response) => {
+    response.once('finish', () => {
+      if (closing) request.socket.end();
+    });
+  });
+
   app.register(routes, { stores, api: options.api });
   registerWebPreview(app, { webDir, reservedPrefixes: [...apiPathPrefixes, '/api/', '/_expo/'] });
   return app;

@@ -26,6 +26,8 @@ export interface TestServer {
   /** Signs in "dev:<name>" with QQ; the cookie text is what a client would send back. */
   login(name: string): Promise<{ cookie: string; record: Record<string, unknown>; reply: Reply }>;
   setRules(rules: unknown[]): Promise<void>;
+  /** The signature of a body text with the server's key. */
+  sign(text: string): string;
   close(): Promise<void>;
 }
 
@@ -125,6 +127,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
       });
       if (!res.ok) throw new Error(`rules refused: ${await res.text()}`);
     },
+    sign: (text) => signBody(text, signKey),
     close: () => app.close(),
   };
 }
