@@ -1,5 +1,5 @@
-import { sleep } from './ai/answerSource';
 import type { AnswerSource } from './ai/answerSource';
+import { sleep } from './ai/answerSource';
 import { openDatabase } from './db/database';
 import { commonParams, startTestServer, streamObjects, type TestServer } from './support/testing';
 

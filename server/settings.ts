@@ -1,6 +1,6 @@
 import type { ServerOptions } from './app';
-import type { LimitedKind, RateLimit, RateLimits } from './routes/api/context';
 import { providersFromEnv } from './login/providers';
+import type { LimitedKind, RateLimit, RateLimits } from './routes/api/context';
 
 /** Where the process listens and how it builds its server, from its environment (see README). */
 export interface ProcessSettings {
