@@ -93,7 +93,10 @@ export function resolveAnswerSource(
 ): AnswerSource {
   if (settings?.source) return settings.source;
   const { AI_BASE_URL: baseUrl, AI_API_KEY: apiKey, AI_MODEL: model } = env;
-  if (mode !== 'test' && baseUrl && apiKey && model) return new OpenAiSource({ baseUrl, apiKey, model });
+  const timeoutMs = Number(env.AI_TIMEOUT_MS) || undefined;
+  if (mode !== 'test' && baseUrl && apiKey && model) {
+    return new OpenAiSource({ baseUrl, apiKey, model, timeoutMs });
+  }
   return new BuiltinAnswerer({ pieceDelayMs: settings?.pieceDelayMs ?? 40 });
 }
 
