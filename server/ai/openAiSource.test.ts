@@ -17,7 +17,10 @@ async function upstream(respond: (res: ServerResponse) => Promise<void>) {
   return {
     source: new OpenAiSource({ baseUrl, apiKey: 'k', model: 'm', timeoutMs: 300 }),
     close: () =>
-      new Promise<void>((resolve) => server.closeAllConnections() || server.close(() => resolve())),
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 

@@ -66,7 +66,8 @@ export interface ApiContext {
   loginProviders: LoginProviders;
   updateConfigFile: string;
   testRules: TestRuleStore | undefined;
-  devUpdateOfferBytes: number | undefined;
+  /** Development: the generated update offer, switched by the setting or "/__test/updateOffer". */
+  devUpdateOffer: { bytes?: number } | undefined;
   corsOrigins: ReadonlySet<string>;
   /** Aborts when the server closes, so that delays and open streams do not hold it up. */
   closing: AbortSignal;

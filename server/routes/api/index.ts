@@ -64,12 +64,14 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, options) =>
     },
     updateConfigFile: resolveUpdateConfigFile(options.updateConfigFile),
     testRules: devTools ? new TestRuleStore() : undefined,
-    devUpdateOfferBytes: devTools ? options.devUpdateOfferBytes : undefined,
+    devUpdateOffer: devTools ? { bytes: options.devUpdateOfferBytes } : undefined,
     corsOrigins: new Set(options.corsOrigins ?? []),
     closing: closing.signal,
   };
 
-  if (ctx.testRules) await app.register(testSupportRoutes, { rules: ctx.testRules });
+  if (ctx.testRules) {
+    await app.register(testSupportRoutes, { rules: ctx.testRules, updateOffer: ctx.devUpdateOffer! });
+  }
   if (devTools) registerPreflight(app, apiPathPrefixes, ctx.corsOrigins);
   registerPackageFiles(app, ctx);
 
