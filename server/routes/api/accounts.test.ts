@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { cookieTextOf } from '#/base/network/cookies';
+
 import { commonParams, cookieFrom, startTestServer, type TestServer } from '../../support/testing';
 
 const paths = {
@@ -51,6 +53,8 @@ describe('accounts', () => {
         expect(setCookies.every((value) => /; HttpOnly/.test(value))).toBe(true);
         expect(setCookies.filter((value) => /; Path=/.test(value))).toHaveLength(1);
         expect(JSON.parse(reply.headers.get('x-orvane-set-cookie') ?? '[]')).toEqual(setCookies);
+        // The app stores the cookie without a path first: the session id, then the auth cookie.
+        expect(cookieTextOf(setCookies)).toMatch(/^ORVANE_SID=[\w-]{43}; ORVANE_AUTH=[\w-]{43}$/);
       },
     );
 
