@@ -1,37 +1,8 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
-
 import { signBody } from '#/base/network/sign';
 
 import { devSignKey } from './routes/api/context';
+import { type Instance, startInstance } from './support/instances';
 import { commonParams, cookieFrom, streamObjects, testDatabaseUrl, testEngine } from './support/testing';
-
-interface Instance {
-  child: ChildProcess;
-  base: string;
-}
-
-const root = path.resolve(__dirname, '..');
-
-/** One server process, as an operator starts it; resolves once it listens. */
-function startInstance(env: Record<string, string>): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, NODE_ENV: 'development', HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const seen = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      if (match) resolve({ child, base: `http://127.0.0.1:${match[1]}` });
-    };
-    child.stdout!.on('data', seen);
-    child.stderr!.on('data', seen);
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
-}
 
 async function post(base: string, apiPath: string, body: Record<string, unknown>, cookie = '') {
   const text = JSON.stringify({ ...body, ...commonParams() });
