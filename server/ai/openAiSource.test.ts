@@ -15,7 +15,7 @@ async function upstream(respond: (res: ServerResponse) => Promise<void>) {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1`;
   return {
-    source: new OpenAiSource({ baseUrl, apiKey: 'k', model: 'm', timeoutMs: 300 }),
+    source: new OpenAiSource({ baseUrl, apiKey: 'k', model: 'm', timeoutMs: 600 }),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -34,15 +34,15 @@ describe('the OpenAI-compatible answer source', () => {
   it('keeps a long answer going for as long as pieces keep coming', async () => {
     const { source, close } = await upstream(async (res) => {
       res.writeHead(200, { 'content-type': 'text/event-stream' });
-      // 12 pieces 100 ms apart: four times the time-out in all, never silent for as long.
-      for (let i = 0; i < 12; i++) {
+      // 20 pieces 100 ms apart: three times the time-out in all, never silent for as long.
+      for (let i = 0; i < 20; i++) {
         res.write(piece(`${i},`));
         await sleep(100);
       }
       res.end('data: [DONE]\n\n');
     });
     try {
-      expect((await collect(source)).join('')).toBe('0,1,2,3,4,5,6,7,8,9,10,11,');
+      expect((await collect(source)).join('')).toBe(Array.from({ length: 20 }, (_, i) => `${i},`).join(''));
     } finally {
       await close();
     }
@@ -52,7 +52,7 @@ describe('the OpenAI-compatible answer source', () => {
     [
       'the reply headers take too long',
       async (res: ServerResponse) => {
-        await sleep(800);
+        await sleep(2500);
         res.writeHead(200, { 'content-type': 'text/event-stream' });
         res.end('data: [DONE]\n\n');
       },
@@ -62,7 +62,7 @@ describe('the OpenAI-compatible answer source', () => {
       async (res: ServerResponse) => {
         res.writeHead(200, { 'content-type': 'text/event-stream' });
         res.write(piece('a'));
-        await sleep(800);
+        await sleep(2500);
         res.end('data: [DONE]\n\n');
       },
     ],
