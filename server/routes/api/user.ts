@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Account, LoginKind } from '../../db';
+import { ProviderRefusal } from '../../login/providers';
 import { sitePaths } from '../../sites/paths';
 import type { ApiContext } from './context';
 import { ApiError, ErrCode } from './envelope';
@@ -64,7 +65,10 @@ export function registerUser(app: FastifyInstance, ctx: ApiContext): void {
     if (!verify) throw new ApiError(ErrCode.loginUnavailable, `${kindLabel[kind]}登录暂未开通`);
     try {
       return { provider: { wx: 'wechat', qq: 'qq', apple: 'apple' }[kind], ...(await verify()) };
-    } catch {
+    } catch (error) {
+      // Only our own refusal texts are logged: a provider's error may carry the token.
+      const reason = error instanceof ProviderRefusal ? error.message : 'verification failed';
+      app.log.info({ kind, reason }, 'sign-in refused');
       throw new ApiError(ErrCode.loginRefused, `${kindLabel[kind]}登录验证失败，请重新登录`);
     }
   }
@@ -103,7 +107,9 @@ export function registerUser(app: FastifyInstance, ctx: ApiContext): void {
     if (!exchange) throw new ApiError(ErrCode.loginUnavailable, '微信登录暂未开通');
     try {
       return { accessToken: await exchange(code) };
-    } catch {
+    } catch (error) {
+      const reason = error instanceof ProviderRefusal ? error.message : 'exchange failed';
+      app.log.info({ kind: 'wx', reason }, 'WeChat code exchange refused');
       throw new ApiError(ErrCode.loginRefused, '微信授权失败，请重新登录');
     }
   });
