@@ -30,6 +30,14 @@ describe(`stores on ${testEngine}`, () => {
     );
     expect(new Set(logins.map((account) => account.id)).size).toBe(1);
     expect(logins[0]).toMatchObject({ bindQq: true, bindWx: false, nickname: 'n' });
+    // Times are 64-bit columns in PostgreSQL; they must still read as numbers.
+    const row = await stores.database.db
+      .selectFrom('accounts')
+      .select(['id', 'created_at'])
+      .where('id', '=', logins[0]!.id)
+      .executeTakeFirstOrThrow();
+    expect(typeof row.created_at).toBe('number');
+    expect(typeof row.id).toBe('number');
   });
 
   describe('sessions', () => {
