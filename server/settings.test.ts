@@ -18,7 +18,7 @@ describe('settings from the environment', () => {
     ],
     [{ RATE_LIMIT_SIGN_IN: '5' }, { perAccount: 5, perAddress: 20, windowMs: 60_000 }],
     [{ NODE_ENV: 'production', RATE_LIMIT_SIGN_IN: 'off' }, undefined],
-  ])('reads the sign-in limit of %j', (env, expected) => {
+  ])('reads the sign-in limit of %j', (env: Record<string, string>, expected) => {
     expect(rateLimitsFromEnv(env, env.NODE_ENV === 'production').signIn).toEqual(expected);
   });
 

@@ -1,5 +1,5 @@
 import type { ServerOptions } from './app';
-import { providersFromEnv } from './login/providers';
+import { type Env, providersFromEnv } from './login/providers';
 import type { LimitedKind, RateLimit, RateLimits } from './routes/api/context';
 
 /** Where the process listens and how it builds its server, from its environment (see README). */
@@ -9,7 +9,7 @@ export interface ProcessSettings {
   server: ServerOptions;
 }
 
-function int(env: NodeJS.ProcessEnv, name: string): number | undefined {
+function int(env: Env, name: string): number | undefined {
   const text = env[name]?.trim();
   if (!text) return undefined;
   const value = Number(text);
@@ -41,7 +41,7 @@ const limitNames: Record<LimitedKind, string> = {
  * "<per account>,<per address>" requests per window, "off" for none. Production limits by
  * default; development and test only when a limit is set.
  */
-export function rateLimitsFromEnv(env: NodeJS.ProcessEnv, production: boolean): RateLimits {
+export function rateLimitsFromEnv(env: Env, production: boolean): RateLimits {
   const windowMs = (int(env, 'RATE_LIMIT_WINDOW_S') ?? 60) * 1000;
   const limits: RateLimits = {};
   for (const kind of Object.keys(limitNames) as LimitedKind[]) {
@@ -68,7 +68,7 @@ function trustProxy(text: string | undefined): ServerOptions['trustProxy'] {
   return list(text);
 }
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ProcessSettings {
+export function settingsFromEnv(env: Env = process.env): ProcessSettings {
   const production = env.NODE_ENV === 'production';
   return {
     port: int(env, 'PORT') ?? 8787,

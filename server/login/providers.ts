@@ -3,6 +3,9 @@ import { createRemoteJWKSet, jwtVerify } from 'jose';
 import type { WechatGrantStore } from '../db/wechatGrants';
 import type { LoginProviders, OutsideIdentity } from '../routes/api/loginProviders';
 
+/** Environment variables, as a process has them. */
+export type Env = Readonly<Record<string, string | undefined>>;
+
 export interface AppleSettings {
   /** The app's bundle id: the audience of its identity tokens. */
   bundleId: string;
@@ -35,7 +38,7 @@ export interface ProviderSettings {
   timeoutMs?: number;
 }
 
-export function providersFromEnv(env: NodeJS.ProcessEnv): ProviderSettings {
+export function providersFromEnv(env: Env): ProviderSettings {
   const settings: ProviderSettings = {};
   if (env.APPLE_BUNDLE_ID) {
     settings.apple = {
