@@ -129,6 +129,12 @@ describe('verified sign-in in production mode', () => {
       const reply = await appleLogin(await appleToken(rotated, { sub: 'apple-user-2' }));
       expect(reply.json.errCode).toBe('000000');
       expect(fake.counts.jwks).toBeGreaterThan(before);
+      // A known key id is served from the cache.
+      const fetched = fake.counts.jwks;
+      expect((await appleLogin(await appleToken(rotated, { sub: 'apple-user-2' }))).json.errCode).toBe(
+        '000000',
+      );
+      expect(fake.counts.jwks).toBe(fetched);
     });
   });
 
