@@ -1,9 +1,19 @@
 import type { BenchEntry } from '../bench.types';
 import { historyRows } from './historyRows';
+import { largeDownload } from './largeDownload';
+import { serverLoad } from './serverLoad';
 import { signing } from './signing';
 import { startup } from './startup';
 import { streamDecoding } from './streamDecoding';
 import { webBundle } from './webBundle';
 
 /** The benchmark entries, in the order they run and print. */
-export const entries: BenchEntry[] = [historyRows, webBundle, streamDecoding, signing, startup];
+export const entries: BenchEntry[] = [
+  historyRows,
+  webBundle,
+  streamDecoding,
+  signing,
+  serverLoad,
+  largeDownload,
+  startup,
+];
