@@ -1,0 +1,27 @@
+import type { LoginModel } from '#/storage/LoginModel';
+
+/** What the account pages ask of the browser frame after a login or a log-out. */
+export interface AccountHost {
+  /** Reloads the home shortcuts for the account now in effect. */
+  getNavigationList(): unknown;
+  /** Reloads the bookmarks; with the flag the local ones are sent to the server first. */
+  getBookMarkList(options: { isSyncLocalToService: boolean }): unknown;
+  /** Refreshes the user record from the server (the menu header follows). */
+  getUserInfo(): Promise<void>;
+  setUserInfo(userInfo: LoginModel | undefined): void;
+}
+
+let current: AccountHost | undefined;
+
+/** The browser frame, while it is open. */
+export function findAccountHost(): AccountHost | undefined {
+  return current;
+}
+
+/** The frame announces itself while it lives; the returned function withdraws it. */
+export function attachAccountHost(host: AccountHost): () => void {
+  current = host;
+  return () => {
+    if (current === host) current = undefined;
+  };
+}
