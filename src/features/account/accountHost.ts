@@ -2,6 +2,8 @@ import type { LoginModel } from '#/storage/LoginModel';
 
 /** What the account pages ask of the browser frame after a login or a log-out. */
 export interface AccountHost {
+  /** The logged-in user's record as the menu header shows it; absent when logged out. */
+  readonly userInfo: LoginModel | undefined;
   /** Reloads the home shortcuts for the account now in effect. */
   getNavigationList(): unknown;
   /** Reloads the bookmarks; with the flag the local ones are sent to the server first. */

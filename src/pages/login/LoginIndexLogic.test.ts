@@ -2,6 +2,7 @@ import { Get } from '#/base/core/registry';
 import { deployment } from '#/config/deployment';
 import type { AccountHost } from '#/features/account/accountHost';
 import { type AccountServer, startAccountServer } from '#/features/account/testing/accountServer';
+import { fakeAccountHost } from '#/features/account/testing/fakeAccountHost';
 import { FakeAppleAuth, FakeQQ, FakeWeChat } from '#/platform/testing/loginSdkFakes';
 import { offAllNamed, until } from '#/shell/navigation/nav';
 import { UserUtil } from '#/storage/UserUtil';
@@ -41,15 +42,6 @@ async function toastShown(text: string): Promise<void> {
   expect(toastText()).toBe(text);
 }
 
-function fakeHost(): jest.Mocked<AccountHost> {
-  return {
-    getNavigationList: jest.fn(),
-    getBookMarkList: jest.fn(),
-    getUserInfo: jest.fn(async () => {}),
-    setUserInfo: jest.fn(),
-  };
-}
-
 beforeAll(async () => {
   server = await startAccountServer();
 });
@@ -61,7 +53,7 @@ beforeEach(async () => {
   weChat = new FakeWeChat();
   qq = new FakeQQ();
   apple = new FakeAppleAuth();
-  host = fakeHost();
+  host = fakeAccountHost();
   logic = Get.put(new LoginIndexLogic({ providers: { weChat, qq, apple }, findHost: () => host }));
   toastStore.hide();
 });
