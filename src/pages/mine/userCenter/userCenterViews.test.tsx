@@ -1,15 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Get } from '#/base/core/registry';
+import { attachAccountHost } from '#/features/account/accountHost';
+import { fakeAccountHost } from '#/features/account/testing/fakeAccountHost';
 import { dispatchBack } from '#/platform/backKey';
+import { renderWithProviders } from '#/platform/testing/render';
 import { getString } from '#/shell/i18n/getString';
+import { RouteScreen } from '#/shell/navigation/RouteScreen';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { closeTop, hasOverlay } from '#/shell/overlay/overlayStore';
 import { ThemeController } from '#/shell/theme/ThemeController';
+import { LoginModel } from '#/storage/LoginModel';
 
 import { showDeleteAccountDialog } from './DeleteAccountDialog';
 import { DeleteCountdown } from './deleteCountdown';
 import { DeveloperDoor } from './developerDoor';
+import { UserCenterLogic } from './UserCenterLogic';
+import { UserCenterPage } from './UserCenterPage';
+
+jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({}) }));
+jest.mock('#/shell/navigation/nav', () => ({ back: jest.fn() }));
 
 beforeAll(() => {
   Get.put(new ThemeController());
@@ -146,5 +156,47 @@ describe('the developer door', () => {
     door.dispose();
     jest.advanceTimersByTime(2_000);
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('the page', () => {
+  const dialogs = { confirm: jest.fn(), showDeleteAccount: jest.fn() };
+  let detach: () => void;
+  const openDevelop = jest.fn();
+
+  beforeEach(() => {
+    const host = fakeAccountHost();
+    host.userInfo = new LoginModel({ uid: 4711, nickname: '小澜' });
+    detach = attachAccountHost(host);
+    renderWithProviders(
+      <RouteScreen
+        route="/mine/user/center"
+        binding={() => Get.lazyPut(UserCenterLogic, () => new UserCenterLogic({ dialogs }))}
+      >
+        <UserCenterPage openDevelop={openDevelop} />
+      </RouteScreen>,
+    );
+  });
+
+  afterEach(() => {
+    detach();
+    openDevelop.mockReset();
+  });
+
+  it("shows the frame's user and opens the developer page through its door", () => {
+    expect(screen.getByTestId('user-center-nickname-text')).toHaveTextContent('小澜');
+    expect(screen.getByTestId('user-center-uid')).toHaveTextContent('4711');
+    fireEvent.press(screen.getByTestId('user-center-avatar'));
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('user-center-uid'));
+    act(() => jest.advanceTimersByTime(2_000));
+    expect(openDevelop).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks through its dialogs', () => {
+    fireEvent.press(screen.getByTestId('user-center-nickname'));
+    fireEvent.press(screen.getByTestId('user-center-logout'));
+    fireEvent.press(screen.getByTestId('user-center-delete'));
+    expect(dialogs.confirm.mock.calls.map(([title]) => title)).toEqual([getString('changeNickname'), '']);
+    expect(dialogs.showDeleteAccount).toHaveBeenCalledTimes(1);
   });
 });
