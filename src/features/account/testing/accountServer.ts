@@ -36,6 +36,7 @@ export async function startAccountServer() {
   /** Fresh stores and client before each test. */
   async function reset(): Promise<void> {
     sent.length = 0;
+    await nodeFetch()(`${base}/__test/config`, { method: 'DELETE' });
     deployment.baseUrlTest = base;
     deployment.baseUrlProduct = base;
     kv = new FakeKeyValueStore();
@@ -96,6 +97,15 @@ export async function startAccountServer() {
         .map((request) =>
           Object.fromEntries(Object.entries(request.body).filter(([key]) => !common.has(key))),
         );
+    },
+    /** Shapes the next replies of a path (the server's test switches); an empty list clears them. */
+    async setRules(rules: Record<string, unknown>[]): Promise<void> {
+      const reply = await nodeFetch()(`${base}/__test/config`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ rules }),
+      });
+      if (!reply.ok) throw new Error(`rules refused: ${await reply.text()}`);
     },
     async close(): Promise<void> {
       Object.assign(deployment, saved);

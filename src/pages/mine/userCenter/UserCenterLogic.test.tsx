@@ -182,14 +182,15 @@ describe('log-out and deletion', () => {
   });
 
   it.each([
-    ['logout', () => logic.logout()],
-    ['deleteAccount', () => logic.deleteAccount()],
-  ])('a refused %s leaves the user logged in', async (_name, act) => {
+    ['logout', paths.logout, () => logic.logout()],
+    ['deleteAccount', paths.logoff, () => logic.deleteAccount()],
+  ])('a refused %s leaves the user logged in', async (_name, path, act) => {
     await logIn('grace');
-    // A cookie the server does not know: it refuses with its own message.
-    await NetWorkUtils.setCookie('sid=unknown');
+    await server.setRules([
+      { path, bodyJson: { code: 500, errCode: '500001', msg: '服务繁忙，请稍后再试', data: null } },
+    ]);
     await act();
-    expect(toastText()).toBeTruthy();
+    expect(toastText()).toBe('服务繁忙，请稍后再试');
     expect(UserUtil.isLogin()).toBe(true);
     expect([jest.mocked(until).mock.calls, jest.mocked(offAllNamed).mock.calls]).toEqual([[], []]);
     expect(host!.setUserInfo).not.toHaveBeenCalled();
