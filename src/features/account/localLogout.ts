@@ -16,7 +16,7 @@ export async function localLogout(host: AccountHost | undefined): Promise<void> 
   if (host) {
     until('/main');
     host.setUserInfo(undefined);
-    void host.getNavigationList();
+    void host.getNavigationList?.();
   } else {
     offAllNamed('/main');
   }

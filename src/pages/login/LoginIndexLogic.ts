@@ -163,8 +163,8 @@ export class LoginIndexLogic extends BaseController {
     if (host) until('/main');
     else offAllNamed('/main');
     if (host) {
-      void host.getNavigationList();
-      void host.getBookMarkList({ isSyncLocalToService: true });
+      void host.getNavigationList?.();
+      void host.getBookMarkList?.({ isSyncLocalToService: true });
       void host.getUserInfo();
     }
     showToast(loginTexts.success);

@@ -1,12 +1,11 @@
+import { featureLinks } from '#/features/featureLinks';
 import { showDeleteAccountDialog } from '#/pages/mine/userCenter/DeleteAccountDialog';
 import { UserCenterBinding } from '#/pages/mine/userCenter/UserCenterBinding';
 import { UserCenterPage } from '#/pages/mine/userCenter/UserCenterPage';
 import { RouteScreen } from '#/shell/navigation/RouteScreen';
-import { showToast } from '#/widgets/toast/toast';
 
 const binding = () => UserCenterBinding({ showDeleteAccount: showDeleteAccountDialog });
-// The developer page comes with the settings; until then its door says so.
-const openDevelop = () => showToast('敬请期待');
+const openDevelop = () => featureLinks.openDevelop();
 
 export default function UserCenterRoute() {
   return (

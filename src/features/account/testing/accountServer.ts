@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpManager } from '#/base/network/HttpManager';
 import { NetWorkConfig, NetWorkUtils } from '#/base/network/NetWorkConfig';
+import { resetNetworkHost } from '#/base/network/networkHost';
 import { nodeFetch } from '#/base/network/testing/loopback';
 import { deployment } from '#/config/deployment';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { installBaseServices } from '#/shell/startup/baseServices';
 import { Preferences } from '#/storage/Preferences';
 
 import { buildServer } from '../../../../server/app';
@@ -36,6 +38,7 @@ export async function startAccountServer() {
   /** Fresh stores and client before each test. */
   async function reset(): Promise<void> {
     sent.length = 0;
+    installBaseServices();
     await nodeFetch()(`${base}/__test/config`, { method: 'DELETE' });
     deployment.baseUrlTest = base;
     deployment.baseUrlProduct = base;
@@ -110,6 +113,7 @@ export async function startAccountServer() {
     async close(): Promise<void> {
       Object.assign(deployment, saved);
       HttpManager.replaceInstance();
+      resetNetworkHost();
       await app.close();
     },
   };
