@@ -25,6 +25,19 @@ async function startApp(page: Page, open: (route: string) => Promise<void>, url:
   await expectVisible(byId(page, 'main-page'));
 }
 
+/**
+ * Closes and opens the app again at its start address. (A reload while on "/main" shows the
+ * main page before the splash has opened the database, so the test starts from "/".)
+ */
+async function restart(page: Page, open: (route: string) => Promise<void>): Promise<void> {
+  // The preview writes its database in the background; let it finish before the page goes.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  await open('/');
+  await page.waitForURL((address) => address.pathname === '/main');
+  await expectVisible(byId(page, 'main-page'));
+  await expectText(byId(page, 'bar-tab-count'), '1');
+}
+
 async function openMenu(page: Page): Promise<void> {
   await byId(page, 'bar-menu').click();
   await expectVisible(byId(page, 'menu-header'));
@@ -84,14 +97,13 @@ flow(
     await expectText(byId(page, 'user-center-nickname-text'), '爱丽丝');
 
     await byId(page, 'user-center-logout').click();
-    await expectText(byId(page, 'confirm-dialog-description'), '确定退出登陆吗？');
+    await expectText(byId(page, 'confirm-dialog-description'), '确定退出登录吗？');
     await byId(page, 'confirm-dialog-sure').click();
     await page.waitForURL((address) => address.pathname === '/main');
     await expectHeader(page, '未登录');
 
     // A restart finds nobody logged in.
-    await page.reload();
-    await page.waitForURL((address) => address.pathname === '/main');
+    await restart(page, open);
     await expectHeader(page, '未登录');
 
     await logIn(page, 'login-qq', 'bob');
@@ -116,8 +128,7 @@ flow(
     await byId(page, 'delete-account-confirm').click();
     await page.waitForURL((address) => address.pathname === '/main');
     await expectHeader(page, '未登录');
-    await page.reload();
-    await page.waitForURL((address) => address.pathname === '/main');
+    await restart(page, open);
     await expectHeader(page, '未登录');
   },
 );
