@@ -11,12 +11,7 @@ import { toastStore } from '#/widgets/toast/toast';
 import { DevAppleAuth, DevQQ, DevWeChat, withDevSignIn } from './devSignIn/devProviders';
 import { LoginIndexLogic, loginState, loginTexts } from './LoginIndexLogic';
 
-jest.mock('#/shell/navigation/nav', () => ({
-  offAllNamed: jest.fn(),
-  until: jest.fn(),
-  toNamed: jest.fn(),
-  back: jest.fn(),
-}));
+jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 const paths = { token: '/zephAppUser/user/getWxAccessToken', login: '/zephAppUser/user/login' };
 

@@ -15,12 +15,7 @@ import { toastStore } from '#/widgets/toast/toast';
 import { LoginIndexLogic, loginState, loginTexts } from './LoginIndexLogic';
 import { LoginIndexPage } from './LoginIndexPage';
 
-jest.mock('#/shell/navigation/nav', () => ({
-  offAllNamed: jest.fn(),
-  until: jest.fn(),
-  toNamed: jest.fn(async () => undefined),
-  back: jest.fn(),
-}));
+jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({}) }));
 
 let weChat: FakeWeChat;
@@ -52,6 +47,7 @@ beforeAll(() => {
 });
 
 afterEach(() => {
+  jest.mocked(toNamed).mockReset();
   while (closeTop());
   toastStore.hide();
   jest.restoreAllMocks();

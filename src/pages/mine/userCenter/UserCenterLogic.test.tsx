@@ -19,12 +19,7 @@ import { toastStore } from '#/widgets/toast/toast';
 
 import { type ConfirmOptions, UserCenterLogic } from './UserCenterLogic';
 
-jest.mock('#/shell/navigation/nav', () => ({
-  offAllNamed: jest.fn(),
-  until: jest.fn(),
-  toNamed: jest.fn(),
-  back: jest.fn(),
-}));
+jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 const paths = {
   update: '/zephAppUser/user/updateUserInfo',

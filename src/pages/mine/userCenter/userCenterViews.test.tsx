@@ -19,7 +19,7 @@ import { UserCenterLogic } from './UserCenterLogic';
 import { UserCenterPage } from './UserCenterPage';
 
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({}) }));
-jest.mock('#/shell/navigation/nav', () => ({ back: jest.fn() }));
+jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 beforeAll(() => {
   Get.put(new ThemeController());
