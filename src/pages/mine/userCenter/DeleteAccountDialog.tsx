@@ -86,6 +86,8 @@ const styles = StyleSheet.create({
   },
   content: {
     marginHorizontal: w(22),
+    // The closing line break leaves no room in every renderer, so the gap is also kept here.
+    marginBottom: h(12),
     fontSize: sp(14),
     textAlign: 'left',
   },
