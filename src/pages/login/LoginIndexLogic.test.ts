@@ -273,6 +273,19 @@ describe('development sign-in', () => {
     expect(server.bodiesTo(paths.token)).toEqual([{ wxCode: 'dev:frank' }]);
     expect(UserUtil.getUserInfoModel()?.nickname).toBe('frank');
 
+    // After a failed login the same name can be tried again.
+    await server.setRules([{ path: paths.login, times: 1, status: 500 }]);
+    toastStore.hide();
+    await logic.onTapWeChatLogin();
+    await toastShown('网络请求失败');
+    await logic.onTapWeChatLogin();
+    await toastShown(loginTexts.success);
+    expect(server.bodiesTo(paths.token)).toEqual([
+      { wxCode: 'dev:frank' },
+      { wxCode: 'dev:frank' },
+      { wxCode: 'dev:frank' },
+    ]);
+
     answer = 'grace';
     toastStore.hide();
     await logic.onTapQQLogin();

@@ -19,7 +19,7 @@ export interface WeChatAuthRequest {
 /** What the SDK delivers on its response stream. */
 export type WeChatResponse =
   /** The answer to an authorisation request; a cancelled or refused one carries no code. */
-  | { kind: 'auth'; state?: string; code?: string; errCode?: number }
+  | { kind: 'auth'; state?: string; code?: string; errCode?: number; transaction?: string }
   /** Answers of other requests (sharing, payment), which the login ignores. */
   | { kind: 'other'; type?: string };
 
@@ -101,6 +101,7 @@ export function weChatResponseOf(event: {
   state?: string | null;
   code?: string | null;
   errCode?: number;
+  transaction?: string | null;
 }): WeChatResponse {
   if (event.type !== 'auth') return { kind: 'other', type: event.type };
   return {
@@ -108,6 +109,7 @@ export function weChatResponseOf(event: {
     state: event.state ?? undefined,
     code: event.code ?? undefined,
     errCode: event.errCode,
+    transaction: event.transaction ?? undefined,
   };
 }
 

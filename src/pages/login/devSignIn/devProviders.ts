@@ -27,6 +27,7 @@ export function devCredential(name: string): string {
 export class DevWeChat implements WeChatSdk {
   readonly installed = false;
   private readonly responses = new WeChatResponses();
+  private transactions = 0;
 
   constructor(
     private readonly prompt: DevAccountPrompt,
@@ -42,11 +43,13 @@ export class DevWeChat implements WeChatSdk {
   }
 
   async sendAuth(request: WeChatAuthRequest): Promise<boolean> {
+    // Each request is its own transaction, so asking again with the same name is a new answer.
+    const transaction = `dev-${++this.transactions}`;
     void this.prompt('weChat').then((name) => {
       this.responses.emit(
         name
-          ? { kind: 'auth', state: request.state, code: devCredential(name), errCode: 0 }
-          : { kind: 'auth', state: request.state, errCode: -2 },
+          ? { kind: 'auth', state: request.state, code: devCredential(name), errCode: 0, transaction }
+          : { kind: 'auth', state: request.state, errCode: -2, transaction },
       );
     });
     return true;
