@@ -39,6 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.mrvo.lanro.browser',
     buildNumber: '1',
     supportsTablet: false,
+    usesAppleSignIn: true,
   },
   web: {
     output: 'single',
@@ -49,6 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-router',
     'expo-sqlite',
     'expo-secure-store',
+    'expo-apple-authentication',
     [
       'expo-camera',
       {

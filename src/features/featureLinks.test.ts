@@ -1,7 +1,10 @@
+import { toNamed } from '#/shell/navigation/nav';
 import { registerOverlay } from '#/shell/overlay/namedOverlays';
 import { toastStore } from '#/widgets/toast/toast';
 
 import { featureLinks } from './featureLinks';
+
+jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 const request = { url: 'https://files.example/a.pdf', suggestedFilename: 'a.pdf' };
 
@@ -12,14 +15,22 @@ describe('featureLinks before their features', () => {
     ['openBookMark', () => featureLinks.openBookMark()],
     ['openDownload', () => featureLinks.openDownload()],
     ['openSetting', () => featureLinks.openSetting()],
-    ['openLogin', () => featureLinks.openLogin()],
-    ['openUserCenter', () => featureLinks.openUserCenter()],
+    ['openDevelop', () => featureLinks.openDevelop()],
     ['openMessage', () => featureLinks.openMessage()],
     ['toggleBookmark', () => featureLinks.toggleBookmark({ url: 'https://a.example/', title: 'a' })],
     ['openDownloadSheet', () => featureLinks.openDownloadSheet(request)],
   ])('%s says it is coming', async (_name, open) => {
     await open();
     expect(toastStore.current?.text).toBe('敬请期待');
+  });
+
+  it.each([
+    ['openLogin', () => featureLinks.openLogin(), '/login'],
+    ['openUserCenter', () => featureLinks.openUserCenter(), '/mine/user/center'],
+  ] as const)('%s opens its route', (_name, open, route) => {
+    open();
+    expect(toNamed).toHaveBeenLastCalledWith(route);
+    expect(toastStore.current).toBeUndefined();
   });
 
   it('opens the download sheet by name once a view is registered for it', () => {

@@ -1,5 +1,6 @@
 import type { PageSummary } from '#/browser/tabs/BrowserTab';
 import type { DownloadRequest } from '#/platform/webView/types';
+import { toNamed } from '#/shell/navigation/nav';
 import { isOverlayRegistered, openOverlay } from '#/shell/overlay/namedOverlays';
 import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
 import { showToast } from '#/widgets/toast/toast';
@@ -38,10 +39,14 @@ export const featureLinks = {
   },
   /** "/login" */
   openLogin(): void {
-    notYet();
+    void toNamed('/login');
   },
   /** "/mine/user/center" */
   openUserCenter(): void {
+    void toNamed('/mine/user/center');
+  },
+  /** The developer page, behind the user centre's hidden door. */
+  openDevelop(): void {
     notYet();
   },
   /** "/message", the AI chat. */

@@ -15,6 +15,7 @@ import {
   tagListActionOf,
 } from '#/browser/tabs/tabRules';
 import { tabStore } from '#/browser/tabs/tabStore';
+import { attachAccountHost } from '#/features/account/accountHost';
 import { featureLinks } from '#/features/featureLinks';
 import { getString } from '#/shell/i18n/getString';
 import { toNamed } from '#/shell/navigation/nav';
@@ -82,6 +83,7 @@ export class MainLogic extends BaseController implements TabHost {
   lastBackPressTime: number | undefined = undefined;
 
   private stopWatchingConnectivity?: () => void;
+  private detachAccountHost?: () => void;
   private detachTabHost?: () => void;
 
   constructor() {
@@ -115,6 +117,7 @@ export class MainLogic extends BaseController implements TabHost {
     });
     featureLinks.loadStartLists();
     this.stopWatchingConnectivity = featureLinks.watchConnectivity();
+    this.detachAccountHost = attachAccountHost(this);
     void this.getTagList();
   }
 
@@ -122,6 +125,7 @@ export class MainLogic extends BaseController implements TabHost {
     this.stopWatchingConnectivity?.();
     for (const page of this.tabPages) Get.delete(BrowserTab, page.key);
     this.detachTabHost?.();
+    this.detachAccountHost?.();
     super.onClose();
   }
 

@@ -11,8 +11,11 @@ import { toastStore } from '#/widgets/toast/toast';
 
 import { installBaseServices } from './baseServices';
 
+let secure: FakeSecureStore;
+
 beforeEach(() => {
-  Preferences.setBackends(new FakeKeyValueStore(), new FakeSecureStore());
+  secure = new FakeSecureStore();
+  Preferences.setBackends(new FakeKeyValueStore(), secure);
   installBaseServices();
 });
 
@@ -26,6 +29,13 @@ describe('the services handed to the network layer', () => {
   it('keeps the login cookie in the preferences', async () => {
     await NetWorkUtils.setCookie('sid=42');
     expect(Preferences.read(prefKeys.cookie)).toBe('sid=42');
+  });
+
+  it('removes the cookie from the secure store when it is cleared', async () => {
+    await NetWorkUtils.setCookie('sid=42');
+    expect(secure.entries.has(prefKeys.cookie.name)).toBe(true);
+    expect(await NetWorkUtils.setCookie('')).toBe(true);
+    expect([NetWorkUtils.getCookie(), secure.entries.has(prefKeys.cookie.name)]).toEqual(['', false]);
   });
 
   it('shows a refused request as a toast', async () => {

@@ -15,7 +15,9 @@ export function installBaseServices(): void {
     text: (key) => (key === 'sessionEnded' ? defaultNetworkTexts[key] : getString(key)),
     toast: (message) => showToast(message),
     readCookie: () => Preferences.read(prefKeys.cookie),
-    writeCookie: (cookie) => Preferences.write(prefKeys.cookie, cookie),
+    // An empty cookie is a log-out: the entry leaves the secure store, not only its value.
+    writeCookie: (cookie) =>
+      cookie === '' ? Preferences.remove(prefKeys.cookie.name) : Preferences.write(prefKeys.cookie, cookie),
     endSession: () => UserUtil.clearSession(),
   });
 }

@@ -1,0 +1,16 @@
+import { featureLinks } from '#/features/featureLinks';
+import { showDeleteAccountDialog } from '#/pages/mine/userCenter/DeleteAccountDialog';
+import { UserCenterBinding } from '#/pages/mine/userCenter/UserCenterBinding';
+import { UserCenterPage } from '#/pages/mine/userCenter/UserCenterPage';
+import { RouteScreen } from '#/shell/navigation/RouteScreen';
+
+const binding = () => UserCenterBinding({ showDeleteAccount: showDeleteAccountDialog });
+const openDevelop = () => featureLinks.openDevelop();
+
+export default function UserCenterRoute() {
+  return (
+    <RouteScreen route="/mine/user/center" binding={binding}>
+      <UserCenterPage openDevelop={openDevelop} />
+    </RouteScreen>
+  );
+}

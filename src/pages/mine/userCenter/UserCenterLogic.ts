@@ -1,0 +1,84 @@
+import { BaseController } from '#/base/core/BaseController';
+import { Api } from '#/base/network/Api';
+import { post } from '#/base/network/HttpExtension';
+import { type AccountHost, findAccountHost } from '#/features/account/accountHost';
+import { localLogout } from '#/features/account/localLogout';
+import { getString } from '#/shell/i18n/getString';
+import { UserUtil } from '#/storage/UserUtil';
+import { TextEditingController } from '#/widgets/dialog/TextEditingController';
+
+export interface ConfirmOptions {
+  description?: string;
+  isInput?: boolean;
+  placeHolder?: string;
+  textEditingController?: TextEditingController;
+}
+
+/** The dialogs the user centre asks questions with; handed in by its binding. */
+export interface UserCenterDialogs {
+  /** The confirmation dialog; onConfirm runs once it is gone. */
+  confirm(title: string, onConfirm: () => void, options: ConfirmOptions): void;
+  /** The account deletion dialog with its countdown. */
+  showDeleteAccount(onConfirm: () => void, onCancel: () => void): void;
+}
+
+export interface UserCenterDeps {
+  dialogs: UserCenterDialogs;
+  findHost?: () => AccountHost | undefined;
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The user centre: nickname change, log-out and account deletion. */
+export class UserCenterLogic extends BaseController {
+  readonly nicknameController = new TextEditingController();
+  private readonly dialogs: UserCenterDialogs;
+  private readonly findHost: () => AccountHost | undefined;
+
+  constructor(deps: UserCenterDeps) {
+    super();
+    this.dialogs = deps.dialogs;
+    this.findHost = deps.findHost ?? findAccountHost;
+  }
+
+  doChangeNickname(): void {
+    this.nicknameController.setText(textOf(UserUtil.getUserInfoModel()?.nickname));
+    this.dialogs.confirm(getString('changeNickname'), () => void this.sendNickname(), {
+      isInput: true,
+      textEditingController: this.nicknameController,
+      placeHolder: getString('plsEnterNickname'),
+    });
+  }
+
+  /** Sends what was typed as it is, an empty or unchanged name too; the server judges it. */
+  async sendNickname(): Promise<void> {
+    const reply = await post(Api.updateUserInfo, { nickname: this.nicknameController.text });
+    if (!reply.isSuccess) return;
+    await this.findHost()?.getUserInfo();
+    this.nicknameController.clear();
+  }
+
+  doLogout(): void {
+    this.dialogs.confirm('', () => void this.logout(), { description: getString('aysExit') });
+  }
+
+  async logout(): Promise<void> {
+    const reply = await post(Api.userLogout, {});
+    if (reply.isSuccess) await localLogout(this.findHost());
+  }
+
+  doDeleted(): void {
+    this.dialogs.showDeleteAccount(
+      () => void this.deleteAccount(),
+      () => {},
+    );
+  }
+
+  async deleteAccount(): Promise<void> {
+    const reply = await post(Api.logoff, {});
+    if (reply.isSuccess) await localLogout(this.findHost());
+  }
+}

@@ -1,0 +1,32 @@
+export const doorWindowMs = 2000;
+export const doorTaps = 3;
+
+/**
+ * The hidden door on the user centre: an avatar tap starts a 2-second timer; when it fires, at
+ * least 3 UID taps since the last reset open the developer page. Every firing resets the count.
+ */
+export class DeveloperDoor {
+  uidTapCount = 0;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly open: () => void) {}
+
+  onAvatarTap(): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.uidTapCount >= doorTaps) this.open();
+      this.uidTapCount = 0;
+    }, doorWindowMs);
+    this.timers.add(timer);
+  }
+
+  onUidTap(): void {
+    this.uidTapCount += 1;
+  }
+
+  /** The page went away. */
+  dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
