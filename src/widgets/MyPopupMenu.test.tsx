@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import MockNativeMethods from '@react-native/jest-preset/jest/MockNativeMethods';
-
 import { Get } from '#/base/core/registry';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { closeTop } from '#/shell/overlay/overlayStore';
@@ -14,12 +12,17 @@ beforeAll(() => {
   Get.put(new ThemeController());
 });
 
+// The host views' measuring methods, shared by every mocked native view.
+const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
+  '@react-native/jest-preset/jest/MockNativeMethods',
+).default;
+
 /** Where the bubble lies on the screen: near the top. */
 const bubbleBox = [100, 40, 200, 40] as const;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  (MockNativeMethods.measureInWindow as jest.Mock).mockImplementation(
+  (nativeMethods.measureInWindow as jest.Mock).mockImplementation(
     (callback: (...box: number[]) => void) => callback(...bubbleBox),
   );
 });
