@@ -22,8 +22,8 @@ const bubbleBox = [100, 40, 200, 40] as const;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  (nativeMethods.measureInWindow as jest.Mock).mockImplementation(
-    (callback: (...box: number[]) => void) => callback(...bubbleBox),
+  (nativeMethods.measureInWindow as jest.Mock).mockImplementation((callback: (...box: number[]) => void) =>
+    callback(...bubbleBox),
   );
 });
 

@@ -4,14 +4,33 @@ const screen = { width: 375, height: 812 };
 
 describe('menu pages', () => {
   it.each([
-    ['2 actions: one page, no arrows', 2, 0, { first: 0, count: 2, showLeftArrow: false, showRightArrow: false, hasNextPage: false }],
-    ['6 actions: one full page, no arrows', 6, 0, { first: 0, count: 6, showLeftArrow: false, showRightArrow: false, hasNextPage: false }],
-    ['8 actions, page 0: six and a white right arrow', 8, 0, { first: 0, count: 6, showLeftArrow: false, showRightArrow: true, hasNextPage: true }],
-    ['8 actions, page 1: two, a left arrow and a grey right arrow', 8, 1, { first: 6, count: 2, showLeftArrow: true, showRightArrow: true, hasNextPage: false }],
+    [
+      '2 actions: one page, no arrows',
+      2,
+      0,
+      { first: 0, count: 2, showLeftArrow: false, showRightArrow: false, hasNextPage: false },
+    ],
+    [
+      '6 actions: one full page, no arrows',
+      6,
+      0,
+      { first: 0, count: 6, showLeftArrow: false, showRightArrow: false, hasNextPage: false },
+    ],
+    [
+      '8 actions, page 0: six and a white right arrow',
+      8,
+      0,
+      { first: 0, count: 6, showLeftArrow: false, showRightArrow: true, hasNextPage: true },
+    ],
+    [
+      '8 actions, page 1: two, a left arrow and a grey right arrow',
+      8,
+      1,
+      { first: 6, count: 2, showLeftArrow: true, showRightArrow: true, hasNextPage: false },
+    ],
   ])('%s', (_name, total, page, expected) => {
     expect(menuPage(total, page)).toEqual(expected);
   });
-
 
   it.each([
     [menuPage(2, 0), { width: 121, height: 60 }],

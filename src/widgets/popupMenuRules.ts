@@ -32,9 +32,16 @@ export function menuPage(total: number, page: number): MenuPage {
 }
 
 /** The menu's outer size: the body with its arrows and 1-unit lines, and the triangle. */
-export function menuSize(page: MenuPage, menuWidth: number, menuHeight: number): { width: number; height: number } {
+export function menuSize(
+  page: MenuPage,
+  menuWidth: number,
+  menuHeight: number,
+): { width: number; height: number } {
   const arrows = Number(page.showLeftArrow) + Number(page.showRightArrow);
-  return { width: menuWidth + arrowWidth * arrows + (page.count + arrows - 1), height: menuHeight + triangleHeight };
+  return {
+    width: menuWidth + arrowWidth * arrows + (page.count + arrows - 1),
+    height: menuHeight + triangleHeight,
+  };
 }
 
 export interface Box {
@@ -81,7 +88,8 @@ export function placeMenu(
   if (menuW >= childW) {
     x = left - (menuW - childW) / 2;
     if (spaceLeft < spaceRight && spaceLeft <= menuW / 2 + edgeMargin) x = left;
-    if (spaceLeft > spaceRight && spaceRight <= menuW / 2 + edgeMargin) x = Math.max(0, left + childW - menuW);
+    if (spaceLeft > spaceRight && spaceRight <= menuW / 2 + edgeMargin)
+      x = Math.max(0, left + childW - menuW);
   } else {
     x = left + (childW - menuW) / 2;
   }
@@ -89,7 +97,8 @@ export function placeMenu(
 
   let tipX: number;
   if (menuW <= childW) tipX = menuW / 2;
-  else if (W - left < left + childW / 2) tipX = spaceRight > menuW / 2 + edgeMargin ? menuW / 2 : menuW - childW / 2;
+  else if (W - left < left + childW / 2)
+    tipX = spaceRight > menuW / 2 + edgeMargin ? menuW / 2 : menuW - childW / 2;
   else tipX = spaceLeft > menuW / 2 + edgeMargin ? menuW / 2 : childW / 2;
 
   return { x, y, isBelow, tipX };

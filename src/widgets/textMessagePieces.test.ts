@@ -10,7 +10,11 @@ describe('splitMessageText', () => {
       '请看 https://lanro.cn/help/a?b=1, 然后返回',
       [text('请看 '), link('https://lanro.cn/help/a?b=1'), text(', 然后返回')],
     ],
-    ['a trailing full stop stays outside', '地址是http://a.b.c/d.', [text('地址是'), link('http://a.b.c/d'), text('.')]],
+    [
+      'a trailing full stop stays outside',
+      '地址是http://a.b.c/d.',
+      [text('地址是'), link('http://a.b.c/d'), text('.')],
+    ],
     ['a host without a scheme is plain', '打开 www.lanro.cn 即可', [text('打开 www.lanro.cn 即可')]],
     ['a capital scheme is plain', 'HTTPS://lanro.cn/x', [text('HTTPS://lanro.cn/x')]],
     ['a single-label host is no link', 'http://localhost/path', [text('http://localhost/path')]],

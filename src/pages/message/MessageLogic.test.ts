@@ -1,10 +1,8 @@
 import { reaction } from 'mobx';
 
-import { Preferences } from '#/storage/Preferences';
-import { prefKeys } from '#/storage/prefKeys';
 import {
-  type AiTestServer,
   aiStreamPath,
+  type AiTestServer,
   freshAiClient,
   pause,
   startAiServer,
@@ -14,6 +12,8 @@ import { featureLinks } from '#/pages/main/featureLinks';
 import { Analytics } from '#/platform/analytics';
 import { MessageBean } from '#/storage/beans/MessageBean';
 import { DBUtils } from '#/storage/DBUtils';
+import { Preferences } from '#/storage/Preferences';
+import { prefKeys } from '#/storage/prefKeys';
 import { toastStore } from '#/widgets/toast/toast';
 
 import { composeAnswer } from '../../../server/ai/builtinAnswerer';
@@ -25,8 +25,7 @@ import { failureText, MessageLogic, pageSize, stoppedEmptyText } from './Message
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const placeholder = 'AI 思考中......';
-const chatAnswer = (text: string) =>
-  composeAnswer({ text, position: '澜若聊天AI' }, loadKnowledgeBase());
+const chatAnswer = (text: string) => composeAnswer({ text, position: '澜若聊天AI' }, loadKnowledgeBase());
 
 let server: AiTestServer;
 
@@ -101,16 +100,19 @@ describe('a typed question', () => {
     ['breaks off midway', { failAfterBytes: firstLineBytes, chunkBytes: firstLineBytes }, '', '0'],
     ['ends before anything arrived', { body: '' }, failureText, '1'],
     ['breaks off before anything arrived', { failAfterBytes: 0 }, failureText, '1'],
-  ])('a stream that %s finishes with what arrived and is stored', async (_name, stream, expected, isLimit) => {
-    const logic = await loggedInLogic();
-    await server.setRules([{ path: aiStreamPath, times: 1, stream }]);
-    const answer = send(logic, '无痕模式');
-    await until(() => !answer.isLoading, 'the answer to finish');
-    const text = expected === '' ? Array.from(whole).slice(0, 3).join('') : expected;
-    expect([answer.content, answer.isLimit]).toEqual([text, isLimit]);
-    await until(() => logic.messageList.every((row) => row.id !== undefined), 'the rows to be stored');
-    expect((await stored())[0]).toMatchObject({ content: text, isLimit, isLoading: false });
-  });
+  ])(
+    'a stream that %s finishes with what arrived and is stored',
+    async (_name, stream, expected, isLimit) => {
+      const logic = await loggedInLogic();
+      await server.setRules([{ path: aiStreamPath, times: 1, stream }]);
+      const answer = send(logic, '无痕模式');
+      await until(() => !answer.isLoading, 'the answer to finish');
+      const text = expected === '' ? Array.from(whole).slice(0, 3).join('') : expected;
+      expect([answer.content, answer.isLimit]).toEqual([text, isLimit]);
+      await until(() => logic.messageList.every((row) => row.id !== undefined), 'the rows to be stored');
+      expect((await stored())[0]).toMatchObject({ content: text, isLimit, isLoading: false });
+    },
+  );
 
   it('shows the failure text in the alert colours when the request fails', async () => {
     const logic = await loggedInLogic();

@@ -257,7 +257,11 @@ export class MessageLogic extends BaseController {
     let typing: TypingRun | undefined;
     let stopped = false;
     const stream = askAi(
-      { requestContent: model.askContent, interfacePosition: chatPosition, receiveTimeout: chatReceiveTimeoutMs },
+      {
+        requestContent: model.askContent,
+        interfacePosition: chatPosition,
+        receiveTimeout: chatReceiveTimeoutMs,
+      },
       {
         onUpdate: () => {
           LogUtil.d('progressAction');
@@ -304,7 +308,11 @@ export class MessageLogic extends BaseController {
   private async streamFastAnswer(model: FastAskModel): Promise<void> {
     const row = this.insertPlaceholder();
     const stream = askAi(
-      { requestContent: model.askContent, interfacePosition: chatPosition, receiveTimeout: chatReceiveTimeoutMs },
+      {
+        requestContent: model.askContent,
+        interfacePosition: chatPosition,
+        receiveTimeout: chatReceiveTimeoutMs,
+      },
       {
         onStream: () => runInAction(() => (row.content = '')),
         onUpdate: (answer) => this.showAnswer(row, answer),
@@ -439,7 +447,8 @@ export class MessageLogic extends BaseController {
     if (row.content === answer) return;
     const finished = !row.isLoading;
     // After the end only the closing line's own piece may follow, never a reset or a failure's "".
-    if (finished && !(answer.startsWith(row.content ?? '') && answer.length > (row.content ?? '').length)) return;
+    if (finished && !(answer.startsWith(row.content ?? '') && answer.length > (row.content ?? '').length))
+      return;
     runInAction(() => (row.content = answer));
     if (finished && this.writes.has(row) && !this.dropped.has(row)) this.rewriteRow(row);
   }

@@ -1,13 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UIImage } from '#/base/brick';
@@ -22,8 +15,8 @@ import { MyRefresh } from '#/widgets/MyRefresh';
 
 import { MessageLogic } from './MessageLogic';
 import { FastAskBlock } from './view/FastAskBlock';
-import { MessageBubble } from './view/MessageBubble';
 import { MessageBottomBar } from './view/MessageBottomBar';
+import { MessageBubble } from './view/MessageBubble';
 
 const fastAskItem = 'fastAsk' as const;
 type Item = MessageBean | typeof fastAskItem;
@@ -68,7 +61,11 @@ const MessageList = observer(function MessageList({ logic }: { logic: MessageLog
           data={data}
           keyExtractor={(item) => (item === fastAskItem ? item : (item.messageId ?? String(item.id)))}
           renderItem={({ item }) =>
-            item === fastAskItem ? <FastAskBlock logic={logic} /> : <MessageBubble bean={item} logic={logic} />
+            item === fastAskItem ? (
+              <FastAskBlock logic={logic} />
+            ) : (
+              <MessageBubble bean={item} logic={logic} />
+            )
           }
           keyboardShouldPersistTaps="handled"
           testID="message-list"
@@ -106,7 +103,11 @@ const InputRow = observer(function InputRow({ logic }: { logic: MessageLogic }) 
       />
       <View style={[styles.box, { width: boxWidth, minHeight: w(50) }]}>
         <View style={styles.outline} pointerEvents="none">
-          <GradientBound colors={['#4476F6', '#75EAC9']} width={boxWidth} height={Math.max(boxHeight, w(50))} />
+          <GradientBound
+            colors={['#4476F6', '#75EAC9']}
+            width={boxWidth}
+            height={Math.max(boxHeight, w(50))}
+          />
         </View>
         <TextInput
           ref={input}
@@ -119,7 +120,10 @@ const InputRow = observer(function InputRow({ logic }: { logic: MessageLogic }) 
           multiline
           numberOfLines={1}
           autoCapitalize="sentences"
-          style={[styles.input, { fontSize: sp(15), color: kAppTextColor(), maxHeight: sp(15) * 1.4 * 5 + 24 }]}
+          style={[
+            styles.input,
+            { fontSize: sp(15), color: kAppTextColor(), maxHeight: sp(15) * 1.4 * 5 + 24 },
+          ]}
           accessibilityLabel="输入消息"
           testID="message-input"
         />
@@ -161,4 +165,3 @@ const styles = StyleSheet.create({
   outline: { position: 'absolute', top: 0, left: 0 },
   input: { paddingHorizontal: 12, paddingVertical: 12, outlineStyle: 'none' } as never,
 });
-

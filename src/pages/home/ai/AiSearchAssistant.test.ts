@@ -1,7 +1,7 @@
 import { RequestStatus } from '#/features/ai/RequestStatus';
 import {
-  type AiTestServer,
   aiStreamPath,
+  type AiTestServer,
   freshAiClient,
   pause,
   startAiServer,

@@ -12,7 +12,9 @@ export const FastAskBlock = observer(function FastAskBlock({ logic }: { logic: M
   return (
     <View style={[styles.block, { paddingHorizontal: w(16) }]} testID="fast-ask-block">
       <Text style={[styles.title, { fontSize: sp(24), color: kAppTextColor() }]}>欢迎使用澜若AI</Text>
-      <Text style={[styles.line, { fontSize: sp(14) }]}>使用AI的强大功能在互联网上查找答案、创建内容等。</Text>
+      <Text style={[styles.line, { fontSize: sp(14) }]}>
+        使用AI的强大功能在互联网上查找答案、创建内容等。
+      </Text>
       {logic.fastAskList.map((model, index) => (
         <Pressable
           key={`${index}:${model.askContent}`}

@@ -27,7 +27,10 @@ export const MessageBottomBar = observer(function MessageBottomBar({
   return (
     <View>
       <View
-        style={[styles.bar, { paddingHorizontal: w(28), paddingTop: w(12), paddingBottom: w(12) + bottomInset }]}
+        style={[
+          styles.bar,
+          { paddingHorizontal: w(28), paddingTop: w(12), paddingBottom: w(12) + bottomInset },
+        ]}
         testID="message-bottom-bar"
       >
         <Slot>
@@ -57,7 +60,9 @@ export const MessageBottomBar = observer(function MessageBottomBar({
             style={styles.center}
           >
             <UIImage assetName="icon_babbar_biaoqian.png" width={iconSize} height={iconSize} />
-            <Text style={[styles.count, { fontSize: sp(10), color: kAppTextColor() }]}>{host?.tabCount ?? 0}</Text>
+            <Text style={[styles.count, { fontSize: sp(10), color: kAppTextColor() }]}>
+              {host?.tabCount ?? 0}
+            </Text>
           </Pressable>
         </Slot>
         <Slot>
@@ -92,7 +97,12 @@ function Slot({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#FFFFFF' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+  },
   center: { alignItems: 'center', justifyContent: 'center' },
   count: { position: 'absolute', fontWeight: '600' },
   aiLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },

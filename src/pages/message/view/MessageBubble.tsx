@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { sp, w } from '#/base/core/screenUtil';
+import { w } from '#/base/core/screenUtil';
 import { getString } from '#/shell/i18n/getString';
-import { kAppThemeColor } from '#/shell/theme/style';
 import type { MessageBean } from '#/storage/beans/MessageBean';
+import { AiStopControl } from '#/widgets/AiStopControl';
 import { MyPopupMenu } from '#/widgets/MyPopupMenu';
 import { TextMessageView } from '#/widgets/TextMessageView';
 
@@ -51,7 +51,10 @@ export const MessageBubble = observer(function MessageBubble({
       <View style={{ maxWidth: w(375 - 42) }}>
         <MyPopupMenu
           child={bubble}
-          actions={[{ 'home_icon_copy.png': getString('copy') }, { 'home_icon_delete.png': getString('delete') }]}
+          actions={[
+            { 'home_icon_copy.png': getString('copy') },
+            { 'home_icon_delete.png': getString('delete') },
+          ]}
           onValueChanged={(index) => {
             if (index === 0) void logic.doCopyClick(bean);
             else logic.doDeleteClick(bean);
@@ -59,42 +62,14 @@ export const MessageBubble = observer(function MessageBubble({
           testID="message-bubble"
         />
       </View>
-      {running ? <StopControl onPress={() => logic.doStopAnswer(bean)} /> : null}
+      {running ? <AiStopControl onPress={() => logic.doStopAnswer(bean)} /> : null}
     </View>
   );
 });
-
-/** A small outlined pill with a filled square: stops the answer and keeps what arrived. */
-export function StopControl({ onPress }: { onPress: () => void }) {
-  const color = kAppThemeColor();
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.stop, { borderColor: color }]}
-      accessibilityRole="button"
-      accessibilityLabel="停止回答"
-      testID="stop-answer"
-    >
-      <View style={[styles.stopSquare, { backgroundColor: color }]} />
-      <Text style={{ color, fontSize: sp(12) }}>停止回答</Text>
-    </Pressable>
-  );
-}
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 6 },
   left: { alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
   bubble: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, overflow: 'hidden' },
-  stop: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderWidth: 1,
-    borderRadius: 14,
-    backgroundColor: '#FFFFFF',
-  },
-  stopSquare: { width: 8, height: 8, borderRadius: 1.5, marginRight: 6 },
 });
