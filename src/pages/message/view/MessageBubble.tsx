@@ -14,9 +14,6 @@ import type { MessageLogic } from '../MessageLogic';
 const questionColors = ['#64A7F5', '#2051E4'] as const;
 const alertGround = '#FFF4F2';
 
-/** Counts bubble renders, for the benchmark of a growing answer. */
-export const bubbleRenders = { count: 0 };
-
 /** One message: its bubble with the long-press menu, and the stop control while the answer grows. */
 export const MessageBubble = observer(function MessageBubble({
   bean,
@@ -25,7 +22,6 @@ export const MessageBubble = observer(function MessageBubble({
   bean: MessageBean;
   logic: MessageLogic;
 }) {
-  bubbleRenders.count++;
   const isAlert = bean.isLimit === '1';
   const text = (
     <TextMessageView
