@@ -10,6 +10,7 @@ interface AiAnswerResult {
   olderRows: number;
   medianMs: number;
   p95Ms: number;
+  rowMedianMs: number;
   baselinePerPieceMs: number;
   answerRendersPerPiece: number;
   otherRendersPerPiece: number;
@@ -36,6 +37,7 @@ export const aiAnswer: BenchEntry = {
           'scripts/bench/jest/jest.config.js',
           '--runInBand',
           '--silent',
+          '--forceExit',
         ],
         { cwd: root, env: { ...process.env, BENCH_OUT: out }, encoding: 'utf8' },
       );
@@ -48,6 +50,7 @@ export const aiAnswer: BenchEntry = {
           value: ms(r.medianMs),
         },
         { measure: 'chunk to bubble, 95th percentile', value: ms(r.p95Ms) },
+        { measure: 'chunk to the row holding it (before drawing), median', value: ms(r.rowMedianMs) },
         {
           measure: 'bare loop appending the same pieces, per piece',
           value: `${(r.baselinePerPieceMs * 1000).toFixed(3)} µs`,

@@ -88,6 +88,7 @@ it('measures a 2,000-piece answer from chunk to bubble', async () => {
   for (let i = 0; i < 20; i++) await turn();
 
   const latencies: number[] = [];
+  const rowLatencies: number[] = [];
   const answerRenders: number[] = [];
   const otherRenders: number[] = [];
   let expected = '';
@@ -97,12 +98,16 @@ it('measures a 2,000-piece answer from chunk to bubble', async () => {
     const before = renders.length;
     const start = performance.now();
     body.enqueue(line({ msg: piece, end: false, errCode: '000000' }));
+    let rowAt: number | undefined;
     for (;;) {
+      if (rowAt === undefined && answer.content === expected) rowAt = performance.now();
       const drawn = renders.slice(before).some((props) => !props.isSend && props.content === expected);
       if (drawn) break;
       await turn();
     }
-    latencies.push(performance.now() - start);
+    const drawnAt = performance.now();
+    latencies.push(drawnAt - start);
+    rowLatencies.push((rowAt ?? drawnAt) - start);
     for (let settle = 0; settle < 2; settle++) await turn();
     const drawnNow = renders.slice(before);
     answerRenders.push(drawnNow.filter((props) => props.isLoading && !props.isSend).length);
@@ -131,6 +136,7 @@ it('measures a 2,000-piece answer from chunk to bubble', async () => {
     answerRendersPerPiece: sum(answerRenders) / pieceCount,
     otherRendersPerPiece: sum(otherRenders) / pieceCount,
     stored: answer.content === expected,
+    rowMedianMs: median(rowLatencies),
   };
   const out = process.env.BENCH_OUT;
   if (out) writeFileSync(out, JSON.stringify(result));

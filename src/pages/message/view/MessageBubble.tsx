@@ -14,6 +14,18 @@ import type { MessageLogic } from '../MessageLogic';
 const questionColors = ['#64A7F5', '#2051E4'] as const;
 const alertGround = '#FFF4F2';
 
+/** The growing text is observed apart, so a new piece redraws only the text, not the bubble around it. */
+const BubbleText = observer(function BubbleText({ bean }: { bean: MessageBean }) {
+  return (
+    <TextMessageView
+      content={bean.content ?? ''}
+      isSend={bean.isSend}
+      isLoading={bean.isLoading}
+      isAlert={bean.isLimit === '1'}
+    />
+  );
+});
+
 /** One message: its bubble with the long-press menu, and the stop control while the answer grows. */
 export const MessageBubble = observer(function MessageBubble({
   bean,
@@ -23,14 +35,7 @@ export const MessageBubble = observer(function MessageBubble({
   logic: MessageLogic;
 }) {
   const isAlert = bean.isLimit === '1';
-  const text = (
-    <TextMessageView
-      content={bean.content ?? ''}
-      isSend={bean.isSend}
-      isLoading={bean.isLoading}
-      isAlert={isAlert}
-    />
-  );
+  const text = <BubbleText bean={bean} />;
   const bubble = bean.isSend ? (
     <LinearGradient colors={questionColors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.bubble}>
       {text}
