@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -89,6 +89,12 @@ const InputRow = observer(function InputRow({ logic }: { logic: MessageLogic }) 
   const onLayout = (event: LayoutChangeEvent) => {
     height.current = event.nativeEvent.layout.height;
   };
+  // The box grows with its text up to five lines; the outline follows through inputHeight.
+  const [contentHeight, setContentHeight] = useState(0);
+  const lineHeight = sp(15) * 1.4;
+  // The reported content size holds the padding (12 above and below).
+  const boxPadding = 24;
+  const textHeight = Math.min(Math.max(contentHeight, lineHeight + boxPadding), lineHeight * 5 + boxPadding);
   const boxWidth = w(375 - 16 - 24 - 10 - 10 - 34 - 16);
   const boxHeight = w(logic.inputHeight);
   return (
@@ -115,15 +121,13 @@ const InputRow = observer(function InputRow({ logic }: { logic: MessageLogic }) 
           onChangeText={(text) => logic.onInputChanged(text)}
           onFocus={() => logic.scrollToTop()}
           onLayout={onLayout}
+          onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
           placeholder={`${getString('plsEnterMessage')}...`}
           placeholderTextColor="#AAAAAA"
           multiline
           numberOfLines={1}
           autoCapitalize="sentences"
-          style={[
-            styles.input,
-            { fontSize: sp(15), color: kAppTextColor(), maxHeight: sp(15) * 1.4 * 5 + 24 },
-          ]}
+          style={[styles.input, { fontSize: sp(15), lineHeight, color: kAppTextColor(), height: textHeight }]}
           accessibilityLabel="输入消息"
           testID="message-input"
         />
