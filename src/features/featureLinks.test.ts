@@ -1,9 +1,12 @@
+import { toNamed } from '#/shell/navigation/nav';
 import { registerOverlay } from '#/shell/overlay/namedOverlays';
 import { toastStore } from '#/widgets/toast/toast';
 
 import { featureLinks } from './featureLinks';
 
 const request = { url: 'https://files.example/a.pdf', suggestedFilename: 'a.pdf' };
+
+jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 afterEach(() => toastStore.hide());
 
@@ -14,7 +17,6 @@ describe('featureLinks before their features', () => {
     ['openSetting', () => featureLinks.openSetting()],
     ['openLogin', () => featureLinks.openLogin()],
     ['openUserCenter', () => featureLinks.openUserCenter()],
-    ['openMessage', () => featureLinks.openMessage()],
     ['toggleBookmark', () => featureLinks.toggleBookmark({ url: 'https://a.example/', title: 'a' })],
     ['openDownloadSheet', () => featureLinks.openDownloadSheet(request)],
   ])('%s says it is coming', async (_name, open) => {
@@ -32,5 +34,12 @@ describe('featureLinks before their features', () => {
     }
     expect(opener).toHaveBeenCalledWith(request);
     expect(toastStore.current).toBeUndefined();
+  });
+});
+
+describe('featureLinks of the AI chat', () => {
+  it('opens the chat page', async () => {
+    featureLinks.openMessage();
+    expect(toNamed).toHaveBeenCalledWith('/message');
   });
 });

@@ -1,5 +1,6 @@
 import type { PageSummary } from '#/browser/tabs/BrowserTab';
 import type { DownloadRequest } from '#/platform/webView/types';
+import { toNamed } from '#/shell/navigation/nav';
 import { isOverlayRegistered, openOverlay } from '#/shell/overlay/namedOverlays';
 import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
 import { showToast } from '#/widgets/toast/toast';
@@ -46,7 +47,7 @@ export const featureLinks = {
   },
   /** "/message", the AI chat. */
   openMessage(): void {
-    notYet();
+    void toNamed('/message');
   },
   /** Adds the page as a bookmark, or removes it when it already is one. */
   async toggleBookmark(_page: PageSummary): Promise<void> {

@@ -93,7 +93,15 @@ export function MyPopupMenu({
   };
 
   return (
-    <Pressable ref={anchor} onPress={() => {}} onLongPress={open} testID={testID} collapsable={false}>
+    // The child speaks for itself; the press only adds the menu.
+    <Pressable
+      ref={anchor}
+      onPress={() => {}}
+      onLongPress={open}
+      testID={testID}
+      collapsable={false}
+      accessible={false}
+    >
       {child}
     </Pressable>
   );

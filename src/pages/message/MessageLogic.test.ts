@@ -8,7 +8,7 @@ import {
   startAiServer,
   until,
 } from '#/features/ai/testing/aiServer';
-import { featureLinks } from '#/pages/main/featureLinks';
+import { featureLinks } from '#/features/featureLinks';
 import { Analytics } from '#/platform/analytics';
 import { MessageBean } from '#/storage/beans/MessageBean';
 import { DBUtils } from '#/storage/DBUtils';

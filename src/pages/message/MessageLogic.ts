@@ -12,9 +12,9 @@ import {
   chatPosition,
   chatReceiveTimeoutMs,
 } from '#/features/ai/AiAnswerStream';
-import { copyText } from '#/pages/home/clipboard';
-import { featureLinks } from '#/pages/main/featureLinks';
+import { featureLinks } from '#/features/featureLinks';
 import { Analytics } from '#/platform/analytics';
+import { clipboard } from '#/platform/clipboard';
 import { getCurrentLanguage, getString } from '#/shell/i18n/getString';
 import { MessageBean } from '#/storage/beans/MessageBean';
 import { DBUtils } from '#/storage/DBUtils';
@@ -397,7 +397,7 @@ export class MessageLogic extends BaseController {
   }
 
   async doCopyClick(bean: MessageBean): Promise<void> {
-    await copyText(bean.content ?? '');
+    await clipboard().setText(bean.content ?? '');
     showToast(getString('copySuccess'));
   }
 

@@ -98,7 +98,7 @@ const InputRow = observer(function InputRow({ logic }: { logic: MessageLogic }) 
   const boxWidth = w(375 - 16 - 24 - 10 - 10 - 34 - 16);
   const boxHeight = w(logic.inputHeight);
   return (
-    <Pressable style={styles.inputRow} onPress={() => logic.scrollToTop()}>
+    <Pressable style={styles.inputRow} onPress={() => logic.scrollToTop()} accessible={false}>
       <UIImage
         assetName="icon_ai_qingchu.png"
         width={24}

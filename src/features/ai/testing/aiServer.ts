@@ -12,6 +12,7 @@ import { Analytics } from '#/platform/analytics';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { installBaseServices } from '#/shell/startup/baseServices';
 import { DBUtils } from '#/storage/DBUtils';
 import { Preferences } from '#/storage/Preferences';
 import { toastStore } from '#/widgets/toast/toast';
@@ -34,6 +35,8 @@ export interface AiTestServer {
 }
 
 export async function startAiServer(pieceDelayMs = 1): Promise<AiTestServer> {
+  // The app's configuration, texts, toast and cookie store under the client, as at start-up.
+  installBaseServices();
   const app = buildServer({ webDir: '/nonexistent', api: { mode: 'test', signKey, ai: { pieceDelayMs } } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

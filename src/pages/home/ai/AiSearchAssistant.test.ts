@@ -42,7 +42,7 @@ afterEach(() => {
 function assistantWithSheet() {
   const opened: AiSearchAssistant[] = [];
   let close: (result?: unknown) => void = () => {};
-  const assistant = new AiSearchAssistant(() => (shown) => {
+  const assistant = new AiSearchAssistant((shown) => {
     opened.push(shown);
     return new Promise((resolve) => (close = resolve));
   });

@@ -7,6 +7,7 @@ import {
   searchReceiveTimeoutMs,
 } from '#/features/ai/AiAnswerStream';
 import { RequestStatus } from '#/features/ai/RequestStatus';
+import { isOverlayRegistered, openOverlay } from '#/shell/overlay/namedOverlays';
 import { UserUtil } from '#/storage/UserUtil';
 
 export const searchingHint = '澜若AI智能检索中.....';
@@ -16,12 +17,22 @@ export const failureHintMs = 5_000;
 /** Shows the answer sheet for a tab's assistant; resolves with the sheet's result when it closes. */
 export type AiSheetOpener = (assistant: AiSearchAssistant) => Promise<unknown>;
 
-let sheetOpener: AiSheetOpener | undefined;
-
-/** The app layer hands over how the sheet is shown, so the tab's controller imports no view. */
-export function setAiSheetOpener(opener: AiSheetOpener | undefined): void {
-  sheetOpener = opener;
+declare module '#/shell/overlay/namedOverlays' {
+  interface OverlayArgs {
+    /** The answer sheet beside a tab's search results; onClosed gets the sheet's result. */
+    aiAnswerSheet: { assistant: AiSearchAssistant; onClosed: (result: unknown) => void };
+  }
 }
+
+/** The sheet registered by the app layer under its name. */
+export const namedSheetOpener: AiSheetOpener = (assistant) =>
+  new Promise((resolve) => {
+    if (!isOverlayRegistered('aiAnswerSheet')) {
+      resolve(true);
+      return;
+    }
+    openOverlay('aiAnswerSheet', { assistant, onClosed: resolve });
+  });
 
 /**
  * The AI search of one tab: a search asks the assistant the same words, a pill tells it is
@@ -40,7 +51,7 @@ export class AiSearchAssistant {
   private stream: AiAnswerStream | undefined = undefined;
   private hintTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly openSheet: () => AiSheetOpener | undefined = () => sheetOpener) {
+  constructor(private readonly openSheet: AiSheetOpener = namedSheetOpener) {
     makeObservable<AiSearchAssistant, 'setSheetShown' | 'stream'>(this, {
       stream: observableRef,
       aiAnswer: observable,
@@ -108,12 +119,11 @@ export class AiSearchAssistant {
 
   /** Opens the sheet; a close shows the floating button that brings it back. */
   async gotoBottomSheet(): Promise<void> {
-    const open = this.openSheet();
-    if (!open || this.isSheetShown) return;
+    if (this.isSheetShown) return;
     this.setSheetShown(true);
     let result: unknown;
     try {
-      result = await open(this);
+      result = await this.openSheet(this);
     } finally {
       this.setSheetShown(false);
     }
