@@ -10,6 +10,8 @@ import {
 } from '#/features/ai/testing/aiServer';
 import { featureLinks } from '#/features/featureLinks';
 import { Analytics } from '#/platform/analytics';
+import { setClipboard } from '#/platform/clipboard';
+import { FakeClipboard } from '#/platform/testing/clipboardFake';
 import { MessageBean } from '#/storage/beans/MessageBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { Preferences } from '#/storage/Preferences';
@@ -21,8 +23,6 @@ import { loadKnowledgeBase } from '../../../server/data';
 import type { StreamRule } from '../../../server/support/testRules';
 import { FastAskModel } from './FastAskModel';
 import { failureText, MessageLogic, pageSize, stoppedEmptyText } from './MessageLogic';
-
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const placeholder = 'AI 思考中......';
 const chatAnswer = (text: string) => composeAnswer({ text, position: '澜若聊天AI' }, loadKnowledgeBase());
@@ -209,6 +209,20 @@ describe('a typed question', () => {
     await pause(400);
     expect((await stored()).some((row) => row.messageId === answer.messageId)).toBe(false);
     expect(logic.messageList).not.toContain(answer);
+  });
+
+  it('copies the text a bubble shows, "" for none', async () => {
+    const board = new FakeClipboard();
+    setClipboard(board);
+    try {
+      const logic = new MessageLogic();
+      await logic.doCopyClick(new MessageBean({ content: '甲 https://lanro.cn' }));
+      await logic.doCopyClick(new MessageBean({}));
+      expect(board.texts).toEqual(['甲 https://lanro.cn', '']);
+      expect(toastStore.current?.text).toBe('复制成功');
+    } finally {
+      setClipboard();
+    }
   });
 
   it('opens the login page and sends nothing when logged out; an empty box asks for text', async () => {

@@ -15,8 +15,6 @@ import { DBUtils } from '#/storage/DBUtils';
 import { MessageLogic } from './MessageLogic';
 import { MessagePage } from './MessagePage';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-
 let server: AiTestServer;
 
 beforeAll(async () => {
