@@ -32,7 +32,7 @@ async function signIn(page: Page, url: (route: string) => string, name = 'ai-e2e
   const cookie = cookieFrom(reply.headers.getSetCookie());
   assert.notEqual(cookie, '');
   await page.context().addInitScript((text) => {
-    window.localStorage.setItem('orvane.secure.cookie', text);
+    window.localStorage.setItem('orvane.secure.cookie', JSON.stringify(text));
   }, cookie);
 }
 
@@ -48,8 +48,13 @@ async function setRules(url: (route: string) => string, rules: unknown[]): Promi
 async function openMain(page: Page, url: (route: string) => string): Promise<void> {
   await page.context().route(`${appOrigin}/**`, async (route) => {
     const address = new URL(route.request().url());
-    const response = await route.fetch({ url: url(address.pathname + address.search) });
-    await route.fulfill({ response });
+    // A stream still open when the flow ends meets a closed context: nothing to answer then.
+    try {
+      const response = await route.fetch({ url: url(address.pathname + address.search) });
+      await route.fulfill({ response });
+    } catch {
+      await route.abort().catch(() => {});
+    }
   });
   await page.goto(`${appOrigin}/__e2e/main`);
   await expectVisible(byId(page, 'main-page'));

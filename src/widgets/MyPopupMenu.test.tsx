@@ -7,6 +7,7 @@ import { closeTop } from '#/shell/overlay/overlayStore';
 import { ThemeController } from '#/shell/theme/ThemeController';
 
 import { MyPopupMenu } from './MyPopupMenu';
+import { TextMessageView } from './TextMessageView';
 
 beforeAll(() => {
   Get.put(new ThemeController());
@@ -74,6 +75,22 @@ describe('MyPopupMenu', () => {
     await settle();
     expect(chosen).toHaveBeenCalledWith(7);
     expect(screen.queryByTestId('popup-menu')).toBeNull();
+  });
+
+  it('opens from a long press on the message text inside the child', async () => {
+    render(
+      <View style={{ flex: 1 }}>
+        <MyPopupMenu
+          child={<TextMessageView content="答案" isSend={false} isLoading={false} isAlert={false} />}
+          actions={eight.slice(0, 2)}
+          onValueChanged={() => {}}
+        />
+        <OverlayHost />
+      </View>,
+    );
+    fireEvent(screen.getByTestId('text-message'), 'longPress');
+    await settle();
+    expect(screen.getAllByTestId(/popup-menu-action-/)).toHaveLength(2);
   });
 
   it('closes without a choice on a tap outside, and a plain tap shows nothing', async () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -30,6 +30,16 @@ export interface MyPopupMenuProps {
 }
 
 export const longPressDelayMs = 200;
+
+const LongPressContext = createContext<(() => void) | undefined>(undefined);
+
+/**
+ * The menu's long press, for pressables inside the child: the innermost pressable takes the
+ * touch, so one that draws touch feedback hands its long press on with this.
+ */
+export function useMenuLongPress(): (() => void) | undefined {
+  return useContext(LongPressContext);
+}
 const lineGrey = '#8E8E8E';
 const transparent = 'rgba(0, 0, 0, 0)';
 
@@ -102,7 +112,7 @@ export function MyPopupMenu({
       collapsable={false}
       accessible={false}
     >
-      {child}
+      <LongPressContext.Provider value={open}>{child}</LongPressContext.Provider>
     </Pressable>
   );
 }

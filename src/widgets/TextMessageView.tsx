@@ -5,6 +5,7 @@ import { sp } from '#/base/core/screenUtil';
 import { urlOpener } from '#/platform/urlOpener';
 import { kAppTextColor, kAppThemeColor } from '#/shell/theme/style';
 
+import { useMenuLongPress } from './MyPopupMenu';
 import { splitMessageText } from './textMessagePieces';
 
 export interface TextMessageViewProps {
@@ -23,8 +24,9 @@ export function TextMessageView({ content, isSend, isLoading, isAlert }: TextMes
   const pieces = splitMessageText(content);
   const color = isAlert ? alertTextColor : isSend ? '#FFFFFF' : kAppTextColor();
   const generating = !isSend && isLoading;
+  const onLongPress = useMenuLongPress();
   return (
-    <Pressable onPress={() => {}} testID="text-message">
+    <Pressable onPress={() => {}} onLongPress={onLongPress} testID="text-message">
       <Text style={[styles.text, { fontSize: sp(14), lineHeight: sp(21), color }]}>
         {pieces.map((piece, index) =>
           piece.kind === 'link' ? (
