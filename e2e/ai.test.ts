@@ -116,8 +116,11 @@ flow(
     await byId(page, 'confirm-dialog-sure').click();
     await expectGone(byId(page, 'message-question').getByText('怎么使用无痕模式', { exact: true }));
 
-    // What was said stays after a reload.
-    await page.reload();
+    // What was said stays when the app starts again (the preview writes its database in the background).
+    await page.keyboard.press('Escape');
+    await expectGone(byId(page, 'message-page'));
+    await page.waitForTimeout(500);
+    await page.goto(`${appOrigin}/__e2e/main`);
     await expectVisible(byId(page, 'main-page'));
     await openChat(page);
     await waitUntil(async () => (await byId(page, 'message-answer').count()) === 2, 'the stored answers');
