@@ -46,15 +46,10 @@ async function setRules(url: (route: string) => string, rules: unknown[]): Promi
 }
 
 async function openMain(page: Page, url: (route: string) => string): Promise<void> {
+  // Sent on to this run's server as they are, so that streamed answers arrive piece by piece.
   await page.context().route(`${appOrigin}/**`, async (route) => {
     const address = new URL(route.request().url());
-    // A stream still open when the flow ends meets a closed context: nothing to answer then.
-    try {
-      const response = await route.fetch({ url: url(address.pathname + address.search) });
-      await route.fulfill({ response });
-    } catch {
-      await route.abort().catch(() => {});
-    }
+    await route.continue({ url: url(address.pathname + address.search) }).catch(() => {});
   });
   await page.goto(`${appOrigin}/__e2e/main`);
   await expectVisible(byId(page, 'main-page'));
@@ -136,12 +131,15 @@ flow('chat: an answer stopped midway keeps what arrived', async ({ page, url }) 
   await typeQuestion(page, '下载管理怎么用');
   await expectVisible(byId(page, 'stop-answer'));
   const answer = byId(page, 'message-answer').first();
-  await waitUntil(async () => ((await answer.textContent()) ?? '').length > 0, 'the first piece');
+  await waitUntil(async () => {
+    const text = (await answer.textContent()) ?? '';
+    return text.length > 0 && !text.startsWith('AI ');
+  }, 'the first piece');
   await byId(page, 'stop-answer').click();
   await expectGone(byId(page, 'stop-answer'));
   await expectGone(byId(page, 'ai-generating'));
   const kept = (await answer.textContent()) ?? '';
-  assert.ok(kept.length > 0);
+  assert.ok(kept.length > 0 && kept !== '已停止回答', `kept "${kept}"`);
   await page.waitForTimeout(1500);
   assert.equal(await answer.textContent(), kept, 'nothing arrives after the stop');
 });
