@@ -130,7 +130,7 @@ flow('chat: an answer stopped midway keeps what arrived', async ({ page, url }) 
   await openChat(page);
   await typeQuestion(page, '下载管理怎么用');
   await expectVisible(byId(page, 'stop-answer'));
-  const answer = byId(page, 'message-answer').first();
+  const answer = byId(page, 'message-answer').first().locator('[data-testid="message-bubble"]');
   await waitUntil(async () => {
     const text = (await answer.textContent()) ?? '';
     return text.length > 0 && !text.startsWith('AI ');
