@@ -16,7 +16,15 @@ const splashBackground: BitmapAsset = {
   height: 812,
 };
 
+const aiGenerating: BitmapAsset = {
+  kind: 'bitmap',
+  module: require('./drawable/ai_generating.gif'),
+  width: 23,
+  height: 12,
+};
+
 const bitmapDrawables: Record<string, BitmapAsset> = {
+  'ai_generating.gif': aiGenerating,
   'icon_splash_logo.png': splashLogo,
   'qx_icon_login_logo.png': splashLogo,
   'img_splash_bg.png': splashBackground,

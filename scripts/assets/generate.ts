@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { logoScene, rasterize, splashBackgroundScene } from './artwork';
+import { encodeGif, generatingFrames } from './gif';
 import { encodePng } from './png';
 
 /** Writes the app's own bitmap artwork: `npx tsx scripts/assets/generate.ts`. */
@@ -35,4 +36,19 @@ for (const [scale, suffix] of [
   const height = designHeight * scale;
   const scene = splashBackgroundScene(designHeight / designWidth);
   write(join(drawable, `img_splash_bg${suffix}.png`), encodePng(rasterize(width, height, 2, scene)));
+}
+
+for (const [scale, suffix] of [
+  [1, ''],
+  [2, '@2x'],
+  [3, '@3x'],
+] as const) {
+  const { width, height, frames } = generatingFrames(scale);
+  const palette: [number, number, number][] = [
+    [0, 0, 0],
+    [255, 255, 255],
+    [200, 200, 200],
+    [128, 128, 128],
+  ];
+  write(join(drawable, `ai_generating${suffix}.gif`), encodeGif(width, height, palette, frames));
 }

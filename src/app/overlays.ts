@@ -1,6 +1,7 @@
 import { Redirect } from 'expo-router';
 import { createElement } from 'react';
 
+import { openAIBottomSheet } from '#/pages/home/ai/AIBottomSheetPage';
 import { showWebViewMoreSheet } from '#/pages/home/view/WebViewMoreSheet';
 import { showMenuSheet } from '#/pages/main/MenuView';
 import { showPrivacyWidget } from '#/pages/splash/PrivacyWidget';
@@ -12,6 +13,10 @@ export function registerAppOverlays(): void {
     showWebViewMoreSheet(logic, { canForward, isBookmarked }),
   );
   registerOverlay('mainMenu', ({ logic }) => showMenuSheet(logic));
+  registerOverlay(
+    'aiAnswerSheet',
+    ({ assistant, onClosed }) => void openAIBottomSheet(assistant).then(onClosed),
+  );
   registerOverlay('privacy', ({ onAgree, onReject }) => void showPrivacyWidget(onAgree, onReject));
 }
 

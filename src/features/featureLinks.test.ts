@@ -16,7 +16,6 @@ describe('featureLinks before their features', () => {
     ['openDownload', () => featureLinks.openDownload()],
     ['openSetting', () => featureLinks.openSetting()],
     ['openDevelop', () => featureLinks.openDevelop()],
-    ['openMessage', () => featureLinks.openMessage()],
     ['toggleBookmark', () => featureLinks.toggleBookmark({ url: 'https://a.example/', title: 'a' })],
     ['openDownloadSheet', () => featureLinks.openDownloadSheet(request)],
   ])('%s says it is coming', async (_name, open) => {
@@ -43,5 +42,12 @@ describe('featureLinks before their features', () => {
     }
     expect(opener).toHaveBeenCalledWith(request);
     expect(toastStore.current).toBeUndefined();
+  });
+});
+
+describe('featureLinks of the AI chat', () => {
+  it('opens the chat page', async () => {
+    featureLinks.openMessage();
+    expect(toNamed).toHaveBeenCalledWith('/message');
   });
 });

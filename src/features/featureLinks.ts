@@ -51,7 +51,7 @@ export const featureLinks = {
   },
   /** "/message", the AI chat. */
   openMessage(): void {
-    notYet();
+    void toNamed('/message');
   },
   /** Adds the page as a bookmark, or removes it when it already is one. */
   async toggleBookmark(_page: PageSummary): Promise<void> {

@@ -1,4 +1,5 @@
 import type { BenchEntry } from '../bench.types';
+import { aiAnswer } from './aiAnswer';
 import { historyRows } from './historyRows';
 import { largeDownload } from './largeDownload';
 import { serverLoad } from './serverLoad';
@@ -16,4 +17,5 @@ export const entries: BenchEntry[] = [
   serverLoad,
   largeDownload,
   startup,
+  aiAnswer,
 ];

@@ -26,6 +26,7 @@ import { Preferences } from '#/storage/Preferences';
 import { prefKeys } from '#/storage/prefKeys';
 import { UserUtil } from '#/storage/UserUtil';
 
+import { searchingHint } from './ai/AiSearchAssistant';
 import { cursorBarTrack, type HomeLogic } from './HomeLogic';
 
 jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
@@ -163,6 +164,16 @@ describe('starting a search or opening an address', () => {
     type(home, 'https://other.example/');
     expect(home.webViewTab).toBe(spec);
     await until(() => view.currentUrl === 'https://other.example/');
+  });
+
+  it.each([
+    ['asks the AI assistant for a search', '天气', searchingHint],
+    ['does not ask it for an address', 'example.com', ''],
+  ])('%s', async (_name, text, hint) => {
+    const { home } = await openTab();
+    type(home, text);
+    expect(home.aiSearch.aiHint).toBe(hint);
+    home.aiSearch.dispose();
   });
 
   it('does nothing for empty text', async () => {

@@ -32,6 +32,7 @@ import { UserUtil } from '#/storage/UserUtil';
 
 import { AddressFieldController, FocusNode } from './AddressField';
 import { resolveTypedText } from './addressRules';
+import { AiSearchAssistant } from './ai/AiSearchAssistant';
 
 /** The tab's web view as its owner keeps it: the key to the running view and its parameters. */
 export interface WebViewTabSpec {
@@ -87,8 +88,8 @@ export class HomeLogic extends BrowserTab {
   readonly screenshotKey: ScreenshotKey = {};
   /** Shortcut grid edit mode. */
   isEditNavigation = false;
-  isShowAiButton = false;
-  aiHint = '';
+  /** The AI search of this tab: its pill, answer sheet and floating button. */
+  readonly aiSearch = new AiSearchAssistant();
 
   /** Where a new view of this tab opens: the last address it was sent to or reported. */
   private lastAddress = '';
@@ -114,8 +115,6 @@ export class HomeLogic extends BrowserTab {
       cursorBarOffset: observable,
       isDragCursor: observable,
       isEditNavigation: observable,
-      isShowAiButton: observable,
-      aiHint: observable,
       setTagBean: action,
       setAssociationList: action,
       clearAddressField: action,
@@ -151,6 +150,7 @@ export class HomeLogic extends BrowserTab {
   }
 
   override onClose(): void {
+    this.aiSearch.dispose();
     this.stopListening?.();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -213,8 +213,7 @@ export class HomeLogic extends BrowserTab {
     if (spec !== this.webViewTab || !view) return;
     LogUtil.d(`onStateUpdated ${view.currentUrl}`);
     if (view.currentUrl !== this.searchUrl) {
-      this.isShowAiButton = false;
-      this.aiHint = '';
+      this.aiSearch.hide();
     }
     if (view.currentUrl) this.lastAddress = view.currentUrl;
     const title = view.title ? view.title : undefined;
@@ -304,7 +303,14 @@ export class HomeLogic extends BrowserTab {
   }
 
   /** Where the AI search of the typed text starts. */
-  doSendMessageToAI(_text: string): void {}
+  doSendMessageToAI(text: string): void {
+    this.aiSearch.doSendMessageToAI(text);
+  }
+
+  /** Opens the answer sheet; closing it shows the floating button. */
+  gotoBottomSheet(): void {
+    void this.aiSearch.gotoBottomSheet();
+  }
 
   /** Typing restarts the one shared suggestion timer. */
   onTextChanged(text: string): void {
@@ -375,8 +381,7 @@ export class HomeLogic extends BrowserTab {
     this.associationList = [];
     this.title = '';
     this.textController.clear();
-    this.isShowAiButton = false;
-    this.aiHint = '';
+    this.aiSearch.hide();
     this.updateTagBean(this.tagBean.copyWith({ title: homeTitle, url: homeUrl, iconUrl: '' }));
     this.isShowWebView = false;
     this.mainLogic.setShowWebView(false);

@@ -7,6 +7,8 @@ import type { TabViewProps } from '#/pages/main/MainLogic';
 import { usePut } from '#/shell/navigation/RouteScreen';
 import { kWhite } from '#/shell/theme/style';
 
+import { AiFloatingButton } from './ai/AiFloatingButton';
+import { AiStatusPill } from './ai/AiStatusPill';
 import { HomeLogic, storedContentMode, type WebViewTabSpec } from './HomeLogic';
 import { AddressEntry } from './view/AddressEntry';
 import { HomeFrame } from './view/HomeFrame';
@@ -42,6 +44,8 @@ export const HomePage = observer(function HomePage({ tabPage, isCurrent, isFocus
       ) : isCurrent ? (
         <HomeFrame logic={logic} />
       ) : null}
+      {isCurrent && showsPage ? <AiStatusPill assistant={logic.aiSearch} /> : null}
+      {isCurrent && showsPage ? <AiFloatingButton assistant={logic.aiSearch} /> : null}
       {isCurrent && logic.isEntering ? <AddressEntry logic={logic} /> : null}
     </View>
   );

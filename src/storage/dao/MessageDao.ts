@@ -20,6 +20,15 @@ export class MessageDao {
     ]);
   }
 
+  /** The rows of a type older than `beforeId`, newest first: pages that rows stored later cannot shift. */
+  findMessagesByTypeBefore(type: number, beforeId: number, limit: number): Promise<MessageBean[]> {
+    return this.rows('SELECT * FROM MessageBean where type = ?1 and id < ?2 order by id desc limit ?3', [
+      type,
+      beforeId,
+      limit,
+    ]);
+  }
+
   async deleteMessagesByType(type: number): Promise<void> {
     await this.driver.execute('DELETE FROM MessageBean where type = ?1', [type]);
   }

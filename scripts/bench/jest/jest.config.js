@@ -1,0 +1,10 @@
+/** The benchmarks that need the app's test environment (React Native views, MobX, the database). */
+const base = require('../../../jest.config.js').projects.find((project) => project.displayName === 'app');
+
+module.exports = {
+  ...base,
+  displayName: 'bench',
+  rootDir: '../../..',
+  testMatch: ['<rootDir>/scripts/bench/jest/*.bench.tsx'],
+  testTimeout: 120000,
+};

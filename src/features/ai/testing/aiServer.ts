@@ -1,0 +1,112 @@
+import type { FastifyInstance } from 'fastify';
+
+import { Get } from '#/base/core/registry';
+import { answerStreamLog } from '#/base/network/answerStream';
+import { Api } from '#/base/network/Api';
+import { post } from '#/base/network/HttpExtension';
+import { HttpManager } from '#/base/network/HttpManager';
+import { NetWorkConfig, NetWorkUtils } from '#/base/network/NetWorkConfig';
+import { nodeFetch } from '#/base/network/testing/loopback';
+import { deployment } from '#/config/deployment';
+import { Analytics } from '#/platform/analytics';
+import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
+import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
+import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { installBaseServices } from '#/shell/startup/baseServices';
+import { DBUtils } from '#/storage/DBUtils';
+import { Preferences } from '#/storage/Preferences';
+import { toastStore } from '#/widgets/toast/toast';
+
+import { buildServer } from '../../../../server/app';
+import type { TestRule } from '../../../../server/support/testRules';
+
+export const aiStreamPath = '/zephAppAi/ai/api/stream';
+const signKey = 'reference-key-ai1';
+
+/** The reference server on loopback, with the app's client, storage and analytics pointed at it. */
+export interface AiTestServer {
+  app: FastifyInstance;
+  base: string;
+  /** Replaces the server's test switches. */
+  setRules(rules: TestRule[]): Promise<void>;
+  /** Signs in "dev:<name>" through the app's own client, so the cookie is stored. */
+  login(name?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startAiServer(pieceDelayMs = 1): Promise<AiTestServer> {
+  // The app's configuration, texts, toast and cookie store under the client, as at start-up.
+  installBaseServices();
+  const app = buildServer({ webDir: '/nonexistent', api: { mode: 'test', signKey, ai: { pieceDelayMs } } });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no TCP address');
+  const base = `http://127.0.0.1:${address.port}`;
+  const saved = { ...deployment };
+  deployment.baseUrlTest = base;
+  deployment.baseUrlProduct = base;
+  return {
+    app,
+    base,
+    async setRules(rules) {
+      const res = await nodeFetch()(`${base}/__test/config`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ rules }),
+      });
+      if (!res.ok) throw new Error(`rules refused: ${await res.text()}`);
+    },
+    async login(name = 'alice') {
+      const reply = await post(`${Api.baseUrl}/zephAppUser/user/login`, {
+        loginType: 4,
+        appleInfo: { identityToken: `dev:${name}` },
+      });
+      if (!reply.isSuccess) throw new Error(`login failed: ${reply.msg}`);
+    },
+    async close() {
+      Object.assign(deployment, saved);
+      await app.close();
+    },
+  };
+}
+
+/** Fresh preferences, a real in-memory database, the client and the analytics record, per test. */
+export async function freshAiClient(server: AiTestServer): Promise<void> {
+  Get.reset();
+  toastStore.hide();
+  answerStreamLog.enabled = false;
+  await DBUtils.closeDB();
+  await DBUtils.initDB(new BetterSqliteDriver());
+  Preferences.setBackends(new FakeKeyValueStore(), new FakeSecureStore());
+  await Preferences.load();
+  NetWorkUtils.config = new NetWorkConfig({
+    packageName: 'com.mrvo.lanro.browser',
+    versionName: '1.0.0',
+    channel: 'lanroa_',
+    deviceId: '0cc175b9c0f1b6a831c399e269772661',
+    appVersionCode: 1,
+    interfaceCode: 2,
+    baseUrl: server.base,
+    signKey,
+    successCode: '000000',
+    requestErrorMessage: '网络请求失败',
+    requestTimeoutMessage: '网络请求超时',
+  });
+  HttpManager.replaceInstance(new HttpManager({ fetch: nodeFetch(), interceptors: [], inPreview: false }));
+  Analytics.events.length = 0;
+  await Analytics.init('', '', 'test');
+  await server.setRules([]);
+}
+
+/** Waits until `check` holds, letting network, database and timer work run. */
+export async function until(check: () => boolean, what = 'the condition', ms = 5_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  if (check()) return;
+  throw new Error(`Gave up waiting for ${what}`);
+}
+
+export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
