@@ -1,0 +1,18 @@
+import { Downloader } from './Downloader';
+import { platformEngine } from './engine';
+
+export { Downloader, type DownloadListener, maxRunningDownloads } from './Downloader';
+export type * from './types';
+
+let shared: Downloader | undefined;
+
+/** The one downloader of the process, created at first use. */
+export function getDownloader(): Downloader {
+  shared ??= new Downloader(platformEngine);
+  return shared;
+}
+
+/** Tests put a downloader over a fake engine in place of the platform's. */
+export function setDownloader(downloader: Downloader | undefined): void {
+  shared = downloader;
+}
