@@ -1,7 +1,7 @@
 import type { DownloadItem, DownloadStatus } from '#/platform/downloader';
+import { AppCacheUtil } from '#/storage/AppCacheUtil';
 import type { DownloadTaskBean } from '#/storage/beans/DownloadTaskBean';
 import { LocalDownloadStatus } from '#/storage/beans/LocalDownloadStatus';
-import { AppCacheUtil } from '#/storage/AppCacheUtil';
 
 /**
  * A row that already fetches the address: its url contains the new one and it is neither
