@@ -55,7 +55,11 @@ export type PackageCheck = 'ok' | 'size' | 'digest' | 'missing';
  * Whether the file at path is the package the offer describes: its size rounds up to the
  * offer's kilobytes, and its SHA-256 matches when the offer carries one.
  */
-export async function checkPackage(files: DownloadFiles, path: string, model: UpdateModel): Promise<PackageCheck> {
+export async function checkPackage(
+  files: DownloadFiles,
+  path: string,
+  model: UpdateModel,
+): Promise<PackageCheck> {
   const size = await files.size(path);
   if (size === undefined) return 'missing';
   const expected = model.appInfo?.packageSize;
@@ -195,7 +199,10 @@ export class UpdateUtils {
   }
 
   setDownloadApkVersion(): Promise<boolean> {
-    return this.deps.prefs.setString(downloadUpdateConfigKey, JSON.stringify((this.current ?? new UpdateModel()).toJson()));
+    return this.deps.prefs.setString(
+      downloadUpdateConfigKey,
+      JSON.stringify((this.current ?? new UpdateModel()).toJson()),
+    );
   }
 
   getDownloadApkVersion(): UpdateModel | undefined {

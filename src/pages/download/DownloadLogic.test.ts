@@ -1,10 +1,10 @@
+import { DownloadManager } from '#/features/downloads/DownloadManager';
 import { Downloader } from '#/platform/downloader';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeTransferEngine } from '#/platform/testing/downloaderFake';
 import { AppDatabase } from '#/storage/AppDatabase';
 import { LocalDownloadStatus as S } from '#/storage/beans/LocalDownloadStatus';
 
-import { DownloadManager } from '#/features/downloads/DownloadManager';
 import { DownloadLogic } from './DownloadLogic';
 
 let database: AppDatabase;

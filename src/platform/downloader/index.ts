@@ -2,6 +2,7 @@ import { Downloader } from './Downloader';
 import { platformEngine } from './engine';
 
 export { Downloader, type DownloadListener, maxRunningDownloads } from './Downloader';
+export { transferFile } from './transferFile';
 export type * from './types';
 
 let shared: Downloader | undefined;
