@@ -1,0 +1,141 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { launchChromium } from '../../../e2e/support/chromium';
+import { phoneViewport, startServer } from '../../../e2e/support/preview';
+import type { BenchEntry } from '../bench.types';
+import { formatMs } from '../timing';
+import { ensureTestBuild } from './startup';
+
+const fileBytes = 100 * 1024 * 1024;
+const runs = 3;
+const waitMs = 120_000;
+
+/**
+ * A loopback file of 100 MB, generated as it is sent, answering Range requests; the preview
+ * fetches it across origins, so it allows that.
+ */
+async function startFileServer(): Promise<{ url: string; close(): Promise<void> }> {
+  const block = Buffer.alloc(64 * 1024);
+  for (let i = 0; i < block.length; i++) block[i] = (i * 31) & 0xff;
+  const server: Server = createServer((request, response) => {
+    response.setHeader('access-control-allow-origin', '*');
+    response.setHeader('access-control-allow-headers', 'range');
+    response.setHeader('access-control-expose-headers', 'content-length, content-range');
+    if (request.method === 'OPTIONS') return void response.writeHead(204).end();
+    const range = /^bytes=(\d+)-$/.exec(request.headers.range ?? '');
+    const start = range ? Number(range[1]) : 0;
+    response.writeHead(range ? 206 : 200, {
+      'content-type': 'application/octet-stream',
+      'content-length': String(fileBytes - start),
+      ...(range ? { 'content-range': `bytes ${start}-${fileBytes - 1}/${fileBytes}` } : {}),
+    });
+    let sent = start;
+    const pump = () => {
+      while (sent < fileBytes) {
+        const piece = block.subarray(0, Math.min(block.length, fileBytes - sent));
+        sent += piece.length;
+        if (!response.write(piece)) return void response.once('drain', pump);
+      }
+      response.end();
+    };
+    pump();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/file-100mb.bin`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+async function heapBytes(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+}
+
+/** Runs one download in the page, sampling the page's heap while it runs. */
+async function measured(
+  page: Page,
+  cdp: CDPSession,
+  task: () => Promise<number>,
+): Promise<{ ms: number; peakHeap: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  let peakHeap = await heapBytes(cdp);
+  let running = true;
+  const sampler = (async () => {
+    while (running) {
+      peakHeap = Math.max(peakHeap, await heapBytes(cdp));
+      await page.waitForTimeout(100);
+    }
+  })();
+  try {
+    return { ms: await task(), peakHeap };
+  } finally {
+    running = false;
+    await sampler;
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** A 100 MB download through the preview's downloader (into IndexedDB) against a plain fetch. */
+export const download: BenchEntry = {
+  name: 'download 100 MB (web preview)',
+  async run() {
+    ensureTestBuild();
+    const server = await startServer();
+    const files = await startFileServer();
+    let browser: Browser | undefined;
+    try {
+      browser = await launchChromium();
+      const context = await browser.newContext({ viewport: phoneViewport });
+      const page = await context.newPage();
+      page.setDefaultTimeout(waitMs);
+      await page.goto(`${server.baseUrl}/__e2e/downloadBench`);
+      await page.waitForFunction(() => window.__orvaneDownloadBench !== undefined);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const baseline = await heapBytes(cdp);
+      const ours: number[] = [];
+      const plain: number[] = [];
+      let oursPeak = 0;
+      let plainPeak = 0;
+      for (let i = 0; i < runs; i++) {
+        const fetchRun = await measured(page, cdp, () =>
+          page.evaluate((url) => window.__orvaneDownloadBench!.plain(url), files.url),
+        );
+        plain.push(fetchRun.ms);
+        plainPeak = Math.max(plainPeak, fetchRun.peakHeap);
+        const path = `/documents/downloadDir/bench-${i}.bin`;
+        const ourRun = await measured(page, cdp, () =>
+          page.evaluate(([url, p]) => window.__orvaneDownloadBench!.ours(url, p), [files.url, path] as const),
+        );
+        ours.push(ourRun.ms);
+        oursPeak = Math.max(oursPeak, ourRun.peakHeap);
+        await page.evaluate((p) => window.__orvaneDownloadBench!.remove(p), path);
+      }
+      const oursMs = median(ours);
+      const plainMs = median(plain);
+      return [
+        { measure: `plain fetch, read and dropped (median of ${runs})`, value: formatMs(plainMs) },
+        { measure: `our downloader into IndexedDB (median of ${runs})`, value: formatMs(oursMs) },
+        { measure: 'ours / plain fetch', value: `${(oursMs / plainMs).toFixed(2)}x` },
+        { measure: 'page heap before', value: mb(baseline) },
+        { measure: 'page heap peak, plain fetch', value: mb(plainPeak) },
+        { measure: 'page heap peak, our downloader', value: mb(oursPeak) },
+      ];
+    } finally {
+      await browser?.close();
+      await files.close();
+      await server.close();
+    }
+  },
+};
