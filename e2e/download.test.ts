@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { appOrigin, byId, openAddress, openMain, tabFrame } from './support/app';
+import { expectGone, expectStaysVisible, expectText, expectVisible, waitUntil } from './support/expect';
+import { previewSuite } from './support/preview';
+
+const { flow } = previewSuite();
+
+const newsSite = `${appOrigin}/sites/news/`;
+const slowFile = '/sites/files/sample.bin?size=8388608&delayMs=100';
+
+/** Clicks a download link of the news site and waits for the sheet. */
+async function offerDownload(page: Page, link: string): Promise<void> {
+  await tabFrame(page).locator(link).click();
+  await expectVisible(byId(page, 'download-sheet'));
+}
+
+/** The first number of a row's size line, in bytes as formatSize shows it. */
+function bytesOf(text: string): number {
+  const match = /^([\d.]+)([BKMG])/.exec(text.trim());
+  if (!match) return NaN;
+  return Number(match[1]) * 1024 ** 'BKMG'.indexOf(match[2]!);
+}
+
+flow('a file offered by a page is downloaded from the sheet and opens when finished', async ({ page, url }) => {
+  await openMain(page, url);
+  await openAddress(page, newsSite, '澜若测试新闻');
+  await offerDownload(page, '#download-txt');
+  await expectText(byId(page, 'download-sheet-name'), 'orvane-sample.txt');
+  await expectText(byId(page, 'download-sheet-size'), /^\d+\.\d\dB$/);
+
+  await byId(page, 'download-sheet-copy').click();
+  await expectVisible(page.getByText('复制成功', { exact: true }));
+  await expectStaysVisible(byId(page, 'download-sheet'));
+
+  await byId(page, 'download-sheet-start').click();
+  await expectVisible(page.getByText('下载列表', { exact: true }));
+  await expectGone(byId(page, 'download-sheet'));
+  const finished = byId(page, 'download-complete').locator('[data-testid="download-row-orvane-sample.txt"]');
+  await expectVisible(finished);
+  await expectText(byId(page, 'download-storage'), /^本地可用：\d+\.\d\d[BKMG]\/\d+\.\d\d[BKMG]$/);
+
+  const saved = page.waitForEvent('download');
+  await finished.click();
+  assert.equal((await saved).suggestedFilename(), 'orvane-sample.txt');
+});
+
+flow('a slow download pauses, goes on from its bytes, and is deleted in edit mode', async ({ page, url }) => {
+  const ranges: string[] = [];
+  page.on('request', (request) => {
+    const range = request.headers().range;
+    if (request.url().includes('/sites/files/sample.bin') && range) ranges.push(range);
+  });
+  await openMain(page, url);
+  await openAddress(page, newsSite, '澜若测试新闻');
+  await offerDownload(page, `a[href="${slowFile}"]`);
+  await expectText(byId(page, 'download-sheet-size'), '8.00M');
+  await byId(page, 'download-sheet-start').click();
+
+  const row = byId(page, 'download-running').locator('[data-testid="download-row-sample.bin"]');
+  const size = row.locator('[data-testid="download-row-size"]');
+  await waitUntil(async () => bytesOf((await size.textContent()) ?? '') > 100 * 1024, 'some bytes', 20_000);
+  await row.locator('[data-testid="download-row-stop"]').click();
+  await expectVisible(row.locator('[data-testid="download-row-play"]'));
+  const paused = bytesOf((await size.textContent()) ?? '');
+  await new Promise((resolve) => setTimeout(resolve, 800));
+  assert.equal(bytesOf((await size.textContent()) ?? ''), paused, 'a paused download stays put');
+
+  await row.locator('[data-testid="download-row-play"]').click();
+  await expectVisible(row.locator('[data-testid="download-row-stop"]'));
+  await waitUntil(async () => bytesOf((await size.textContent()) ?? '') > paused, 'more bytes', 20_000);
+  assert.ok(bytesOf((await size.textContent()) ?? '') >= paused, 'the bytes never start over');
+  assert.ok(
+    ranges.some((range) => /^bytes=[1-9]\d*-$/.test(range)),
+    `the resume asks for the rest (${ranges.join(', ') || 'no Range request'})`,
+  );
+
+  await byId(page, 'download-edit').click();
+  await byId(page, 'download-全选').click();
+  await byId(page, 'download-删除').click();
+  await expectVisible(page.getByText('删除后会同时删除手机源文件，是否继续？', { exact: true }));
+  await byId(page, 'confirm-dialog-sure').click();
+  await expectGone(row);
+  await expectVisible(byId(page, 'download-storage'));
+});
