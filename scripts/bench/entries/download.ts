@@ -50,9 +50,13 @@ async function startFileServer(): Promise<{ url: string; close(): Promise<void> 
   };
 }
 
+/** The page's JavaScript heap plus the byte buffers it holds (fetched chunks live there). */
 async function heapBytes(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as {
+    usedSize: number;
+    backingStorageSize?: number;
+  };
+  return usage.usedSize + (usage.backingStorageSize ?? 0);
 }
 
 /** Runs one download in the page, sampling the page's heap while it runs. */
@@ -101,7 +105,6 @@ export const download: BenchEntry = {
       await page.goto(`${server.baseUrl}/__e2e/downloadBench`);
       await page.waitForFunction(() => window.__orvaneDownloadBench !== undefined);
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Performance.enable');
       await cdp.send('HeapProfiler.collectGarbage');
       const baseline = await heapBytes(cdp);
       const ours: number[] = [];
@@ -128,9 +131,9 @@ export const download: BenchEntry = {
         { measure: `plain fetch, read and dropped (median of ${runs})`, value: formatMs(plainMs) },
         { measure: `our downloader into IndexedDB (median of ${runs})`, value: formatMs(oursMs) },
         { measure: 'ours / plain fetch', value: `${(oursMs / plainMs).toFixed(2)}x` },
-        { measure: 'page heap before', value: mb(baseline) },
-        { measure: 'page heap peak, plain fetch', value: mb(plainPeak) },
-        { measure: 'page heap peak, our downloader', value: mb(oursPeak) },
+        { measure: 'page heap and buffers before', value: mb(baseline) },
+        { measure: 'page heap and buffers peak, plain fetch', value: mb(plainPeak) },
+        { measure: 'page heap and buffers peak, our downloader', value: mb(oursPeak) },
       ];
     } finally {
       await browser?.close();

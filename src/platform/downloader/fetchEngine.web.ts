@@ -3,7 +3,7 @@ import type { TransferEnd, TransferEngine, TransferHandle, TransferJob } from '.
 
 // Bytes gathered before one write to storage: large enough for few transactions, small enough
 // that the page holds little of the file at any time.
-const chunkBytes = 1 << 20;
+const chunkBytes = 4 << 20;
 
 /** "bytes 100-199/1000" → 1000; absent when the total is "*" or the header is missing. */
 export function totalOfContentRange(header: string | null): number | undefined {
