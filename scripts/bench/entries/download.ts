@@ -59,19 +59,22 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
   return usage.usedSize + (usage.backingStorageSize ?? 0);
 }
 
-/** Runs one download in the page, sampling the page's heap while it runs. */
+/** Runs one download in the page, sampling the page's retained heap and buffers while it runs. */
 async function measured(
   page: Page,
   cdp: CDPSession,
   task: () => Promise<number>,
+  sample: boolean,
 ): Promise<{ ms: number; peakHeap: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   let peakHeap = await heapBytes(cdp);
-  let running = true;
+  let running = sample;
   const sampler = (async () => {
+    // Collected first, so the sample shows what the page holds on to, not garbage not yet swept.
     while (running) {
+      await cdp.send('HeapProfiler.collectGarbage');
       peakHeap = Math.max(peakHeap, await heapBytes(cdp));
-      await page.waitForTimeout(100);
+      await page.waitForTimeout(200);
     }
   })();
   try {
@@ -111,19 +114,34 @@ export const download: BenchEntry = {
       const plain: number[] = [];
       let oursPeak = 0;
       let plainPeak = 0;
-      for (let i = 0; i < runs; i++) {
-        const fetchRun = await measured(page, cdp, () =>
-          page.evaluate((url) => window.__orvaneDownloadBench!.plain(url), files.url),
+      // Timed runs go unsampled; one more run of each is sampled for memory only.
+      for (let i = 0; i <= runs; i++) {
+        const sample = i === runs;
+        const fetchRun = await measured(
+          page,
+          cdp,
+          () => page.evaluate((url) => window.__orvaneDownloadBench!.plain(url), files.url),
+          sample,
         );
-        plain.push(fetchRun.ms);
-        plainPeak = Math.max(plainPeak, fetchRun.peakHeap);
         const path = `/documents/downloadDir/bench-${i}.bin`;
-        const ourRun = await measured(page, cdp, () =>
-          page.evaluate(([url, p]) => window.__orvaneDownloadBench!.ours(url, p), [files.url, path] as const),
+        const ourRun = await measured(
+          page,
+          cdp,
+          () =>
+            page.evaluate(([url, p]) => window.__orvaneDownloadBench!.ours(url, p), [
+              files.url,
+              path,
+            ] as const),
+          sample,
         );
-        ours.push(ourRun.ms);
-        oursPeak = Math.max(oursPeak, ourRun.peakHeap);
         await page.evaluate((p) => window.__orvaneDownloadBench!.remove(p), path);
+        if (sample) {
+          plainPeak = fetchRun.peakHeap;
+          oursPeak = ourRun.peakHeap;
+        } else {
+          plain.push(fetchRun.ms);
+          ours.push(ourRun.ms);
+        }
       }
       const oursMs = median(ours);
       const plainMs = median(plain);
@@ -132,8 +150,8 @@ export const download: BenchEntry = {
         { measure: `our downloader into IndexedDB (median of ${runs})`, value: formatMs(oursMs) },
         { measure: 'ours / plain fetch', value: `${(oursMs / plainMs).toFixed(2)}x` },
         { measure: 'page heap and buffers before', value: mb(baseline) },
-        { measure: 'page heap and buffers peak, plain fetch', value: mb(plainPeak) },
-        { measure: 'page heap and buffers peak, our downloader', value: mb(oursPeak) },
+        { measure: 'retained heap and buffers peak, plain fetch', value: mb(plainPeak) },
+        { measure: 'retained heap and buffers peak, our downloader', value: mb(oursPeak) },
       ];
     } finally {
       await browser?.close();
