@@ -23,28 +23,33 @@ function bytesOf(text: string): number {
   return Number(match[1]) * 1024 ** 'BKMG'.indexOf(match[2]!);
 }
 
-flow('a file offered by a page is downloaded from the sheet and opens when finished', async ({ page, url }) => {
-  await openMain(page, url);
-  await openAddress(page, newsSite, '澜若测试新闻');
-  await offerDownload(page, '#download-txt');
-  await expectText(byId(page, 'download-sheet-name'), 'orvane-sample.txt');
-  await expectText(byId(page, 'download-sheet-size'), /^\d+\.\d\dB$/);
+flow(
+  'a file offered by a page is downloaded from the sheet and opens when finished',
+  async ({ page, url }) => {
+    await openMain(page, url);
+    await openAddress(page, newsSite, '澜若测试新闻');
+    await offerDownload(page, '#download-txt');
+    await expectText(byId(page, 'download-sheet-name'), 'orvane-sample.txt');
+    await expectText(byId(page, 'download-sheet-size'), /^\d+\.\d\dB$/);
 
-  await byId(page, 'download-sheet-copy').click();
-  await expectVisible(page.getByText('复制成功', { exact: true }));
-  await expectStaysVisible(byId(page, 'download-sheet'));
+    await byId(page, 'download-sheet-copy').click();
+    await expectVisible(page.getByText('复制成功', { exact: true }));
+    await expectStaysVisible(byId(page, 'download-sheet'));
 
-  await byId(page, 'download-sheet-start').click();
-  await expectVisible(page.getByText('下载列表', { exact: true }));
-  await expectGone(byId(page, 'download-sheet'));
-  const finished = byId(page, 'download-complete').locator('[data-testid="download-row-orvane-sample.txt"]');
-  await expectVisible(finished);
-  await expectText(byId(page, 'download-storage'), /^本地可用：\d+\.\d\d[BKMG]\/\d+\.\d\d[BKMG]$/);
+    await byId(page, 'download-sheet-start').click();
+    await expectVisible(page.getByText('下载列表', { exact: true }));
+    await expectGone(byId(page, 'download-sheet'));
+    const finished = byId(page, 'download-complete').locator(
+      '[data-testid="download-row-orvane-sample.txt"]',
+    );
+    await expectVisible(finished);
+    await expectText(byId(page, 'download-storage'), /^本地可用：\d+\.\d\d[BKMG]\/\d+\.\d\d[BKMG]$/);
 
-  const saved = page.waitForEvent('download');
-  await finished.click();
-  assert.equal((await saved).suggestedFilename(), 'orvane-sample.txt');
-});
+    const saved = page.waitForEvent('download');
+    await finished.click();
+    assert.equal((await saved).suggestedFilename(), 'orvane-sample.txt');
+  },
+);
 
 flow('a slow download pauses, goes on from its bytes, and is deleted in edit mode', async ({ page, url }) => {
   const ranges: string[] = [];

@@ -71,8 +71,9 @@ export function checkAppUpdate(show: ShowUpdateDialog): void {
 }
 
 /** Runs check each time the device becomes connected, where updates are offered. */
-export function watchForUpdates(check: () => void): () => void {
+export function watchForUpdates(check: () => void, runsHere: boolean = updatesRunHere()): () => void {
+  if (!runsHere) return () => {};
   return getConnectivity().watch((connected) => {
-    if (connected && updatesRunHere()) check();
+    if (connected) check();
   });
 }
