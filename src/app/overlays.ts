@@ -1,10 +1,12 @@
 import { Redirect } from 'expo-router';
 import { createElement } from 'react';
 
+import { showDownloadSheet } from '#/pages/download/DownloadSheet';
 import { showWebViewMoreSheet } from '#/pages/home/view/WebViewMoreSheet';
 import { showMenuSheet } from '#/pages/main/MenuView';
 import { showPrivacyWidget } from '#/pages/splash/PrivacyWidget';
 import { registerOverlay } from '#/shell/overlay/namedOverlays';
+import { showUpdateDialog } from '#/widgets/update/showUpdateDialog';
 
 /** The page views behind the overlay names the controllers open. */
 export function registerAppOverlays(): void {
@@ -13,6 +15,8 @@ export function registerAppOverlays(): void {
   );
   registerOverlay('mainMenu', ({ logic }) => showMenuSheet(logic));
   registerOverlay('privacy', ({ onAgree, onReject }) => void showPrivacyWidget(onAgree, onReject));
+  registerOverlay('downloadSheet', (request) => void showDownloadSheet(request));
+  registerOverlay('updateDialog', ({ model, updater }) => void showUpdateDialog(model, updater));
 }
 
 registerAppOverlays();

@@ -1,7 +1,10 @@
+import { navFake } from '#/shell/navigation/testing/navFake';
 import { registerOverlay } from '#/shell/overlay/namedOverlays';
 import { toastStore } from '#/widgets/toast/toast';
 
 import { featureLinks } from './featureLinks';
+
+jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 const request = { url: 'https://files.example/a.pdf', suggestedFilename: 'a.pdf' };
 
@@ -10,7 +13,6 @@ afterEach(() => toastStore.hide());
 describe('featureLinks before their features', () => {
   it.each<[string, () => unknown]>([
     ['openBookMark', () => featureLinks.openBookMark()],
-    ['openDownload', () => featureLinks.openDownload()],
     ['openSetting', () => featureLinks.openSetting()],
     ['openLogin', () => featureLinks.openLogin()],
     ['openUserCenter', () => featureLinks.openUserCenter()],
@@ -20,6 +22,11 @@ describe('featureLinks before their features', () => {
   ])('%s says it is coming', async (_name, open) => {
     await open();
     expect(toastStore.current?.text).toBe('敬请期待');
+  });
+
+  it('opens the download list', () => {
+    featureLinks.openDownload();
+    expect(navFake.toNamed).toHaveBeenCalledWith('/download');
   });
 
   it('opens the download sheet by name once a view is registered for it', () => {

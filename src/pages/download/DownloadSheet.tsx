@@ -5,13 +5,12 @@ import { UIImage } from '#/base/brick';
 import { h, sp, w } from '#/base/core/screenUtil';
 import { getDownloadManager } from '#/features/downloads/DownloadManager';
 import { sizeText } from '#/features/downloads/downloadRules';
+import { clipboard } from '#/platform/clipboard';
 import type { DownloadRequest } from '#/platform/webView/types';
 import { toNamed } from '#/shell/navigation/nav';
 import { type CloseFn, showBottomSheet } from '#/shell/overlay/overlayStore';
 import { kAppTextColor } from '#/shell/theme/style';
 import { showToast } from '#/widgets/toast/toast';
-
-import { copyText } from './clipboard';
 
 interface Props {
   request: DownloadRequest;
@@ -23,7 +22,9 @@ export function DownloadSheet({ request, close }: Props) {
   const [starting, setStarting] = useState(false);
   const name = request.suggestedFilename ?? '';
   const onCopy = () => {
-    void copyText(request.url).then(() => showToast('复制成功'));
+    void clipboard()
+      .setText(request.url)
+      .then(() => showToast('复制成功'));
   };
   const onStart = async () => {
     if (starting) return;
