@@ -3,9 +3,10 @@ import type { Page } from 'playwright-core';
 
 import { appOrigin, byId, openAddress, openMain, tabFrame } from './support/app';
 import { expectGone, expectStaysVisible, expectText, expectVisible, waitUntil } from './support/expect';
+import { loopbackRouteFlags } from './support/chromium';
 import { previewSuite } from './support/preview';
 
-const { flow } = previewSuite();
+const { flow } = previewSuite(loopbackRouteFlags);
 
 const newsSite = `${appOrigin}/sites/news/`;
 const slowFile = '/sites/files/sample.bin?size=8388608&delayMs=100';
@@ -53,9 +54,10 @@ flow(
 
 flow('a slow download pauses, goes on from its bytes, and is deleted in edit mode', async ({ page, url }) => {
   const ranges: string[] = [];
-  page.on('request', (request) => {
-    const range = request.headers().range;
-    if (request.url().includes('/sites/files/sample.bin') && range) ranges.push(range);
+  page.on('response', (response) => {
+    const range = response.request().headers().range;
+    if (response.url().includes('/sites/files/sample.bin') && range)
+      ranges.push(`${range} ${response.status()}`);
   });
   await openMain(page, url);
   await openAddress(page, newsSite, '澜若测试新闻');
@@ -74,11 +76,22 @@ flow('a slow download pauses, goes on from its bytes, and is deleted in edit mod
 
   await row.locator('[data-testid="download-row-play"]').click();
   await expectVisible(row.locator('[data-testid="download-row-stop"]'));
-  await waitUntil(async () => bytesOf((await size.textContent()) ?? '') > paused, 'more bytes', 20_000);
-  assert.ok(bytesOf((await size.textContent()) ?? '') >= paused, 'the bytes never start over');
+  const seen: number[] = [];
+  await waitUntil(
+    async () => {
+      seen.push(bytesOf((await size.textContent()) ?? ''));
+      return seen.at(-1)! > paused;
+    },
+    'more bytes',
+    20_000,
+  );
   assert.ok(
-    ranges.some((range) => /^bytes=[1-9]\d*-$/.test(range)),
-    `the resume asks for the rest (${ranges.join(', ') || 'no Range request'})`,
+    seen.every((bytes) => bytes >= paused),
+    `the bytes go on from ${paused}, never from the start (${seen.join(', ')})`,
+  );
+  assert.ok(
+    ranges.some((range) => /^bytes=[1-9]\d*- 206$/.test(range)),
+    `the resume asks for the rest and gets it (${ranges.join(', ') || 'no Range request'})`,
   );
 
   await byId(page, 'download-edit').click();

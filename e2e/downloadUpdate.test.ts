@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { buildServer } from '../server/app';
-import { byId, openMain } from './support/app';
+import { appOrigin, byId, openMain } from './support/app';
 import { launchChromium } from './support/chromium';
 import { expectGone, expectText, expectVisible } from './support/expect';
 import { phoneViewport, screenshot } from './support/preview';
@@ -58,7 +58,10 @@ test('an update offer is shown, its package downloaded and handed over by "å®‰è£
     upgradeMode: 1,
     popupMode: 1,
     packageFile: 'orvane-1.1.0.apk',
+    // The app reaches the server at the build's address, which the test routes to this server.
+    downloadUrl: `${appOrigin}/packages/7/orvane-1.1.0.apk`,
     appInfo: {
+      packageSize: packageSize / 1024,
       packageName: 'com.mrvo.lanro.browser',
       versionName: '1.1.0',
       sha256: (globalThis as { packageDigest?: string }).packageDigest,
@@ -66,6 +69,14 @@ test('an update offer is shown, its package downloaded and handed over by "å®‰è£
   });
   const context = await browser.newContext({ viewport: phoneViewport, locale: 'zh-CN' });
   const page = await context.newPage();
+  page.on('console', (message) => console.log(`[page] ${message.text()}`));
+  page.on('requestfailed', (request) =>
+    console.log(`[failed] ${request.url()} ${request.failure()?.errorText}`),
+  );
+  page.on('response', (response) => {
+    if (response.url().includes('/packages/'))
+      console.log(`[package] ${response.status()} ${response.url()}`);
+  });
   try {
     await openMain(page, (route) => new URL(route, baseUrl).toString());
     await expectVisible(byId(page, 'update-dialog'), 15_000);

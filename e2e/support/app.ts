@@ -17,7 +17,10 @@ export const tabFrame = (page: Page): FrameLocator =>
 export async function openMain(page: Page, url: (route: string) => string): Promise<void> {
   await page.context().route(`${appOrigin}/**`, async (route) => {
     const address = new URL(route.request().url());
-    const response = await route.fetch({ url: url(address.pathname + address.search) });
+    const target = url(address.pathname + address.search);
+    // Files stream through as they arrive (a fetched reply would be held until its end).
+    if (address.pathname.startsWith('/sites/files/')) return route.continue({ url: target });
+    const response = await route.fetch({ url: target });
     await route.fulfill({ response });
   });
   await page.goto(`${appOrigin}/__e2e/main`);
@@ -27,9 +30,10 @@ export async function openMain(page: Page, url: (route: string) => string): Prom
 /** Types an address into the tab's entry and waits for the page's title. */
 export async function openAddress(page: Page, address: string, title: string): Promise<void> {
   await byId(page, 'home-search-box').click();
-  await expectVisible(byId(page, 'address-input'));
-  await byId(page, 'address-input').click();
-  await page.keyboard.type(address);
+  const input = byId(page, 'address-input');
+  await expectVisible(input);
+  await input.click();
+  await input.pressSequentially(address);
   await page.keyboard.press('Enter');
   await expectText(byId(page, 'page-title'), title);
 }
