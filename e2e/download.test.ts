@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { appOrigin, byId, openAddress, openMain, tabFrame } from './support/app';
-import { expectGone, expectStaysVisible, expectText, expectVisible, waitUntil } from './support/expect';
 import { loopbackRouteFlags } from './support/chromium';
+import { expectGone, expectStaysVisible, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
 const { flow } = previewSuite(loopbackRouteFlags);
