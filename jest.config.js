@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 /** @type {import('jest').Config} */
 const esmPackages = [
   '.pnpm',
@@ -18,7 +21,27 @@ const esmPackages = [
   'lottie-react-native',
   // ESM only, required by @fastify/static.
   'content-disposition',
+  'jose',
 ];
+
+// The server tests run twice: on the embedded SQLite and on a throw-away PostgreSQL cluster.
+const postgresBin = (() => {
+  const root = '/usr/lib/postgresql';
+  if (process.env.PG_BIN) return fs.existsSync(path.join(process.env.PG_BIN, 'initdb'));
+  if (!fs.existsSync(root)) return false;
+  return fs.readdirSync(root).some((version) => fs.existsSync(path.join(root, version, 'bin', 'initdb')));
+})();
+if (!postgresBin) {
+  if (process.env.CI) throw new Error('PostgreSQL is not installed; .ci/run installs it');
+  console.warn('PostgreSQL is not installed: the PostgreSQL half of the server tests is skipped.');
+}
+
+const serverProject = {
+  testEnvironment: 'node',
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
+  moduleNameMapper: { '^#/(.*)$': '<rootDir>/src/$1' },
+};
 
 module.exports = {
   // A fresh clone transforms everything on first use, so the first test of a file can be slow.
@@ -34,12 +57,21 @@ module.exports = {
       setupFiles: ['<rootDir>/src/platform/testing/jestSetup.ts'],
     },
     {
+      ...serverProject,
       displayName: 'server',
-      testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
-      moduleNameMapper: { '^#/(.*)$': '<rootDir>/src/$1' },
     },
+    ...(postgresBin
+      ? [
+          {
+            ...serverProject,
+            displayName: 'server-postgres',
+            testMatch: ['<rootDir>/server/**/*.test.ts'],
+            globalSetup: '<rootDir>/server/support/postgresGlobalSetup.ts',
+            globalTeardown: '<rootDir>/server/support/postgresGlobalTeardown.ts',
+            setupFiles: ['<rootDir>/server/support/postgresTestEnv.ts'],
+          },
+        ]
+      : []),
   ],
 };

@@ -1,8 +1,10 @@
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { openStores, type Stores } from './db';
 import { apiPathPrefixes, routes } from './routes';
 import type { ApiSettings } from './routes/api';
+import { modeFromEnv } from './routes/api/context';
 import { registerWebPreview } from './web/webPreview';
 
 export interface ServerOptions {
@@ -10,24 +12,84 @@ export interface ServerOptions {
   webDir?: string;
   /** Folder for the server's own files; default ".data" in the working folder, in memory in test mode. */
   dataDir?: string;
-  logger?: boolean | { level: string };
+  /** PostgreSQL connection address; when set, the database is there instead of the SQLite file. */
+  databaseUrl?: string;
+  /** Largest number of pooled PostgreSQL connections of this instance. */
+  databasePoolSize?: number;
+  /** Fastify's logger; `stream` receives the JSON lines (tests). */
+  logger?: boolean | { level: string; stream?: { write(line: string): void } };
   /** Largest accepted request body in bytes. */
   bodyLimit?: number;
+  /** Take the client address from X-Forwarded-For (behind a load balancer): true, a hop count or addresses. */
+  trustProxy?: FastifyServerOptions['trustProxy'];
   /** Settings of the app's API (mode, signing key, answer source, login providers, update offer). */
   api?: ApiSettings;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    stores: Stores;
+  }
+}
+
 const defaultBodyLimit = 1024 * 1024;
 
-export function buildServer(options: ServerOptions = {}): FastifyInstance {
-  const app = Fastify({
-    logger: options.logger ?? false,
-    bodyLimit: options.bodyLimit ?? defaultBodyLimit,
-  });
-  const webDir = path.resolve(options.webDir ?? 'dist');
-  const dataDir = options.dataDir === undefined ? undefined : path.resolve(options.dataDir);
+/** Request and reply fields that must never reach a log: the login and the signature travel in them. */
+export const redactedLogPaths = [
+  'req.headers.cookie',
+  'req.headers["x-orvane-cookie"]',
+  'req.headers.authorization',
+  'req.headers.zephappsign',
+  'res.headers["set-cookie"]',
+  'res.headers["x-orvane-set-cookie"]',
+];
 
-  app.register(routes, { dataDir, api: options.api });
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const logger =
+    options.logger === undefined || options.logger === false
+      ? false
+      : {
+          ...(options.logger === true ? {} : options.logger),
+          redact: { paths: redactedLogPaths, censor: '[hidden]' },
+        };
+  const app = Fastify({
+    logger,
+    bodyLimit: options.bodyLimit ?? defaultBodyLimit,
+    trustProxy: options.trustProxy,
+    requestIdHeader: 'x-request-id',
+    genReqId: () => crypto.randomUUID(),
+  });
+  const mode = options.api?.mode ?? modeFromEnv();
+  const webDir = path.resolve(options.webDir ?? 'dist');
+  const dataDir =
+    options.dataDir !== undefined
+      ? path.resolve(options.dataDir)
+      : mode === 'test'
+        ? undefined
+        : path.resolve('.data');
+  const stores = openStores({ url: options.databaseUrl, dataDir, poolSize: options.databasePoolSize });
+  app.decorate('stores', stores);
+  app.addHook('onClose', async () => stores.database.close());
+  // Browsers must take every reply as the type it says it is.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('x-request-id', request.id);
+  });
+  app.register(async () => stores.database.migrate());
+
+  // On close, a keep-alive connection ends with the reply that was running on it, so that the
+  // server does not wait for the client to hang up.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.server.on('request', (request, response) => {
+    response.once('finish', () => {
+      if (closing) request.socket.end();
+    });
+  });
+
+  app.register(routes, { stores, api: options.api });
   registerWebPreview(app, { webDir, reservedPrefixes: [...apiPathPrefixes, '/api/', '/_expo/'] });
   return app;
 }

@@ -1,15 +1,11 @@
 import { buildServer } from './app';
+import { settingsFromEnv } from './settings';
 
-const port = Number(process.env.PORT ?? 8787);
-const host = process.env.HOST ?? '127.0.0.1';
-
-const app = buildServer({
-  webDir: process.env.WEB_DIR,
-  dataDir: process.env.DATA_DIR,
-  logger: { level: process.env.LOG_LEVEL ?? 'warn' },
-});
+const settings = settingsFromEnv();
+const app = buildServer(settings.server);
 
 async function main() {
+  const { port, host } = settings;
   await app.listen({ port, host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
@@ -18,11 +14,16 @@ async function main() {
   console.log(`Orvane preview: http://${shownHost}:${actualPort}`);
 }
 
+// Stop taking requests, let running answers finish (within SHUTDOWN_GRACE_MS), close the database.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    app.log.info({ signal }, 'shutting down');
     app.close().then(
       () => process.exit(0),
-      () => process.exit(1),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
     );
   });
 }

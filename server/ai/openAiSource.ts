@@ -6,7 +6,7 @@ export interface OpenAiSettings {
   baseUrl: string;
   apiKey: string;
   model: string;
-  /** Longest wait for the upstream's reply headers. */
+  /** Longest wait for the upstream's reply headers, and longest silence between two pieces. */
   timeoutMs?: number;
 }
 
@@ -22,7 +22,10 @@ export class OpenAiSource implements AnswerSource {
 
   async *answer(question: Question, signal: AbortSignal): AsyncIterable<string> {
     const url = `${this.settings.baseUrl.replace(/\/+$/, '')}/chat/completions`;
-    const timeout = AbortSignal.timeout(this.settings.timeoutMs ?? 30_000);
+    // Only waiting is timed, never the whole answer: a long answer keeps going while it flows.
+    const waitMs = this.settings.timeoutMs ?? 30_000;
+    const stalled = new AbortController();
+    let timer = setTimeout(() => stalled.abort(new Error('upstream sent no reply headers in time')), waitMs);
     const response = await fetch(url, {
       method: 'POST',
       headers: {
@@ -41,8 +44,8 @@ export class OpenAiSource implements AnswerSource {
           { role: 'user', content: question.text },
         ],
       }),
-      signal: AbortSignal.any([signal, timeout]),
-    });
+      signal: AbortSignal.any([signal, stalled.signal]),
+    }).finally(() => clearTimeout(timer));
     if (!response.ok || !response.body) throw new Error(`upstream answered HTTP ${response.status}`);
 
     const pending: string[] = [];
@@ -60,7 +63,8 @@ export class OpenAiSource implements AnswerSource {
     const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
     try {
       while (!finished) {
-        const { done, value } = await reader.read();
+        timer = setTimeout(() => stalled.abort(new Error('upstream went silent')), waitMs);
+        const { done, value } = await reader.read().finally(() => clearTimeout(timer));
         if (done) break;
         parser.feed(value);
         while (pending.length > 0) yield pending.shift()!;

@@ -1,7 +1,6 @@
 import { randomInt } from 'node:crypto';
-import type Database from 'better-sqlite3';
 
-import type { Db } from './database';
+import { type Db, isUniqueViolation } from './database';
 
 export type LoginKind = 'wx' | 'qq' | 'apple';
 
@@ -27,7 +26,7 @@ interface AccountRow {
   bind_apple: number;
 }
 
-const bindColumn: Record<LoginKind, string> = { wx: 'bind_wx', qq: 'bind_qq', apple: 'bind_apple' };
+const bindColumn = { wx: 'bind_wx', qq: 'bind_qq', apple: 'bind_apple' } as const;
 
 function toAccount(row: AccountRow): Account {
   return {
@@ -47,76 +46,93 @@ export interface NewAccount {
   headPortraitUrl?: string;
 }
 
+const accountColumns = [
+  'accounts.id',
+  'accounts.uid',
+  'accounts.nickname',
+  'accounts.head_portrait_url',
+  'accounts.mobile',
+  'accounts.bind_wx',
+  'accounts.bind_qq',
+  'accounts.bind_apple',
+] as const;
+
 export class AccountStore {
-  private readonly byIdStmt;
-  private readonly byIdentityStmt;
-  private readonly uidTakenStmt;
-  private readonly insertStmt;
-  private readonly linkStmt;
-  private readonly bindStmts;
-  private readonly nicknameStmt;
-  private readonly deleteStmt;
+  constructor(private readonly db: Db) {}
 
-  constructor(private readonly db: Db) {
-    this.byIdStmt = db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE id = ?');
-    this.byIdentityStmt = db.prepare<[string, string], AccountRow>(
-      'SELECT a.* FROM accounts a JOIN identities i ON i.account_id = a.id WHERE i.provider = ? AND i.subject = ?',
-    );
-    this.uidTakenStmt = db.prepare<[number], { one: number }>('SELECT 1 AS one FROM accounts WHERE uid = ?');
-    this.insertStmt = db.prepare<[number, string, string, number]>(
-      'INSERT INTO accounts (uid, nickname, head_portrait_url, created_at) VALUES (?, ?, ?, ?)',
-    );
-    this.linkStmt = db.prepare<[string, string, number | bigint]>(
-      'INSERT INTO identities (provider, subject, account_id) VALUES (?, ?, ?)',
-    );
-    this.bindStmts = Object.fromEntries(
-      Object.entries(bindColumn).map(([kind, column]) => [
-        kind,
-        db.prepare<[number]>(`UPDATE accounts SET ${column} = 1 WHERE id = ?`),
-      ]),
-    ) as Record<LoginKind, Database.Statement<[number]>>;
-    this.nicknameStmt = db.prepare<[string, number]>('UPDATE accounts SET nickname = ? WHERE id = ?');
-    this.deleteStmt = db.prepare<[number]>('DELETE FROM accounts WHERE id = ?');
-  }
-
-  byId(id: number): Account | undefined {
-    const row = this.byIdStmt.get(id);
+  async byId(id: number): Promise<Account | undefined> {
+    const row = await this.db
+      .selectFrom('accounts')
+      .select(accountColumns)
+      .where('id', '=', id)
+      .executeTakeFirst();
     return row && toAccount(row);
   }
 
   /** The account behind an outside identity, created on its first login; marks the way it came in. */
-  signIn(provider: string, subject: string, kind: LoginKind, fresh: NewAccount): Account {
-    return this.db.transaction(() => {
-      let row = this.byIdentityStmt.get(provider, subject);
-      if (!row) {
-        const uid = this.freeUid();
-        const id = this.insertStmt.run(
-          uid,
-          fresh.nickname,
-          fresh.headPortraitUrl ?? '',
-          Date.now(),
-        ).lastInsertRowid;
-        this.linkStmt.run(provider, subject, id);
-        row = this.byIdStmt.get(Number(id))!;
-      }
-      this.bindStmts[kind].run(row.id);
-      return this.byId(row.id)!;
-    })();
+  async signIn(provider: string, subject: string, kind: LoginKind, fresh: NewAccount): Promise<Account> {
+    try {
+      return await this.signInOnce(provider, subject, kind, fresh);
+    } catch (error) {
+      // Two first logins of one identity at once (two instances): the second finds the first's account.
+      if (!isUniqueViolation(error)) throw error;
+      return this.signInOnce(provider, subject, kind, fresh);
+    }
   }
 
-  setNickname(id: number, nickname: string): void {
-    this.nicknameStmt.run(nickname, id);
+  private signInOnce(
+    provider: string,
+    subject: string,
+    kind: LoginKind,
+    fresh: NewAccount,
+  ): Promise<Account> {
+    return this.db.transaction().execute(async (trx) => {
+      const found = await trx
+        .selectFrom('accounts')
+        .innerJoin('identities', 'identities.account_id', 'accounts.id')
+        .select('accounts.id')
+        .where('identities.provider', '=', provider)
+        .where('identities.subject', '=', subject)
+        .executeTakeFirst();
+      let id = found?.id;
+      if (id === undefined) {
+        const uid = await this.freeUid(trx);
+        ({ id } = await trx
+          .insertInto('accounts')
+          .values({
+            uid,
+            nickname: fresh.nickname,
+            head_portrait_url: fresh.headPortraitUrl ?? '',
+            created_at: Date.now(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow());
+        await trx.insertInto('identities').values({ provider, subject, account_id: id }).execute();
+      }
+      const row = await trx
+        .updateTable('accounts')
+        .set({ [bindColumn[kind]]: 1 })
+        .where('id', '=', id)
+        .returning(accountColumns.map((column) => column.slice('accounts.'.length) as keyof AccountRow))
+        .executeTakeFirstOrThrow();
+      return toAccount(row as AccountRow);
+    });
+  }
+
+  async setNickname(id: number, nickname: string): Promise<void> {
+    await this.db.updateTable('accounts').set({ nickname }).where('id', '=', id).execute();
   }
 
   /** Removes the account; its identities, sessions, lists and feedback go with it (foreign keys). */
-  delete(id: number): void {
-    this.deleteStmt.run(id);
+  async delete(id: number): Promise<void> {
+    await this.db.deleteFrom('accounts').where('id', '=', id).execute();
   }
 
-  private freeUid(): number {
+  private async freeUid(db: Db): Promise<number> {
     for (;;) {
       const uid = randomInt(10_000_000, 100_000_000);
-      if (!this.uidTakenStmt.get(uid)) return uid;
+      const taken = await db.selectFrom('accounts').select('id').where('uid', '=', uid).executeTakeFirst();
+      if (!taken) return uid;
     }
   }
 }

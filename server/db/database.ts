@@ -1,100 +1,323 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import SQLite from 'better-sqlite3';
+import {
+  type Generated,
+  Kysely,
+  type Migration,
+  type MigrationProvider,
+  Migrator,
+  PostgresDialect,
+  sql,
+  SqliteDialect,
+} from 'kysely';
+import pg from 'pg';
 
-export type Db = Database.Database;
+export type Engine = 'sqlite' | 'postgres';
 
-/** Schema steps; the database's user_version says how many have run. Append, never edit. */
-const migrations: string[] = [
-  `
-  CREATE TABLE accounts (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    uid INTEGER NOT NULL UNIQUE,
-    nickname TEXT NOT NULL,
-    head_portrait_url TEXT NOT NULL DEFAULT '',
-    mobile TEXT NOT NULL DEFAULT '',
-    bind_wx INTEGER NOT NULL DEFAULT 0,
-    bind_qq INTEGER NOT NULL DEFAULT 0,
-    bind_apple INTEGER NOT NULL DEFAULT 0,
-    created_at INTEGER NOT NULL
-  );
-  CREATE TABLE identities (
-    provider TEXT NOT NULL,
-    subject TEXT NOT NULL,
-    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-    PRIMARY KEY (provider, subject)
-  );
-  CREATE INDEX identities_account ON identities(account_id);
-  CREATE TABLE sessions (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-    sid_hash TEXT NOT NULL UNIQUE,
-    auth_hash TEXT NOT NULL,
-    user_token_hash TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL
-  );
-  CREATE INDEX sessions_account ON sessions(account_id);
-  CREATE TABLE user_lists (
-    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-    kind TEXT NOT NULL CHECK (kind IN ('navs', 'bookmarks')),
-    items_json TEXT NOT NULL,
-    updated_at INTEGER NOT NULL,
-    PRIMARY KEY (account_id, kind)
-  );
-  CREATE TABLE feedback (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    account_id INTEGER REFERENCES accounts(id) ON DELETE CASCADE,
-    content TEXT NOT NULL,
-    contact TEXT NOT NULL,
-    device_id TEXT NOT NULL,
-    platform INTEGER NOT NULL,
-    version_name TEXT NOT NULL,
-    channel TEXT NOT NULL,
-    created_at INTEGER NOT NULL
-  );
-  CREATE INDEX feedback_account ON feedback(account_id);
-  CREATE TABLE update_reports (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    update_config_id INTEGER,
-    download_url TEXT,
-    behavior TEXT NOT NULL,
-    remark TEXT,
-    device_id TEXT NOT NULL,
-    package_name TEXT NOT NULL,
-    version_name TEXT NOT NULL,
-    app_version_code INTEGER NOT NULL,
-    channel TEXT NOT NULL,
-    platform INTEGER NOT NULL,
-    created_at INTEGER NOT NULL
-  );
-  `,
-];
-
-/**
- * Opens the server's database: a file in dataDir, or a private in-memory database when dataDir
- * is undefined (tests). Runs the schema steps that the file has not seen yet.
- */
-export function openDatabase(dataDir: string | undefined): Db {
-  let file = ':memory:';
-  if (dataDir !== undefined) {
-    mkdirSync(dataDir, { recursive: true });
-    file = path.join(dataDir, 'orvane.sqlite');
-  }
-  const db = new Database(file);
-  if (dataDir !== undefined) db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 2000');
-  migrate(db);
-  return db;
+export interface AccountsTable {
+  id: Generated<number>;
+  uid: number;
+  nickname: string;
+  head_portrait_url: Generated<string>;
+  mobile: Generated<string>;
+  bind_wx: Generated<number>;
+  bind_qq: Generated<number>;
+  bind_apple: Generated<number>;
+  created_at: number;
 }
 
-function migrate(db: Db): void {
-  const done = db.pragma('user_version', { simple: true }) as number;
-  for (let step = done; step < migrations.length; step++) {
-    db.transaction(() => {
-      db.exec(migrations[step]!);
-      db.pragma(`user_version = ${step + 1}`);
-    })();
+export interface IdentitiesTable {
+  provider: string;
+  subject: string;
+  account_id: number;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  account_id: number;
+  sid_hash: string;
+  auth_hash: string;
+  user_token_hash: string;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface UserListsTable {
+  account_id: number;
+  kind: string;
+  items_json: string;
+  updated_at: number;
+}
+
+export interface FeedbackTable {
+  id: Generated<number>;
+  account_id: number | null;
+  content: string;
+  contact: string;
+  device_id: string;
+  platform: number;
+  version_name: string;
+  channel: string;
+  created_at: number;
+}
+
+export interface UpdateReportsTable {
+  id: Generated<number>;
+  update_config_id: number | null;
+  download_url: string | null;
+  behavior: string;
+  remark: string | null;
+  device_id: string;
+  package_name: string;
+  version_name: string;
+  app_version_code: number;
+  channel: string;
+  platform: number;
+  created_at: number;
+}
+
+export interface RateLimitsTable {
+  key: string;
+  count: number;
+  reset_at: number;
+}
+
+export interface WechatGrantsTable {
+  token_hash: string;
+  openid: string;
+  unionid: string | null;
+  expires_at: number;
+}
+
+export interface Tables {
+  accounts: AccountsTable;
+  identities: IdentitiesTable;
+  sessions: SessionsTable;
+  user_lists: UserListsTable;
+  feedback: FeedbackTable;
+  update_reports: UpdateReportsTable;
+  rate_limits: RateLimitsTable;
+  wechat_grants: WechatGrantsTable;
+}
+
+export type Db = Kysely<Tables>;
+
+/** The server's database: one query layer over the embedded SQLite file or PostgreSQL. */
+export interface Database {
+  db: Db;
+  engine: Engine;
+  /** Runs the schema steps the database has not seen yet; safe to run from several instances at once. */
+  migrate(): Promise<void>;
+  /** Whether the database answers and every schema step has run. */
+  ready(): Promise<boolean>;
+  close(): Promise<void>;
+}
+
+export interface DatabaseOptions {
+  /** A PostgreSQL connection address; unset: the embedded SQLite database. */
+  url?: string;
+  /** Folder of the SQLite file; undefined: a private in-memory database (tests). */
+  dataDir?: string;
+  /** Largest number of pooled PostgreSQL connections. */
+  poolSize?: number;
+}
+
+/** Milliseconds since the epoch do not fit a 32-bit integer. */
+function timeType(engine: Engine) {
+  return engine === 'postgres' ? 'bigint' : 'integer';
+}
+
+function migrations(engine: Engine): Record<string, Migration> {
+  const time = timeType(engine);
+  const id = engine === 'postgres' ? 'serial' : 'integer';
+  return {
+    '0001_initial': {
+      async up(db: Kysely<unknown>) {
+        // Databases made before the versioned migrations already hold this schema.
+        if (engine === 'sqlite') {
+          const { rows } = await sql<{ user_version: number }>`PRAGMA user_version`.execute(db);
+          if ((rows[0]?.user_version ?? 0) >= 1) return;
+        }
+        await db.schema
+          .createTable('accounts')
+          .addColumn('id', id, (c) => (engine === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey()))
+          .addColumn('uid', 'integer', (c) => c.notNull().unique())
+          .addColumn('nickname', 'text', (c) => c.notNull())
+          .addColumn('head_portrait_url', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('mobile', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('bind_wx', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('bind_qq', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('bind_apple', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', time, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('identities')
+          .addColumn('provider', 'text', (c) => c.notNull())
+          .addColumn('subject', 'text', (c) => c.notNull())
+          .addColumn('account_id', 'integer', (c) =>
+            c.notNull().references('accounts.id').onDelete('cascade'),
+          )
+          .addPrimaryKeyConstraint('identities_pk', ['provider', 'subject'])
+          .execute();
+        await db.schema.createIndex('identities_account').on('identities').column('account_id').execute();
+        await db.schema
+          .createTable('sessions')
+          .addColumn('id', id, (c) => (engine === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey()))
+          .addColumn('account_id', 'integer', (c) =>
+            c.notNull().references('accounts.id').onDelete('cascade'),
+          )
+          .addColumn('sid_hash', 'text', (c) => c.notNull().unique())
+          .addColumn('auth_hash', 'text', (c) => c.notNull())
+          .addColumn('user_token_hash', 'text', (c) => c.notNull())
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addColumn('expires_at', time, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('sessions_account').on('sessions').column('account_id').execute();
+        await db.schema
+          .createTable('user_lists')
+          .addColumn('account_id', 'integer', (c) =>
+            c.notNull().references('accounts.id').onDelete('cascade'),
+          )
+          .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind IN ('navs', 'bookmarks')`))
+          .addColumn('items_json', 'text', (c) => c.notNull())
+          .addColumn('updated_at', time, (c) => c.notNull())
+          .addPrimaryKeyConstraint('user_lists_pk', ['account_id', 'kind'])
+          .execute();
+        await db.schema
+          .createTable('feedback')
+          .addColumn('id', id, (c) => (engine === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey()))
+          .addColumn('account_id', 'integer', (c) => c.references('accounts.id').onDelete('cascade'))
+          .addColumn('content', 'text', (c) => c.notNull())
+          .addColumn('contact', 'text', (c) => c.notNull())
+          .addColumn('device_id', 'text', (c) => c.notNull())
+          .addColumn('platform', 'integer', (c) => c.notNull())
+          .addColumn('version_name', 'text', (c) => c.notNull())
+          .addColumn('channel', 'text', (c) => c.notNull())
+          .addColumn('created_at', time, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('feedback_account').on('feedback').column('account_id').execute();
+        await db.schema
+          .createTable('update_reports')
+          .addColumn('id', id, (c) => (engine === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey()))
+          .addColumn('update_config_id', 'integer')
+          .addColumn('download_url', 'text')
+          .addColumn('behavior', 'text', (c) => c.notNull())
+          .addColumn('remark', 'text')
+          .addColumn('device_id', 'text', (c) => c.notNull())
+          .addColumn('package_name', 'text', (c) => c.notNull())
+          .addColumn('version_name', 'text', (c) => c.notNull())
+          .addColumn('app_version_code', 'integer', (c) => c.notNull())
+          .addColumn('channel', 'text', (c) => c.notNull())
+          .addColumn('platform', 'integer', (c) => c.notNull())
+          .addColumn('created_at', time, (c) => c.notNull())
+          .execute();
+      },
+    },
+    '0002_rate_limits': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('rate_limits')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('count', 'integer', (c) => c.notNull())
+          .addColumn('reset_at', time, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('rate_limits_reset').on('rate_limits').column('reset_at').execute();
+      },
+    },
+    '0003_session_expiry': {
+      async up(db: Kysely<unknown>) {
+        await db.schema.createIndex('sessions_expiry').on('sessions').column('expires_at').execute();
+      },
+    },
+    '0004_wechat_grants': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('wechat_grants')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('openid', 'text', (c) => c.notNull())
+          .addColumn('unionid', 'text')
+          .addColumn('expires_at', time, (c) => c.notNull())
+          .execute();
+      },
+    },
+  };
+}
+
+class StaticMigrations implements MigrationProvider {
+  constructor(private readonly steps: Record<string, Migration>) {}
+  async getMigrations() {
+    return this.steps;
   }
+}
+
+/** 64-bit integers (the times) come back as numbers; they stay far below 2^53. */
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+export function openDatabase(options: DatabaseOptions = {}): Database {
+  let engine: Engine;
+  let db: Db;
+  if (options.url) {
+    engine = 'postgres';
+    const pool = new pg.Pool({
+      connectionString: options.url,
+      max: options.poolSize ?? 10,
+      types: pgTypes as pg.CustomTypesConfig,
+    });
+    // An idle connection that drops (a database restart) must not bring the process down.
+    pool.on('error', () => undefined);
+    db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  } else {
+    engine = 'sqlite';
+    let file = ':memory:';
+    if (options.dataDir !== undefined) {
+      mkdirSync(options.dataDir, { recursive: true });
+      file = path.join(options.dataDir, 'orvane.sqlite');
+    }
+    const sqlite = new SQLite(file);
+    if (options.dataDir !== undefined) sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+    db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
+  }
+
+  const steps = migrations(engine);
+  const migrator = new Migrator({
+    db: db as Kysely<unknown>,
+    provider: new StaticMigrations(steps),
+    migrationTableName: 'schema_migrations',
+    migrationLockTableName: 'schema_migrations_lock',
+  });
+
+  return {
+    db,
+    engine,
+    async migrate() {
+      const { error, results } = await migrator.migrateToLatest();
+      if (error) {
+        const failed = results?.find((result) => result.status === 'Error')?.migrationName;
+        throw new Error(`database migration ${failed ?? ''} failed: ${String(error)}`, { cause: error });
+      }
+    },
+    async ready() {
+      try {
+        const done = await migrator.getMigrations();
+        return done.every((migration) => migration.executedAt !== undefined);
+      } catch {
+        return false;
+      }
+    },
+    close: () => db.destroy(),
+  };
+}
+
+/** Whether an error is a broken unique or primary key constraint, in either engine. */
+export function isUniqueViolation(error: unknown): boolean {
+  const { code } = (error ?? {}) as { code?: string };
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }

@@ -1,29 +1,38 @@
 import { AccountStore } from './accounts';
-import { type Db, openDatabase } from './database';
+import { type Database, type DatabaseOptions, openDatabase } from './database';
+import { RateLimitStore } from './rateLimits';
 import { RecordStore } from './records';
 import { SessionStore } from './sessions';
 import { UserListStore } from './userLists';
+import { WechatGrantStore } from './wechatGrants';
 
 export type { Account, LoginKind } from './accounts';
+export type { Database, DatabaseOptions, Db, Engine } from './database';
 export type { Sender } from './records';
 export type { SessionTokens } from './sessions';
 export type { ListKind } from './userLists';
 
 export interface Stores {
-  db: Db;
+  database: Database;
   accounts: AccountStore;
   sessions: SessionStore;
   lists: UserListStore;
   records: RecordStore;
+  rateLimits: RateLimitStore;
+  wechatGrants: WechatGrantStore;
 }
 
-export function openStores(dataDir: string | undefined): Stores {
-  const db = openDatabase(dataDir);
+/** The stores over one database; call `database.migrate()` before the first query. */
+export function openStores(options: DatabaseOptions): Stores {
+  const database = openDatabase(options);
+  const { db } = database;
   return {
-    db,
+    database,
     accounts: new AccountStore(db),
     sessions: new SessionStore(db),
     lists: new UserListStore(db),
     records: new RecordStore(db),
+    rateLimits: new RateLimitStore(db),
+    wechatGrants: new WechatGrantStore(db),
   };
 }

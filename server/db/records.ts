@@ -25,61 +25,40 @@ export interface UpdateReport {
 
 /** Write-only records: feedback messages and update reports. */
 export class RecordStore {
-  private readonly feedbackStmt;
-  private readonly reportStmt;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.feedbackStmt = db.prepare<[number | null, string, string, string, number, string, string, number]>(
-      `INSERT INTO feedback (account_id, content, contact, device_id, platform, version_name, channel, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.reportStmt = db.prepare<
-      [
-        number | null,
-        string | null,
-        string,
-        string | null,
-        string,
-        string,
-        string,
-        number,
-        string,
-        number,
-        number,
-      ]
-    >(
-      `INSERT INTO update_reports (update_config_id, download_url, behavior, remark, device_id, package_name,
-         version_name, app_version_code, channel, platform, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+  async addFeedback(entry: FeedbackEntry, sender: Sender): Promise<void> {
+    await this.db
+      .insertInto('feedback')
+      .values({
+        account_id: entry.accountId,
+        content: entry.content,
+        contact: entry.contact,
+        device_id: sender.deviceId,
+        platform: sender.platform,
+        version_name: sender.versionName,
+        channel: sender.channel,
+        created_at: Date.now(),
+      })
+      .execute();
   }
 
-  addFeedback(entry: FeedbackEntry, sender: Sender): void {
-    this.feedbackStmt.run(
-      entry.accountId,
-      entry.content,
-      entry.contact,
-      sender.deviceId,
-      sender.platform,
-      sender.versionName,
-      sender.channel,
-      Date.now(),
-    );
-  }
-
-  addUpdateReport(report: UpdateReport, sender: Sender): void {
-    this.reportStmt.run(
-      report.updateConfigId,
-      report.downloadUrl,
-      report.behavior,
-      report.remark,
-      sender.deviceId,
-      sender.packageName,
-      sender.versionName,
-      sender.appVersionCode,
-      sender.channel,
-      sender.platform,
-      Date.now(),
-    );
+  async addUpdateReport(report: UpdateReport, sender: Sender): Promise<void> {
+    await this.db
+      .insertInto('update_reports')
+      .values({
+        update_config_id: report.updateConfigId,
+        download_url: report.downloadUrl,
+        behavior: report.behavior,
+        remark: report.remark,
+        device_id: sender.deviceId,
+        package_name: sender.packageName,
+        version_name: sender.versionName,
+        app_version_code: sender.appVersionCode,
+        channel: sender.channel,
+        platform: sender.platform,
+        created_at: Date.now(),
+      })
+      .execute();
   }
 }

@@ -10,6 +10,8 @@ export interface SessionTokens {
 }
 
 export const sessionLifetimeMs = 30 * 24 * 3600 * 1000;
+/** A session in use is renewed at most this often, so that most requests only read. */
+export const sessionRenewAfterMs = 24 * 3600 * 1000;
 
 function hash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -20,43 +22,50 @@ function newToken(): string {
 }
 
 export class SessionStore {
-  private readonly insertStmt;
-  private readonly findStmt;
-  private readonly deleteStmt;
-  private readonly purgeStmt;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.insertStmt = db.prepare<[number, string, string, string, number, number]>(
-      'INSERT INTO sessions (account_id, sid_hash, auth_hash, user_token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    this.findStmt = db.prepare<[string, number], { account_id: number; auth_hash: string }>(
-      'SELECT account_id, auth_hash FROM sessions WHERE sid_hash = ? AND expires_at > ?',
-    );
-    this.deleteStmt = db.prepare<[string]>('DELETE FROM sessions WHERE sid_hash = ?');
-    this.purgeStmt = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
-  }
-
-  create(accountId: number, now = Date.now()): SessionTokens {
-    this.purgeStmt.run(now);
+  async create(accountId: number, now = Date.now()): Promise<SessionTokens> {
+    await this.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
     const tokens = { sid: newToken(), auth: newToken(), userToken: newToken() };
-    this.insertStmt.run(
-      accountId,
-      hash(tokens.sid),
-      hash(tokens.auth),
-      hash(tokens.userToken),
-      now,
-      now + sessionLifetimeMs,
-    );
+    await this.db
+      .insertInto('sessions')
+      .values({
+        account_id: accountId,
+        sid_hash: hash(tokens.sid),
+        auth_hash: hash(tokens.auth),
+        user_token_hash: hash(tokens.userToken),
+        created_at: now,
+        expires_at: now + sessionLifetimeMs,
+      })
+      .execute();
     return tokens;
   }
 
-  /** The account of a live session; both cookies must belong to it. */
-  accountOf(sid: string, auth: string, now = Date.now()): number | undefined {
-    const row = this.findStmt.get(hash(sid), now);
-    return row && row.auth_hash === hash(auth) ? row.account_id : undefined;
+  /**
+   * The account of a live session; both cookies must belong to it. Use renews the session
+   * (sliding expiry), so an active user is never logged out by time alone.
+   */
+  async accountOf(sid: string, auth: string, now = Date.now()): Promise<number | undefined> {
+    const sidHash = hash(sid);
+    const row = await this.db
+      .selectFrom('sessions')
+      .select(['account_id', 'auth_hash', 'expires_at'])
+      .where('sid_hash', '=', sidHash)
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
+    if (!row || row.auth_hash !== hash(auth)) return undefined;
+    const expiresAt = now + sessionLifetimeMs;
+    if (expiresAt - row.expires_at >= sessionRenewAfterMs) {
+      await this.db
+        .updateTable('sessions')
+        .set({ expires_at: expiresAt })
+        .where('sid_hash', '=', sidHash)
+        .execute();
+    }
+    return row.account_id;
   }
 
-  end(sid: string): void {
-    this.deleteStmt.run(hash(sid));
+  async end(sid: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('sid_hash', '=', hash(sid)).execute();
   }
 }

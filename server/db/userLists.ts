@@ -4,24 +4,16 @@ export type ListKind = 'navs' | 'bookmarks';
 
 /** One list per account and kind (home shortcuts, bookmarks), kept as the JSON the account saved. */
 export class UserListStore {
-  private readonly getStmt;
-  private readonly putStmt;
-  private readonly clearStmt;
-
-  constructor(db: Db) {
-    this.getStmt = db.prepare<[number, string], { items_json: string }>(
-      'SELECT items_json FROM user_lists WHERE account_id = ? AND kind = ?',
-    );
-    this.putStmt = db.prepare<[number, string, string, number]>(
-      `INSERT INTO user_lists (account_id, kind, items_json, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (account_id, kind) DO UPDATE SET items_json = excluded.items_json, updated_at = excluded.updated_at`,
-    );
-    this.clearStmt = db.prepare<[number, string]>('DELETE FROM user_lists WHERE account_id = ? AND kind = ?');
-  }
+  constructor(private readonly db: Db) {}
 
   /** The saved list, or undefined when the account never saved one. */
-  get(accountId: number, kind: ListKind): unknown[] | undefined {
-    const row = this.getStmt.get(accountId, kind);
+  async get(accountId: number, kind: ListKind): Promise<unknown[] | undefined> {
+    const row = await this.db
+      .selectFrom('user_lists')
+      .select('items_json')
+      .where('account_id', '=', accountId)
+      .where('kind', '=', kind)
+      .executeTakeFirst();
     if (!row) return undefined;
     try {
       const items: unknown = JSON.parse(row.items_json);
@@ -31,11 +23,24 @@ export class UserListStore {
     }
   }
 
-  put(accountId: number, kind: ListKind, items: readonly unknown[]): void {
-    this.putStmt.run(accountId, kind, JSON.stringify(items), Date.now());
+  async put(accountId: number, kind: ListKind, items: readonly unknown[]): Promise<void> {
+    await this.db
+      .insertInto('user_lists')
+      .values({ account_id: accountId, kind, items_json: JSON.stringify(items), updated_at: Date.now() })
+      .onConflict((oc) =>
+        oc.columns(['account_id', 'kind']).doUpdateSet((eb) => ({
+          items_json: eb.ref('excluded.items_json'),
+          updated_at: eb.ref('excluded.updated_at'),
+        })),
+      )
+      .execute();
   }
 
-  clear(accountId: number, kind: ListKind): void {
-    this.clearStmt.run(accountId, kind);
+  async clear(accountId: number, kind: ListKind): Promise<void> {
+    await this.db
+      .deleteFrom('user_lists')
+      .where('account_id', '=', accountId)
+      .where('kind', '=', kind)
+      .execute();
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import type { Stores } from '../db';
 import { siteRoutes } from '../sites';
 import { apiRoutes, type ApiSettings } from './api';
 import { healthRoutes } from './health';
@@ -7,13 +8,12 @@ import { healthRoutes } from './health';
 export { apiPathPrefixes } from './api';
 
 export interface RoutesOptions {
-  /** Unset: ".data" in the working folder, or in memory in test mode. */
-  dataDir?: string;
+  stores: Stores;
   api?: ApiSettings;
 }
 
 export const routes: FastifyPluginAsync<RoutesOptions> = async (app, options) => {
-  await app.register(healthRoutes);
-  await app.register(apiRoutes, { prefix: '/', dataDir: options.dataDir, ...options.api });
+  await app.register(healthRoutes, { database: options.stores.database });
+  await app.register(apiRoutes, { prefix: '/', stores: options.stores, ...options.api });
   await app.register(siteRoutes);
 };

@@ -42,6 +42,8 @@ export const specialLinks = `
   <li><a href="/sites/files/%E6%B5%8B%E8%AF%95%E6%96%87%E6%A1%A3.pdf">下载中文名文件 测试文档.pdf</a></li>
   <li><a href="/sites/files/sample.bin?size=1048576">下载 1 MB 的文件</a></li>
   <li><a href="/sites/files/sample.bin?size=8388608&amp;delayMs=100">慢速下载 8 MB 的文件</a></li>
+  <li><a id="download-slow" href="/sites/files/slow.bin?size=4194304&amp;rate=262144">涓流下载 4 MB 的文件（可暂停、继续）</a></li>
+  <li><a id="download-large" href="/sites/files/large-100mb.bin">下载 100 MB 的文件</a></li>
 </ul>`;
 
 export const testSites: TestSite[] = [

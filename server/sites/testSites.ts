@@ -1,9 +1,10 @@
-import { Readable } from 'node:stream';
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { generatedBody, sendRanged } from './byteRanges';
 import { faviconSizes, type SitePage, sitePageUrl, sitesRoot, type TestSite, testSites } from './catalogue';
 import { searchEngines } from './engines';
-import { attachment, escapeHtml, page } from './html';
+import { escapeHtml, page } from './html';
 import { avatarPng, faviconPng } from './png';
 
 export function faviconUrl(id: string, size: number): string {
@@ -64,22 +65,13 @@ const fixedFiles: Record<string, { type: string; bytes: () => Buffer }> = {
 };
 
 const maxSampleBytes = 64 * 1024 * 1024;
-const sampleChunk = 64 * 1024;
+/** The large download for download benchmarks: generated on the fly, never stored. */
+export const largeDownloadBytes = 100 * 1024 * 1024;
+const slowChunk = 16 * 1024;
 
-/** Deterministic bytes of any length, sent in 64 KB pieces with an optional pause between them. */
-function sampleStream(size: number, delayMs: number): Readable {
-  let sent = 0;
-  return new Readable({
-    read() {
-      if (sent >= size) return void this.push(null);
-      const length = Math.min(sampleChunk, size - sent);
-      const piece = Buffer.alloc(length);
-      for (let i = 0; i < length; i++) piece[i] = (sent + i) % 251;
-      sent += length;
-      if (delayMs > 0) setTimeout(() => this.push(piece), delayMs);
-      else this.push(piece);
-    },
-  });
+function clamp(text: string | undefined, fallback: number, min: number, max: number): number {
+  const value = Math.floor(Number(text ?? fallback));
+  return Number.isFinite(value) ? Math.min(Math.max(value, min), max) : fallback;
 }
 
 function notFound(reply: FastifyReply) {
@@ -162,30 +154,42 @@ export function registerTestSites(app: FastifyInstance): void {
       .send(avatarPng(request.params.seed)),
   );
 
-  app.get<{ Params: { name: string }; Querystring: { size?: string; delayMs?: string } }>(
+  // Every download answers Range requests, so that it can be paused and resumed.
+  app.get<{ Params: { name: string }; Querystring: { size?: string; delayMs?: string; rate?: string } }>(
     `${sitesRoot}/files/:name`,
     async (request, reply) => {
-      const name = request.params.name;
+      const { name } = request.params;
+      const { query } = request;
+      const binary = 'application/octet-stream';
       if (name === 'sample.bin') {
-        const size = Math.min(Math.max(Number(request.query.size ?? 256 * 1024) || 0, 1), maxSampleBytes);
-        const delayMs = Math.min(Math.max(Number(request.query.delayMs ?? 0) || 0, 0), 2000);
-        return (
-          reply
-            .type('application/octet-stream')
-            .header('content-length', size)
-            .header('content-disposition', attachment(name))
-            // A HEAD answer keeps the length only when its payload is a stream.
-            .send(request.method === 'HEAD' ? Readable.from([]) : sampleStream(size, delayMs))
+        const size = clamp(query.size, 256 * 1024, 1, maxSampleBytes);
+        const delayMs = clamp(query.delayMs, 0, 0, 2000);
+        return sendRanged(request, reply, generatedBody(name, size, binary, { delayMs }));
+      }
+      if (name === 'slow.bin') {
+        // Trickled in small pieces at `rate` bytes per second.
+        const size = clamp(query.size, 4 * 1024 * 1024, 1, maxSampleBytes);
+        const rate = clamp(query.rate, 256 * 1024, 1024, 64 * 1024 * 1024);
+        const delayMs = Math.max(1, Math.round((slowChunk / rate) * 1000));
+        return sendRanged(
+          request,
+          reply,
+          generatedBody(name, size, binary, { chunkBytes: slowChunk, delayMs }),
         );
+      }
+      if (name === 'large-100mb.bin') {
+        return sendRanged(request, reply, generatedBody(name, largeDownloadBytes, binary));
       }
       const file = fixedFiles[name];
       if (!file) return notFound(reply);
       const bytes = file.bytes();
-      return reply
-        .type(file.type)
-        .header('content-length', bytes.length)
-        .header('content-disposition', attachment(name))
-        .send(bytes);
+      return sendRanged(request, reply, {
+        size: bytes.length,
+        type: file.type,
+        name,
+        etag: `"${createHash('sha256').update(bytes).digest('hex').slice(0, 16)}"`,
+        open: (range) => bytes.subarray(range.start, range.end + 1),
+      });
     },
   );
 

@@ -4,6 +4,19 @@ import { signBody } from '#/base/network/sign';
 
 import { buildServer, type ServerOptions } from '../app';
 import { devSignKey } from '../routes/api/context';
+import { createTempDatabase } from './postgres';
+
+/** The database engine of this test run's half. */
+export const testEngine: 'sqlite' | 'postgres' =
+  process.env.ORVANE_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+/** A fresh PostgreSQL database in the PostgreSQL half; undefined (the SQLite default) otherwise. */
+export async function testDatabaseUrl(): Promise<string | undefined> {
+  if (testEngine !== 'postgres') return undefined;
+  const cluster = process.env.ORVANE_TEST_PG_URL;
+  if (!cluster) throw new Error('the PostgreSQL test cluster is not running');
+  return createTempDatabase(cluster);
+}
 
 /** Helpers for tests that talk to a real server over loopback. */
 export interface TestServer {
@@ -13,6 +26,8 @@ export interface TestServer {
   /** Signs in "dev:<name>" with QQ; the cookie text is what a client would send back. */
   login(name: string): Promise<{ cookie: string; record: Record<string, unknown>; reply: Reply }>;
   setRules(rules: unknown[]): Promise<void>;
+  /** The signature of a body text with the server's key. */
+  sign(text: string): string;
   close(): Promise<void>;
 }
 
@@ -55,7 +70,12 @@ export function cookieFrom(setCookies: string[]): string {
 }
 
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
-  const app = buildServer({ ...options, api: { mode: 'test', ai: { pieceDelayMs: 0 }, ...options.api } });
+  const databaseUrl = options.databaseUrl ?? (await testDatabaseUrl());
+  const app = buildServer({
+    ...options,
+    databaseUrl,
+    api: { mode: 'test', ai: { pieceDelayMs: 0 }, ...options.api },
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no TCP address');
@@ -107,6 +127,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
       });
       if (!res.ok) throw new Error(`rules refused: ${await res.text()}`);
     },
+    sign: (text) => signBody(text, signKey),
     close: () => app.close(),
   };
 }

@@ -1,10 +1,11 @@
 import type { BenchEntry } from '../bench.types';
 import { download } from './download';
 import { historyRows } from './historyRows';
+import { serverLoad } from './serverLoad';
 import { signing } from './signing';
 import { startup } from './startup';
 import { streamDecoding } from './streamDecoding';
 import { webBundle } from './webBundle';
 
 /** The benchmark entries, in the order they run and print. */
-export const entries: BenchEntry[] = [historyRows, webBundle, streamDecoding, signing, startup, download];
+export const entries: BenchEntry[] = [historyRows, webBundle, streamDecoding, signing, serverLoad, startup, download];

@@ -25,33 +25,62 @@ function typicalBody(): string {
   return compactJson(params);
 }
 
-function nodeDigest(text: string): string {
-  const sha = createHash('sha256').update(text).digest('hex');
+/** The same steps as signBody, with node:crypto's native hashes: the reference to measure against. */
+function nodeSign(body: string, signKey: string): string {
+  const encoded = encodeURIComponent(body.replace(/[ \n\r]/g, ''));
+  const pieces: string[] = [];
+  for (let i = 0; i < encoded.length; i += 18) pieces.push(encoded.slice(i, i + 18));
+  const sha = createHash('sha256')
+    .update(pieces.sort().join('') + signKey)
+    .digest('hex');
   return createHash('md5').update(sha).digest('hex');
 }
 
-const perSecond = (ms: number) => `${Math.round((runs / ms) * 1000).toLocaleString('en-US')} /s`;
+/** A bookmark list save: a large body, most of the time spent in the hashes. */
+function largeBody(): string {
+  const configJson = Array.from({ length: 50 }, (_, i) => ({
+    title: `书签 ${i} 澜若浏览器`,
+    href: `https://example.com/articles/${i}?from=bookmark`,
+    sort: i,
+  }));
+  return compactJson({ configJson, timestamp: 1_718_000_000_000 });
+}
 
-/** The request signature against node:crypto SHA-256 and MD5 of the same text. */
+/** The request signature against the same steps with node:crypto's SHA-256 and MD5. */
 export const signing: BenchEntry = {
   name: 'request signing',
   async run() {
-    const body = typicalBody();
-    let sink = '';
-    const signMs = await medianMs(() => {
-      for (let i = 0; i < runs; i++) sink = signBody(body, signKey);
-    });
-    const nodeMs = await medianMs(() => {
-      for (let i = 0; i < runs; i++) sink = nodeDigest(body + signKey);
-    });
-    if (sink.length !== 32) throw new Error('no digest');
-    return [
-      {
-        measure: `signBody, ${body.length}-character body, ${runs.toLocaleString('en-US')} runs`,
-        value: perSecond(signMs),
-      },
-      { measure: 'node:crypto SHA-256 + MD5 of the same text', value: perSecond(nodeMs) },
-      { measure: 'signBody / node:crypto time', value: `${(signMs / nodeMs).toFixed(2)}x` },
-    ];
+    const rows = [];
+    for (const [label, body, count] of [
+      ['typical', typicalBody(), runs],
+      ['bookmark list', largeBody(), runs / 20],
+    ] as const) {
+      if (signBody(body, signKey) !== nodeSign(body, signKey)) throw new Error('the two signatures differ');
+      let sink = '';
+      const signTask = () => {
+        for (let i = 0; i < count; i++) sink = signBody(body, signKey);
+      };
+      const nodeTask = () => {
+        for (let i = 0; i < count; i++) sink = nodeSign(body, signKey);
+      };
+      // Alternating rounds, so that a busy machine slows both sides alike.
+      const signTimes: number[] = [];
+      const nodeTimes: number[] = [];
+      for (let round = 0; round < 7; round++) {
+        signTimes.push(await medianMs(signTask, 1));
+        nodeTimes.push(await medianMs(nodeTask, 1));
+      }
+      const median = (times: number[]) => [...times].sort((x, y) => x - y)[times.length >> 1]!;
+      const signMs = median(signTimes);
+      const nodeMs = median(nodeTimes);
+      if (sink.length !== 32) throw new Error('no digest');
+      const rate = (ms: number) => `${Math.round((count / ms) * 1000).toLocaleString('en-US')} /s`;
+      rows.push(
+        { measure: `signBody, ${label} body (${body.length} characters)`, value: rate(signMs) },
+        { measure: `same steps with node:crypto hashes, ${label} body`, value: rate(nodeMs) },
+        { measure: `signBody / node:crypto time, ${label} body`, value: `${(signMs / nodeMs).toFixed(2)}x` },
+      );
+    }
+    return rows;
   },
 };

@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+
+import { cookieTextOf } from '#/base/network/cookies';
 
 import { commonParams, cookieFrom, startTestServer, type TestServer } from '../../support/testing';
 
@@ -52,6 +53,8 @@ describe('accounts', () => {
         expect(setCookies.every((value) => /; HttpOnly/.test(value))).toBe(true);
         expect(setCookies.filter((value) => /; Path=/.test(value))).toHaveLength(1);
         expect(JSON.parse(reply.headers.get('x-orvane-set-cookie') ?? '[]')).toEqual(setCookies);
+        // The app stores the cookie without a path first: the session id, then the auth cookie.
+        expect(cookieTextOf(setCookies)).toMatch(/^ORVANE_SID=[\w-]{43}; ORVANE_AUTH=[\w-]{43}$/);
       },
     );
 
@@ -158,24 +161,28 @@ describe('accounts', () => {
       { cookie },
     );
 
-    const db = new Database(path.join(dataDir, 'orvane.sqlite'), { readonly: true });
-    const tables = ['identities', 'sessions', 'user_lists', 'feedback'];
+    const { db } = server.app.stores.database;
+    const tables = ['identities', 'sessions', 'user_lists', 'feedback'] as const;
     const rowsOf = (id: number) =>
-      tables.map(
-        (table) =>
-          (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE account_id = ?`).get(id) as { n: number }).n,
+      Promise.all(
+        tables.map(async (table) => {
+          const { n } = await db
+            .selectFrom(table)
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('account_id', '=', id)
+            .executeTakeFirstOrThrow();
+          return Number(n);
+        }),
       );
-    try {
-      const { id } = db.prepare('SELECT id FROM accounts WHERE uid = ?').get(record.uid) as { id: number };
-      expect(rowsOf(id)).toEqual([1, 1, 2, 1]);
+    const accountOf = (uid: number) =>
+      db.selectFrom('accounts').select('id').where('uid', '=', uid).executeTakeFirst();
+    const { id } = (await accountOf(record.uid as number))!;
+    expect(await rowsOf(id)).toEqual([1, 1, 2, 1]);
 
-      expect((await server.post(paths.logoff, commonParams(), { cookie })).json.errCode).toBe('000000');
-      expect((await userInfo(cookie)).json.errCode).toBe('400001');
-      expect(db.prepare('SELECT id FROM accounts WHERE uid = ?').get(record.uid)).toBeUndefined();
-      expect(rowsOf(id)).toEqual([0, 0, 0, 0]);
-    } finally {
-      db.close();
-    }
+    expect((await server.post(paths.logoff, commonParams(), { cookie })).json.errCode).toBe('000000');
+    expect((await userInfo(cookie)).json.errCode).toBe('400001');
+    expect(await accountOf(record.uid as number)).toBeUndefined();
+    expect(await rowsOf(id)).toEqual([0, 0, 0, 0]);
 
     const again = await server.login('ivan');
     expect(again.record.uid).not.toBe(record.uid);

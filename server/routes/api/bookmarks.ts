@@ -5,8 +5,8 @@ import { registerListUpdate } from './naviList';
 import { apiPost } from './pipeline';
 
 export function registerBookmarks(app: FastifyInstance, ctx: ApiContext): void {
-  apiPost(app, '/zephAppApi/bookmark/queryUserBookmarkConfig', { common: true }, ({ session }) => ({
-    userBookmarkConfig: (session && ctx.stores.lists.get(session.account.id, 'bookmarks')) ?? [],
+  apiPost(app, '/zephAppApi/bookmark/queryUserBookmarkConfig', { common: true }, async ({ session }) => ({
+    userBookmarkConfig: (session && (await ctx.stores.lists.get(session.account.id, 'bookmarks'))) ?? [],
   }));
 
   registerListUpdate(app, ctx, '/zephAppApi/bookmark/updateUserConfig', 'bookmarks', {

@@ -118,3 +118,56 @@ describe('checks on every request', () => {
     });
   });
 });
+
+describe('texts that are not well formed', () => {
+  let server: TestServer;
+  let cookie: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    ({ cookie } = await server.login('surrogates'));
+  });
+  afterAll(() => server.close());
+
+  const lone = 'a\ud800b';
+  it.each([
+    ['a search word', suggest, (text: string) => ({ keyword: text }), '100005'],
+    ['feedback', '/zephAppUser/feedback/feedback', (text: string) => ({ content: text }), '100005'],
+    [
+      'a feedback contact',
+      '/zephAppUser/feedback/feedback',
+      (text: string) => ({ content: 'ok', contactInformation: text }),
+      '100005',
+    ],
+    ['a nickname', '/zephAppUser/user/updateUserInfo', (text: string) => ({ nickname: text }), '100005'],
+    [
+      'a bookmark title',
+      '/zephAppApi/bookmark/updateUserConfig',
+      (text: string) => ({ configJson: [{ title: text, href: 'https://example.com/' }] }),
+      '100005',
+    ],
+    [
+      'a common parameter',
+      suggest,
+      (text: string) => ({ keyword: 'a', ...commonParams({ deviceId: text }) }),
+      '100002',
+    ],
+  ])('refuses a lone surrogate in %s as a wrong field type', async (_name, apiPath, body, errCode) => {
+    const reply = await server.post(apiPath, { ...commonParams(), ...body(lone) }, { cookie });
+    expect(reply.json).toMatchObject({ errCode, msg: expect.stringContaining('应为文本') });
+  });
+
+  it('takes a well-formed text with a surrogate pair, and a long feedback contact', async () => {
+    const contact = `微信 ${'x'.repeat(400)} 😀`;
+    const reply = await server.post(
+      '/zephAppUser/feedback/feedback',
+      { content: '好用😀', contactInformation: contact, ...commonParams() },
+      { cookie },
+    );
+    expect(reply.json.errCode).toBe('000000');
+    const rows = await server.app.stores.database.db
+      .selectFrom('feedback')
+      .select(['content', 'contact'])
+      .execute();
+    expect(rows).toEqual([{ content: '好用😀', contact }]);
+  });
+});

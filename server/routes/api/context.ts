@@ -3,6 +3,7 @@ import { BuiltinAnswerer } from '../../ai/builtinAnswerer';
 import { OpenAiSource } from '../../ai/openAiSource';
 import { defaultUpdateConfigFile } from '../../data';
 import type { Stores } from '../../db';
+import type { ProviderSettings } from '../../login/providers';
 import type { TestRuleStore } from '../../support/testRules';
 import type { LoginProviders } from './loginProviders';
 
@@ -24,11 +25,35 @@ export interface ApiSettings {
     /** Pause between the built-in answerer's pieces; default 40 ms. */
     pieceDelayMs?: number;
   };
-  /** The real WeChat, QQ and Apple verifications. */
+  /** The verified WeChat, QQ and Apple sign-ins, by their settings. */
+  providers?: ProviderSettings;
+  /** Verifications plugged in instead (tests); win over `providers`. */
   loginProviders?: LoginProviders;
   /** The update offer's settings file; default UPDATE_CONFIG_FILE, else the bundled file without an offer. */
   updateConfigFile?: string;
+  /**
+   * Development only: offer an update whose package is generated on the fly with this many
+   * bytes, instead of the settings file's offer; default DEV_UPDATE_OFFER_BYTES.
+   */
+  devUpdateOfferBytes?: number;
+  /** Longest wait on close for running answers before they are cut; default 10 s (0 in test mode). */
+  shutdownGraceMs?: number;
+  /** Requests per window, per account (or device) and per address; unset kinds are not limited. */
+  rateLimits?: RateLimits;
+  /** Development: origins (besides loopback ones) that may call the API from a browser page. */
+  corsOrigins?: string[];
 }
+
+export type LimitedKind = 'signIn' | 'feedback' | 'ai';
+
+export interface RateLimit {
+  /** Per account, or per device for a sign-in. */
+  perAccount: number;
+  perAddress: number;
+  windowMs: number;
+}
+
+export type RateLimits = Partial<Record<LimitedKind, RateLimit>>;
 
 export interface ApiContext {
   mode: ServerMode;
@@ -41,6 +66,9 @@ export interface ApiContext {
   loginProviders: LoginProviders;
   updateConfigFile: string;
   testRules: TestRuleStore | undefined;
+  /** Development: the generated update offer, switched by the setting or "/__test/updateOffer". */
+  devUpdateOffer: { bytes?: number } | undefined;
+  corsOrigins: ReadonlySet<string>;
   /** Aborts when the server closes, so that delays and open streams do not hold it up. */
   closing: AbortSignal;
 }
@@ -66,7 +94,10 @@ export function resolveAnswerSource(
 ): AnswerSource {
   if (settings?.source) return settings.source;
   const { AI_BASE_URL: baseUrl, AI_API_KEY: apiKey, AI_MODEL: model } = env;
-  if (mode !== 'test' && baseUrl && apiKey && model) return new OpenAiSource({ baseUrl, apiKey, model });
+  const timeoutMs = Number(env.AI_TIMEOUT_MS) || undefined;
+  if (mode !== 'test' && baseUrl && apiKey && model) {
+    return new OpenAiSource({ baseUrl, apiKey, model, timeoutMs });
+  }
   return new BuiltinAnswerer({ pieceDelayMs: settings?.pieceDelayMs ?? 40 });
 }
 

@@ -7,6 +7,7 @@ export const ErrCode = {
   bodyTooLarge: '100004',
   badParam: '100005',
   badContentType: '100006',
+  rateLimited: '100007',
   notLoggedIn: '400001',
   loginRefused: '400002',
   loginUnavailable: '400003',
@@ -44,6 +45,7 @@ const codeOf: Partial<Record<ErrCodeValue, number>> = {
   [ErrCode.notLoggedIn]: 401,
   [ErrCode.loginRefused]: 401,
   [ErrCode.internal]: 500,
+  [ErrCode.rateLimited]: 429,
   [ErrCode.aiUnavailable]: 503,
 };
 

@@ -14,8 +14,8 @@ export function charLength(text: string): number {
 }
 
 interface TextRule {
-  /** Longest accepted text, in characters. */
-  max: number;
+  /** Longest accepted text, in characters; unset: only the body size bounds it. */
+  max?: number;
   /** Whether the key may be absent (or null); it then reads as `fallback`. */
   optional?: boolean;
   fallback?: string;
@@ -30,9 +30,10 @@ export function readText(body: Body, key: string, rule: TextRule): string {
     if (rule.optional) return rule.fallback ?? '';
     refuse(`缺少参数${key}（${rule.label}）`);
   }
-  if (typeof value !== 'string') refuse(`参数${key}（${rule.label}）应为文本`);
+  // A lone surrogate is no text: it cannot be stored or sent on as UTF-8.
+  if (typeof value !== 'string' || !value.isWellFormed()) refuse(`参数${key}（${rule.label}）应为文本`);
   if (rule.notBlank && value.trim() === '') refuse(`${rule.label}不能为空`);
-  if (charLength(value) > rule.max) refuse(`${rule.label}不能超过${rule.max}个字`);
+  if (rule.max !== undefined && charLength(value) > rule.max) refuse(`${rule.label}不能超过${rule.max}个字`);
   return value;
 }
 
@@ -70,7 +71,7 @@ export function readNullableInt(body: Body, key: string, label: string): number 
 export function readNullableText(body: Body, key: string, label: string, max: number): string | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') refuse(`参数${key}（${label}）应为文本`);
+  if (typeof value !== 'string' || !value.isWellFormed()) refuse(`参数${key}（${label}）应为文本`);
   if (charLength(value) > max) refuse(`${label}不能超过${max}个字`);
   return value;
 }

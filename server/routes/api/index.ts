@@ -1,7 +1,7 @@
-import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 
-import { openStores } from '../../db';
+import type { Stores } from '../../db';
+import { createProviders } from '../../login/providers';
 import { testSupportRoutes } from '../../support/testRoutes';
 import { TestRuleStore } from '../../support/testRules';
 import { registerAgreement } from './agreement';
@@ -21,29 +21,35 @@ import { registerNavs } from './navs';
 import { registerPackageFiles, registerPackageUpdate } from './packageUpdate';
 import { registerPreflight, setUpApiScope } from './pipeline';
 import { registerQuestions } from './questions';
+import { setUpRateLimits } from './rateLimit';
 import { registerUser } from './user';
 
 export type { ApiSettings, ServerMode } from './context';
 export type { LoginProviders, OutsideIdentity } from './loginProviders';
 
 export interface ApiOptions extends ApiSettings {
-  /** Folder for the server's own files (its database); created on first use. Unset in test mode: in memory. */
-  dataDir?: string;
+  stores: Stores;
 }
 
 /** Path prefixes of the app's API; a miss under them is a JSON 404, never the web app. */
 export const apiPathPrefixes = ['/zephAppApi/', '/zephAppUser/', '/zephAppAi/'];
 
 const defaultMaxBodyBytes = 256 * 1024;
+const defaultShutdownGraceMs = 10_000;
 
 export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, options) => {
   const mode = options.mode ?? modeFromEnv();
   const devTools = mode !== 'production';
-  const dataDir = options.dataDir ?? (mode === 'test' ? undefined : path.resolve('.data'));
-  const stores = openStores(dataDir);
-  app.addHook('onClose', async () => stores.db.close());
+  const { stores } = options;
+  // On close the server takes no new requests and lets running answers finish, within a bound.
   const closing = new AbortController();
-  app.addHook('preClose', async () => closing.abort());
+  const graceMs = options.shutdownGraceMs ?? (mode === 'test' ? 0 : defaultShutdownGraceMs);
+  let graceTimer: NodeJS.Timeout | undefined;
+  app.addHook('preClose', async () => {
+    if (graceMs <= 0) closing.abort();
+    else graceTimer = setTimeout(() => closing.abort(), graceMs).unref();
+  });
+  app.addHook('onClose', async () => clearTimeout(graceTimer));
 
   const ctx: ApiContext = {
     mode,
@@ -52,18 +58,25 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, options) =>
     maxBodyBytes: options.maxBodyBytes ?? defaultMaxBodyBytes,
     stores,
     answers: resolveAnswerSource(mode, options.ai),
-    loginProviders: options.loginProviders ?? {},
+    loginProviders: {
+      ...createProviders(options.providers ?? {}, stores.wechatGrants),
+      ...options.loginProviders,
+    },
     updateConfigFile: resolveUpdateConfigFile(options.updateConfigFile),
     testRules: devTools ? new TestRuleStore() : undefined,
+    devUpdateOffer: devTools ? { bytes: options.devUpdateOfferBytes } : undefined,
+    corsOrigins: new Set(options.corsOrigins ?? []),
     closing: closing.signal,
   };
 
-  if (ctx.testRules) await app.register(testSupportRoutes, { rules: ctx.testRules });
-  if (devTools) registerPreflight(app, apiPathPrefixes);
+  if (ctx.testRules) {
+    await app.register(testSupportRoutes, { rules: ctx.testRules, updateOffer: ctx.devUpdateOffer! });
+  }
+  if (devTools) registerPreflight(app, apiPathPrefixes, ctx.corsOrigins);
   registerPackageFiles(app, ctx);
 
   await app.register(async (api) => {
-    setUpApiScope(api, ctx);
+    setUpApiScope(api, ctx, await setUpRateLimits(api, options.rateLimits ?? {}, stores.rateLimits));
     registerAgreement(api);
     registerNavs(api, ctx);
     registerBookmarks(api, ctx);

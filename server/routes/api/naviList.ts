@@ -32,7 +32,8 @@ export function readNaviList(list: unknown[], label: string): NaviItem[] {
     for (const [key, max] of Object.entries(textKeys) as [keyof typeof textKeys, number][]) {
       const field = value[key];
       if (field === undefined || field === null) continue;
-      if (typeof field !== 'string') throw new ApiError(ErrCode.badParam, `${where}的${key}应为文本`);
+      if (typeof field !== 'string' || !field.isWellFormed())
+        throw new ApiError(ErrCode.badParam, `${where}的${key}应为文本`);
       if (charLength(field) > max) throw new ApiError(ErrCode.badParam, `${where}的${key}过长`);
       item[key] = field;
     }
@@ -59,7 +60,7 @@ export function registerListUpdate(
   kind: ListKind,
   labels: { list: string; item: string },
 ): void {
-  apiPost(app, path, { common: true }, (call) => {
+  apiPost(app, path, { common: true }, async (call) => {
     const { account } = requireSession(call);
     const reset = readInt(call.body, 'reset', {
       min: 0,
@@ -69,11 +70,11 @@ export function registerListUpdate(
       label: '是否重置',
     });
     if (reset === 1) {
-      ctx.stores.lists.clear(account.id, kind);
+      await ctx.stores.lists.clear(account.id, kind);
       return null;
     }
     const items = readNaviList(readList(call.body, 'configJson', labels.list, maxNaviItems), labels.item);
-    ctx.stores.lists.put(account.id, kind, items);
+    await ctx.stores.lists.put(account.id, kind, items);
     return null;
   });
 }

@@ -17,8 +17,9 @@ export function defaultNavs(origin: string): NaviItem[] {
 }
 
 export function registerNavs(app: FastifyInstance, ctx: ApiContext): void {
-  apiPost(app, '/zephAppApi/indexNavs/queryIndexNavsList', { common: true }, ({ session, origin }) => ({
-    indexNavsList: (session && ctx.stores.lists.get(session.account.id, 'navs')) ?? defaultNavs(origin),
+  apiPost(app, '/zephAppApi/indexNavs/queryIndexNavsList', { common: true }, async ({ session, origin }) => ({
+    indexNavsList:
+      (session && (await ctx.stores.lists.get(session.account.id, 'navs'))) ?? defaultNavs(origin),
   }));
 
   // "reset" 1 gives the account the default grid again.

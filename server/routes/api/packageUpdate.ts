@@ -1,9 +1,10 @@
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
-import { attachment } from '../../sites/html';
+import { generatedBody, generatedSha256, sendRanged } from '../../sites/byteRanges';
 import { sitePaths } from '../../sites/paths';
 import type { ApiContext } from './context';
 import { ApiError, ErrCode } from './envelope';
@@ -14,8 +15,9 @@ import { apiPost } from './pipeline';
  * The update settings file: {"offer": null} for no offer, or {"offer": {...}} with the fields of
  * the update record ("updateConfigId", "taskName", "updateTitle", "updateContent",
  * "updateVersion", "upgradeMode", "popupMode", "appInfo") plus "packageFile", the package's path
- * relative to the settings file. The server serves that file and fills in "downloadUrl" and
- * appInfo's "packageSize" (kilobytes); an explicit "downloadUrl" is passed on unchanged instead.
+ * relative to the settings file. The server serves that file (with Range support) and fills in
+ * "downloadUrl" and appInfo's "packageSize" (kilobytes) and "sha256" (hex SHA-256 of the package);
+ * an explicit "downloadUrl" is passed on unchanged instead, with the appInfo as written.
  * The file is read on every request, so an edit shows without a restart.
  */
 interface OfferSettings {
@@ -35,6 +37,7 @@ interface OfferSettings {
     versionName?: string;
     versionCode?: number;
     packageSize?: number;
+    sha256?: string;
   };
 }
 
@@ -67,10 +70,12 @@ async function offerRecord(offer: Offer, origin: string, log: FastifyBaseLogger)
   const { settings, packagePath } = offer;
   let downloadUrl = settings.downloadUrl;
   let packageSize = settings.appInfo?.packageSize;
+  let sha256 = settings.appInfo?.sha256;
   if (packagePath && downloadUrl === undefined) {
     try {
       const size = (await stat(packagePath)).size;
       packageSize ??= Math.ceil(size / 1024);
+      sha256 ??= await fileSha256(packagePath);
       downloadUrl = origin + sitePaths.updatePackage(settings.updateConfigId, path.basename(packagePath));
     } catch (error) {
       log.warn({ err: error, packagePath }, 'update package is missing; no offer');
@@ -86,23 +91,78 @@ async function offerRecord(offer: Offer, origin: string, log: FastifyBaseLogger)
     upgradeMode: settings.upgradeMode ?? 1,
     popupMode: settings.popupMode ?? 2,
     downloadUrl: downloadUrl ?? '',
-    appInfo: settings.appInfo && { ...settings.appInfo, packageSize: packageSize ?? 0 },
+    appInfo: settings.appInfo && {
+      ...settings.appInfo,
+      packageSize: packageSize ?? 0,
+      ...(sha256 === undefined ? {} : { sha256 }),
+    },
   };
 }
+
+const fileDigests = new Map<string, { stamp: string; digest: Promise<string> }>();
+
+/** SHA-256 of a package file, worked out again only when the file changes. */
+function fileSha256(file: string): Promise<string> {
+  return stat(file).then((info) => {
+    const stamp = `${info.size}:${info.mtimeMs}`;
+    const known = fileDigests.get(file);
+    if (known?.stamp === stamp) return known.digest;
+    const digest = new Promise<string>((resolve, reject) => {
+      const hash = createHash('sha256');
+      createReadStream(file)
+        .on('data', (chunk) => hash.update(chunk))
+        .on('end', () => resolve(hash.digest('hex')))
+        .on('error', reject);
+    });
+    fileDigests.set(file, { stamp, digest });
+    digest.catch(() => fileDigests.delete(file));
+    return digest;
+  });
+}
+
+/** The development update offer: a generated package of the stated size. */
+export const devOfferId = 990001;
+export const devPackageName = 'orvane-dev-update.apk';
+
+function devOffer(bytes: number, origin: string) {
+  return {
+    updateConfigId: devOfferId,
+    taskName: '开发测试更新',
+    updateTitle: '发现新版本',
+    updateContent: `<p>开发测试用的更新包（${bytes}字节），用于试验下载、暂停和继续。</p>`,
+    updateVersion: '9.9.9',
+    upgradeMode: 1,
+    popupMode: 2,
+    downloadUrl: origin + sitePaths.updatePackage(devOfferId, devPackageName),
+    appInfo: {
+      packageId: 1,
+      showName: '澜若浏览器',
+      packageName: 'com.mrvo.lanro.browser',
+      versionName: '9.9.9',
+      versionCode: 999,
+      packageSize: Math.ceil(bytes / 1024),
+      sha256: generatedSha256(bytes),
+    },
+  };
+}
+
+const apkType = 'application/vnd.android.package-archive';
 
 const behaviors = new Set(['1', '2', '3']);
 
 export function registerPackageUpdate(app: FastifyInstance, ctx: ApiContext): void {
   apiPost(app, '/zephAppApi/packageUpdate/getUpdateConfig', { common: true }, async ({ origin, request }) => {
+    const devBytes = ctx.devUpdateOffer?.bytes;
+    if (devBytes !== undefined) return devOffer(devBytes, origin);
     const offer = await readOffer(ctx.updateConfigFile, request.log);
     return offer ? offerRecord(offer, origin, request.log) : null;
   });
 
-  apiPost(app, '/zephAppApi/packageUpdate/report', { common: true }, ({ body, sender }) => {
+  apiPost(app, '/zephAppApi/packageUpdate/report', { common: true }, async ({ body, sender }) => {
     const behavior = readText(body, 'behavior', { max: 8, label: '行为' });
     if (!behaviors.has(behavior))
       throw new ApiError(ErrCode.badParam, '参数behavior（行为）应为"1"、"2"或"3"');
-    ctx.stores.records.addUpdateReport(
+    await ctx.stores.records.addUpdateReport(
       {
         updateConfigId: readNullableInt(body, 'updateConfigId', '更新配置编号'),
         downloadUrl: readNullableText(body, 'downloadUrl', '下载地址', 4096),
@@ -115,29 +175,31 @@ export function registerPackageUpdate(app: FastifyInstance, ctx: ApiContext): vo
   });
 }
 
-/** The offered package file, a plain GET outside the signed API. */
+/** The offered package file, a plain GET outside the signed API, with Range support. */
 export function registerPackageFiles(app: FastifyInstance, ctx: ApiContext): void {
   app.get<{ Params: { id: string; file: string } }>('/packages/:id/:file', async (request, reply) => {
+    const { id, file } = request.params;
+    const devBytes = ctx.devUpdateOffer?.bytes;
+    if (devBytes !== undefined && id === String(devOfferId) && file === devPackageName) {
+      return sendRanged(request, reply, generatedBody(devPackageName, devBytes, apkType));
+    }
     const offer = await readOffer(ctx.updateConfigFile, request.log);
     const packagePath = offer?.packagePath;
     const matches =
       packagePath !== undefined &&
-      String(offer?.settings.updateConfigId) === request.params.id &&
-      path.basename(packagePath) === request.params.file;
-    const size = matches
-      ? await stat(packagePath).then(
-          (s) => s.size,
-          () => undefined,
-        )
-      : undefined;
-    if (!matches || size === undefined) {
+      String(offer?.settings.updateConfigId) === id &&
+      path.basename(packagePath) === file;
+    const info = matches ? await stat(packagePath).catch(() => undefined) : undefined;
+    if (!matches || !info?.isFile()) {
       return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'No such package' });
     }
-    return reply
-      .type('application/vnd.android.package-archive')
-      .header('content-length', size)
-      .header('content-disposition', attachment(path.basename(packagePath)))
-      .send(createReadStream(packagePath));
+    return sendRanged(request, reply, {
+      size: info.size,
+      type: apkType,
+      name: file,
+      etag: `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
+      open: (range) => createReadStream(packagePath, { start: range.start, end: range.end }),
+    });
   });
   app.get('/packages/*', async (_request, reply) =>
     reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'No such package' }),

@@ -5,9 +5,10 @@ import { commonParamKeys, signHeader } from '#/base/network/sign';
 import { sleep } from '../../ai/answerSource';
 import type { Sender } from '../../db';
 import { ruleProblem, type TestRule } from '../../support/testRules';
-import type { ApiContext } from './context';
+import type { ApiContext, LimitedKind } from './context';
 import { ApiError, ErrCode, fail, ok } from './envelope';
 import { type Body, isPlainObject } from './fields';
+import { type LimitCheck, RateLimitedError } from './rateLimit';
 import { previewCookieHeader, type Session, sessionOf } from './session';
 import { isValidSignature } from './signature';
 import { streamContentType, streamLine } from './streamFormat';
@@ -17,6 +18,8 @@ export interface ApiRouteConfig {
   common: boolean;
   /** The reply is a stream of answer lines; failures become a closing line. */
   stream?: boolean;
+  /** Counted against this rate limit. */
+  limit?: LimitedKind;
 }
 
 declare module 'fastify' {
@@ -62,7 +65,9 @@ function readCommon(body: Body): Sender {
   }
   for (const key of commonTextKeys) {
     const value = body[key];
-    if (typeof value !== 'string') throw new ApiError(ErrCode.badCommonParams, `公共参数${key}应为文本`);
+    if (typeof value !== 'string' || !value.isWellFormed()) {
+      throw new ApiError(ErrCode.badCommonParams, `公共参数${key}应为文本`);
+    }
     if (value.length > 200) throw new ApiError(ErrCode.badCommonParams, `公共参数${key}过长`);
   }
   if (body.interfaceCode !== 2)
@@ -82,7 +87,8 @@ function readCommon(body: Body): Sender {
 
 /** The agreement request carries only "channel" and "timestamp". */
 function readAgreementSender(body: Body): Sender {
-  if (typeof body.channel !== 'string') throw new ApiError(ErrCode.badParam, '参数channel（渠道）应为文本');
+  if (typeof body.channel !== 'string' || !body.channel.isWellFormed())
+    throw new ApiError(ErrCode.badParam, '参数channel（渠道）应为文本');
   if (typeof body.timestamp !== 'number' || !Number.isSafeInteger(body.timestamp)) {
     throw new ApiError(ErrCode.badParam, '参数timestamp（时间戳）应为整数');
   }
@@ -155,6 +161,7 @@ function toApiError(error: unknown, ctx: ApiContext, request: FastifyRequest): A
 
 export function sendFailure(request: FastifyRequest, reply: FastifyReply, error: ApiError): FastifyReply {
   reply.code(request.testRule?.status ?? 200);
+  if (error instanceof RateLimitedError) reply.header('retry-after', error.retryAfterSeconds);
   if (request.routeOptions.config.api?.stream) {
     return reply
       .type(streamContentType)
@@ -168,7 +175,7 @@ export function sendFailure(request: FastifyRequest, reply: FastifyReply, error:
  * Sets up an encapsulated scope for the app's endpoints: the raw body is kept for the signature,
  * every request is checked before its handler runs, and every failure is an envelope.
  */
-export function setUpApiScope(app: FastifyInstance, ctx: ApiContext): void {
+export function setUpApiScope(app: FastifyInstance, ctx: ApiContext, checkLimit: LimitCheck): void {
   app.decorateRequest('apiCall', null);
   app.decorateRequest('testRule', null);
 
@@ -185,8 +192,7 @@ export function setUpApiScope(app: FastifyInstance, ctx: ApiContext): void {
   app.addHook('onRequest', async (request, reply) => {
     if (ctx.devTools) {
       reply.header('access-control-expose-headers', previewSetCookieHeader);
-      const origin = request.headers.origin;
-      if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'origin');
+      allowOrigin(request, reply, ctx.corsOrigins);
     }
     if (!ctx.testRules) return;
     const header = request.headers[testRuleHeader];
@@ -232,10 +238,14 @@ export function setUpApiScope(app: FastifyInstance, ctx: ApiContext): void {
     }
     if (!isPlainObject(body)) throw new ApiError(ErrCode.badJson, '请求内容应为JSON对象');
     const sender = config.common ? readCommon(body) : readAgreementSender(body);
+    const session = await sessionOf(request, ctx.stores, ctx.devTools);
+    if (config.limit) {
+      await checkLimit(config.limit, request, session ? `u${session.account.id}` : `d${sender.deviceId}`);
+    }
     request.apiCall = {
       body,
       sender,
-      session: sessionOf(request, ctx.stores, ctx.devTools),
+      session,
       origin: originOf(request),
       request,
       reply,
@@ -279,17 +289,20 @@ export function apiStream(
   path: string,
   handler: (call: ApiCall) => Promise<void>,
 ): void {
-  app.post(path, { config: { api: { common: true, stream: true } } }, async (request) => {
+  app.post(path, { config: { api: { common: true, stream: true, limit: 'ai' } } }, async (request) => {
     await handler(callOf(request));
   });
 }
 
 /** Preflight answers for a development client on another origin (the Expo dev server). */
-export function registerPreflight(app: FastifyInstance, prefixes: readonly string[]): void {
+export function registerPreflight(
+  app: FastifyInstance,
+  prefixes: readonly string[],
+  allowed: ReadonlySet<string>,
+): void {
   for (const prefix of prefixes) {
     app.options(`${prefix}*`, async (request, reply) => {
-      const origin = request.headers.origin;
-      if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'origin');
+      allowOrigin(request, reply, allowed);
       return reply
         .code(204)
         .header('access-control-allow-methods', 'POST')
@@ -302,4 +315,23 @@ export function registerPreflight(app: FastifyInstance, prefixes: readonly strin
         .send();
     });
   }
+}
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Whether a browser page of this origin may call the API: loopback pages, or the listed ones. */
+export function isAllowedOrigin(origin: string, allowed: ReadonlySet<string>): boolean {
+  if (allowed.has(origin)) return true;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && loopbackHosts.has(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+function allowOrigin(request: FastifyRequest, reply: FastifyReply, allowed: ReadonlySet<string>): void {
+  const origin = request.headers.origin;
+  reply.header('vary', 'origin');
+  if (origin && isAllowedOrigin(origin, allowed)) reply.header('access-control-allow-origin', origin);
 }

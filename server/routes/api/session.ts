@@ -45,16 +45,16 @@ function cookieText(request: FastifyRequest, previewHeader: boolean): string {
 }
 
 /** The logged-in account of a request, from its login cookies. */
-export function sessionOf(
+export async function sessionOf(
   request: FastifyRequest,
   stores: Stores,
   previewHeader: boolean,
-): Session | undefined {
+): Promise<Session | undefined> {
   const cookies = parseCookieHeader(cookieText(request, previewHeader));
   const sid = cookies.get(sidCookie);
   const auth = cookies.get(authCookie);
   if (!sid || !auth) return undefined;
-  const accountId = stores.sessions.accountOf(sid, auth);
-  const account = accountId === undefined ? undefined : stores.accounts.byId(accountId);
+  const accountId = await stores.sessions.accountOf(sid, auth);
+  const account = accountId === undefined ? undefined : await stores.accounts.byId(accountId);
   return account && { account, sid };
 }

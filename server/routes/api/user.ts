@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Account, LoginKind } from '../../db';
+import { ProviderRefusal } from '../../login/providers';
 import { sitePaths } from '../../sites/paths';
 import type { ApiContext } from './context';
 import { ApiError, ErrCode } from './envelope';
@@ -64,7 +65,10 @@ export function registerUser(app: FastifyInstance, ctx: ApiContext): void {
     if (!verify) throw new ApiError(ErrCode.loginUnavailable, `${kindLabel[kind]}登录暂未开通`);
     try {
       return { provider: { wx: 'wechat', qq: 'qq', apple: 'apple' }[kind], ...(await verify()) };
-    } catch {
+    } catch (error) {
+      // Only our own refusal texts are logged: a provider's error may carry the token.
+      const reason = error instanceof ProviderRefusal ? error.message : 'verification failed';
+      app.log.info({ kind, reason }, 'sign-in refused');
       throw new ApiError(ErrCode.loginRefused, `${kindLabel[kind]}登录验证失败，请重新登录`);
     }
   }
@@ -95,7 +99,7 @@ export function registerUser(app: FastifyInstance, ctx: ApiContext): void {
     return devIdentity(identityToken) ?? verified(kind, apple && (() => apple(identityToken)));
   }
 
-  apiPost(app, '/zephAppUser/user/getWxAccessToken', { common: true }, async ({ body }) => {
+  apiPost(app, '/zephAppUser/user/getWxAccessToken', { common: true, limit: 'signIn' }, async ({ body }) => {
     const code = readText(body, 'wxCode', { max: 512, notBlank: true, label: '微信授权码' });
     // A development code stands for its account all the way to the login.
     if (devIdentity(code)) return { accessToken: code };
@@ -103,47 +107,54 @@ export function registerUser(app: FastifyInstance, ctx: ApiContext): void {
     if (!exchange) throw new ApiError(ErrCode.loginUnavailable, '微信登录暂未开通');
     try {
       return { accessToken: await exchange(code) };
-    } catch {
+    } catch (error) {
+      const reason = error instanceof ProviderRefusal ? error.message : 'exchange failed';
+      app.log.info({ kind: 'wx', reason }, 'WeChat code exchange refused');
       throw new ApiError(ErrCode.loginRefused, '微信授权失败，请重新登录');
     }
   });
 
-  apiPost(app, '/zephAppUser/user/login', { common: true }, async ({ body, origin, reply }) => {
-    const loginType = readInt(body, 'loginType', { label: '登录方式' });
-    const kind = kindOfLoginType[loginType];
-    if (!kind) throw new ApiError(ErrCode.badParam, '不支持的登录方式');
-    const identity = await identityOf(kind, body);
-    const account = ctx.stores.accounts.signIn(identity.provider, identity.subject, kind, {
-      nickname: firstChars(identity.nickname?.trim() || '澜若用户', maxNicknameChars),
-      headPortraitUrl: identity.headPortraitUrl,
-    });
-    const tokens = ctx.stores.sessions.create(account.id);
-    reply.header('set-cookie', sessionSetCookies(tokens));
-    return userRecord(account, origin, tokens.userToken);
-  });
+  apiPost(
+    app,
+    '/zephAppUser/user/login',
+    { common: true, limit: 'signIn' },
+    async ({ body, origin, reply }) => {
+      const loginType = readInt(body, 'loginType', { label: '登录方式' });
+      const kind = kindOfLoginType[loginType];
+      if (!kind) throw new ApiError(ErrCode.badParam, '不支持的登录方式');
+      const identity = await identityOf(kind, body);
+      const account = await ctx.stores.accounts.signIn(identity.provider, identity.subject, kind, {
+        nickname: firstChars(identity.nickname?.trim() || '澜若用户', maxNicknameChars),
+        headPortraitUrl: identity.headPortraitUrl,
+      });
+      const tokens = await ctx.stores.sessions.create(account.id);
+      reply.header('set-cookie', sessionSetCookies(tokens));
+      return userRecord(account, origin, tokens.userToken);
+    },
+  );
 
   apiPost(app, '/zephAppUser/user/getUserInfo', { common: true }, (call) =>
     userRecord(requireSession(call).account, call.origin, null),
   );
 
-  apiPost(app, '/zephAppUser/user/updateUserInfo', { common: true }, (call) => {
+  apiPost(app, '/zephAppUser/user/updateUserInfo', { common: true }, async (call) => {
     const { account } = requireSession(call);
     const nickname = readText(call.body, 'nickname', {
       max: maxNicknameChars,
       notBlank: true,
       label: '昵称',
     }).trim();
-    ctx.stores.accounts.setNickname(account.id, nickname);
+    await ctx.stores.accounts.setNickname(account.id, nickname);
     return userRecord({ ...account, nickname }, call.origin, null);
   });
 
-  apiPost(app, '/zephAppUser/user/logout', { common: true }, (call) => {
-    ctx.stores.sessions.end(requireSession(call).sid);
+  apiPost(app, '/zephAppUser/user/logout', { common: true }, async (call) => {
+    await ctx.stores.sessions.end(requireSession(call).sid);
     return null;
   });
 
-  apiPost(app, '/zephAppUser/user/logoff', { common: true }, (call) => {
-    ctx.stores.accounts.delete(requireSession(call).account.id);
+  apiPost(app, '/zephAppUser/user/logoff', { common: true }, async (call) => {
+    await ctx.stores.accounts.delete(requireSession(call).account.id);
     return null;
   });
 }

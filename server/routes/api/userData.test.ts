@@ -1,7 +1,7 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 
 import { commonParams, startTestServer, type TestServer } from '../../support/testing';
 
@@ -195,27 +195,111 @@ describe('app updates', () => {
       expect(offer).toMatchObject({
         updateConfigId: 3,
         upgradeMode: 1,
-        appInfo: { versionName: '1.1.0', packageSize: 3 },
+        appInfo: {
+          versionName: '1.1.0',
+          packageSize: 3,
+          sha256: createHash('sha256').update(pkg).digest('hex'),
+        },
       });
       expect(offer.downloadUrl.startsWith(server.base)).toBe(true);
 
       const file = await fetch(offer.downloadUrl);
       expect(file.status).toBe(200);
       expect(file.headers.get('content-length')).toBe(String(pkg.length));
+      expect(file.headers.get('accept-ranges')).toBe('bytes');
       expect(Buffer.from(await file.arrayBuffer())).toEqual(pkg);
+      const rest = await fetch(offer.downloadUrl, { headers: { range: 'bytes=1000-' } });
+      expect(rest.status).toBe(206);
+      expect(rest.headers.get('content-range')).toBe(`bytes 1000-2999/${pkg.length}`);
+      expect(Buffer.from(await rest.arrayBuffer())).toEqual(pkg.subarray(1000));
       expect((await fetch(`${server.base}/packages/3/other.apk`)).status).toBe(404);
     });
 
     it('stores update reports', async () => {
       const report = { updateConfigId: 3, downloadUrl: 'http://x/y.apk', behavior: '2', remark: null };
       expect((await server.post(paths.report, { ...report, ...commonParams() })).json.errCode).toBe('000000');
-      const db = new Database(path.join(dir, 'orvane.sqlite'), { readonly: true });
+      const rows = await server.app.stores.database.db
+        .selectFrom('update_reports')
+        .select(['update_config_id', 'behavior', 'device_id'])
+        .execute();
+      expect(rows).toEqual([{ update_config_id: 3, behavior: '2', device_id: 'device-1' }]);
+    });
+  });
+
+  it('passes on an offer with its own address and no digest as it was written', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'orvane-update-'));
+    const offer = {
+      updateConfigId: 4,
+      downloadUrl: 'https://downloads.example.com/orvane-1.2.0.apk',
+      appInfo: { versionName: '1.2.0', packageSize: 2048 },
+    };
+    writeFileSync(path.join(dir, 'update.json'), JSON.stringify({ offer }));
+    const server = await startTestServer({ api: { updateConfigFile: path.join(dir, 'update.json') } });
+    try {
+      const reply = await server.post(paths.updateConfig, commonParams());
+      expect(reply.json.data).toMatchObject(offer);
+      expect((reply.json.data as { appInfo: object }).appInfo).not.toHaveProperty('sha256');
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  describe('the development offer of a generated package', () => {
+    it.each([
+      ['the setting', true],
+      ['the switch', false],
+    ])('offers a package of the stated size when %s turns it on', async (_name, bySetting) => {
+      const bytes = 300_000;
+      const server = await startTestServer({ api: bySetting ? { devUpdateOfferBytes: bytes } : {} });
       try {
-        expect(db.prepare('SELECT update_config_id, behavior, device_id FROM update_reports').all()).toEqual([
-          { update_config_id: 3, behavior: '2', device_id: 'device-1' },
-        ]);
+        if (!bySetting) {
+          const on = await fetch(`${server.base}/__test/updateOffer`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ bytes }),
+          });
+          expect(await on.json()).toEqual({ bytes });
+        }
+        const reply = await server.post(paths.updateConfig, commonParams());
+        const offer = reply.json.data as {
+          downloadUrl: string;
+          appInfo: { packageSize: number; sha256: string };
+        };
+        expect(offer.appInfo.packageSize).toBe(Math.ceil(bytes / 1024));
+        const file = await fetch(offer.downloadUrl);
+        const body = Buffer.from(await file.arrayBuffer());
+        expect(body.length).toBe(bytes);
+        expect(createHash('sha256').update(body).digest('hex')).toBe(offer.appInfo.sha256);
+        const part = await fetch(offer.downloadUrl, { headers: { range: 'bytes=299990-' } });
+        expect(part.status).toBe(206);
+        expect(Buffer.from(await part.arrayBuffer())).toEqual(body.subarray(299990));
+
+        const off = await fetch(`${server.base}/__test/updateOffer`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{"bytes":null}',
+        });
+        expect(off.status).toBe(200);
+        expect((await server.post(paths.updateConfig, commonParams())).json.data).toBeNull();
       } finally {
-        db.close();
+        await server.close();
+      }
+    });
+
+    it('is not there in production', async () => {
+      const server = await startTestServer({
+        api: {
+          mode: 'production',
+          signKey: '3b4f2a52-7d5e-4c11-9d0a-5f3a1e2b6c7d',
+          devUpdateOfferBytes: 1000,
+        },
+      });
+      try {
+        expect((await server.post(paths.updateConfig, commonParams())).json.data).toBeNull();
+        expect((await fetch(`${server.base}/packages/990001/orvane-dev-update.apk`)).status).toBe(404);
+      } finally {
+        await server.close();
       }
     });
   });

@@ -24,6 +24,7 @@ export type CommonParamKey = (typeof commonParamKeys)[number];
 
 const pieceLength = 18;
 const whiteSpace = /[ \n\r]/g;
+const hasWhiteSpace = /[ \n\r]/;
 
 /**
  * The body text of a parameter map: compact JSON in the map's key order. JSON.stringify writes
@@ -41,13 +42,46 @@ export function signPieces(encoded: string): string[] {
   return pieces;
 }
 
+// One byte buffer for the hashed text, and one pair of hashers reset from blank ones: reused by
+// every signature, which runs synchronously from start to end.
+let scratch = new Uint8Array(2048);
+const digestHex = new Uint8Array(64);
+const blankSha256 = sha256.create();
+const blankMd5 = md5.create();
+const sha256Hasher = sha256.create();
+const md5Hasher = md5.create();
+const shaDigest = new Uint8Array(32);
+const md5Digest = new Uint8Array(16);
+const hexCodes = Uint8Array.from('0123456789abcdef', (c) => c.charCodeAt(0));
+
+/** The UTF-8 bytes of a text, in the shared buffer when the text is ASCII (it nearly always is). */
+function textBytes(text: string): Uint8Array {
+  const length = text.length;
+  if (scratch.length < length) scratch = new Uint8Array(Math.max(length, scratch.length * 2));
+  for (let i = 0; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (code > 0x7f) return utf8ToBytes(text);
+    scratch[i] = code;
+  }
+  return scratch.subarray(0, length);
+}
+
 /** The signature of a body text as it is sent: 32 lower-case hex digits. */
 export function signBody(body: string, signKey: string): string {
-  const encoded = encodeURIComponent(body.replace(whiteSpace, ''));
+  const stripped = hasWhiteSpace.test(body) ? body.replace(whiteSpace, '') : body;
+  const encoded = encodeURIComponent(stripped);
   // The pieces are ASCII, so the default code-unit order is byte order.
   const sorted = signPieces(encoded).sort().join('');
-  const digest = bytesToHex(sha256(utf8ToBytes(sorted + signKey)));
-  return bytesToHex(md5(utf8ToBytes(digest)));
+  blankSha256
+    ._cloneInto(sha256Hasher)
+    .update(textBytes(sorted + signKey))
+    .digestInto(shaDigest);
+  for (let i = 0; i < 32; i++) {
+    digestHex[2 * i] = hexCodes[shaDigest[i]! >> 4]!;
+    digestHex[2 * i + 1] = hexCodes[shaDigest[i]! & 15]!;
+  }
+  blankMd5._cloneInto(md5Hasher).update(digestHex).digestInto(md5Digest);
+  return bytesToHex(md5Digest);
 }
 
 /** The signature of a parameter map, over the body that is sent for it. */

@@ -1,0 +1,158 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+
+import { signBody } from '#/base/network/sign';
+
+import { devSignKey } from '../../../server/routes/api/context';
+import { type Instance, startInstance } from '../../../server/support/instances';
+import {
+  createTempDatabase,
+  postgresBinDir,
+  startTempPostgres,
+  type TempPostgres,
+} from '../../../server/support/postgres';
+import type { BenchEntry, BenchRow } from '../bench.types';
+
+const seconds = 3;
+const connectionsPerInstance = 16;
+
+function common(): Record<string, unknown> {
+  return {
+    interfaceCode: 2,
+    packageName: 'com.mrvo.lanro.browser',
+    appVersionCode: 1,
+    timestamp: Date.now(),
+    platform: 0,
+    versionName: '1.0.0',
+    channel: 'bench',
+    deviceId: 'bench-device',
+  };
+}
+
+interface Call {
+  path: string;
+  body: string;
+  headers: Record<string, string>;
+}
+
+function signedCall(apiPath: string, params: Record<string, unknown>, cookie: string): Call {
+  const body = JSON.stringify({ ...params, ...common() });
+  return {
+    path: apiPath,
+    body,
+    headers: { 'content-type': 'application/json', zephAppSign: signBody(body, devSignKey), cookie },
+  };
+}
+
+async function send(base: string, call: Call): Promise<Response> {
+  return fetch(base + call.path, { method: 'POST', body: call.body, headers: call.headers });
+}
+
+/** Load on every instance at once; requests per second summed, the worst p99 of the instances. */
+async function load(
+  instances: Instance[],
+  call: Call,
+): Promise<{ rps: number; p99: number; errors: number }> {
+  const results = await Promise.all(
+    instances.map((instance) =>
+      autocannon({
+        url: instance.base + call.path,
+        method: 'POST',
+        headers: call.headers,
+        body: call.body,
+        connections: connectionsPerInstance,
+        duration: seconds,
+      }),
+    ),
+  );
+  return {
+    rps: results.reduce((sum, result) => sum + result.requests.average, 0),
+    p99: Math.max(...results.map((result) => result.latency.p99)),
+    errors: results.reduce((sum, result) => sum + result.errors + result.non2xx, 0),
+  };
+}
+
+async function measureCell(
+  engine: string,
+  instanceCount: number,
+  env: Record<string, string>,
+): Promise<BenchRow[]> {
+  const instances = await Promise.all(Array.from({ length: instanceCount }, () => startInstance(env)));
+  try {
+    const [first] = instances;
+    const login = await send(
+      first!.base,
+      signedCall(
+        '/zephAppUser/user/login',
+        { loginType: 3, qqInfo: { accessToken: 'dev:bench', openid: 'o' } },
+        '',
+      ),
+    );
+    const cookie = login.headers
+      .getSetCookie()
+      .map((value) => value.split(';', 1)[0])
+      .join('; ');
+    const bookmarks = Array.from({ length: 20 }, (_, i) => ({
+      title: `书签 ${i}`,
+      href: `https://example.com/${i}`,
+      sort: i,
+    }));
+    const write = signedCall('/zephAppApi/bookmark/updateUserConfig', { configJson: bookmarks }, cookie);
+    const read = signedCall('/zephAppApi/bookmark/queryUserBookmarkConfig', {}, cookie);
+    // Both must really succeed (an envelope failure is an HTTP 200 too).
+    for (const call of [write, read]) {
+      const reply = (await (await send(first!.base, call)).json()) as { errCode: string };
+      if (reply.errCode !== '000000') throw new Error(`${call.path} failed: ${JSON.stringify(reply)}`);
+    }
+    const rows: BenchRow[] = [];
+    for (const [name, call] of [
+      ['read queryUserBookmarkConfig', read],
+      ['write updateBookmarkUserConfig', write],
+    ] as const) {
+      const result = await load(instances, call);
+      const label = `${engine}, ${instanceCount} instance${instanceCount > 1 ? 's' : ''}, ${name}`;
+      rows.push({
+        measure: label,
+        value: `${Math.round(result.rps).toLocaleString('en-US')} req/s, p99 ${result.p99} ms${
+          result.errors ? `, ${result.errors} errors` : ''
+        }`,
+      });
+    }
+    return rows;
+  } finally {
+    await Promise.all(instances.map((instance) => instance.stop()));
+  }
+}
+
+/** Signed API requests on loopback: SQLite and PostgreSQL, one instance and two. */
+export const serverLoad: BenchEntry = {
+  name: 'server load',
+  async run() {
+    const rows: BenchRow[] = [];
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-bench-'));
+    let postgres: TempPostgres | undefined;
+    try {
+      for (const count of [1, 2]) {
+        rows.push(
+          ...(await measureCell('SQLite', count, { DATA_DIR: path.join(dataDir, `sqlite-${count}`) })),
+        );
+      }
+      const binDir = postgresBinDir();
+      if (!binDir) {
+        rows.push({ measure: 'PostgreSQL', value: 'not installed: skipped' });
+        return rows;
+      }
+      postgres = await startTempPostgres(binDir);
+      for (const count of [1, 2]) {
+        const url = await createTempDatabase(postgres.url);
+        rows.push(...(await measureCell('PostgreSQL', count, { DATABASE_URL: url })));
+      }
+      return rows;
+    } finally {
+      postgres?.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+};

@@ -1,0 +1,96 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+
+import { testDatabaseUrl, testEngine } from '../support/testing';
+import { openStores, type Stores } from '.';
+import { sessionLifetimeMs } from './sessions';
+
+const day = 24 * 3600 * 1000;
+
+describe(`stores on ${testEngine}`, () => {
+  let stores: Stores;
+  beforeAll(async () => {
+    stores = openStores({ url: await testDatabaseUrl() });
+    await stores.database.migrate();
+  });
+  afterAll(() => stores.database.close());
+
+  it('runs on the engine of this half, with every schema step applied', async () => {
+    expect(stores.database.engine).toBe(testEngine);
+    expect(await stores.database.ready()).toBe(true);
+    await stores.database.migrate();
+    expect(await stores.database.ready()).toBe(true);
+  });
+
+  it('makes one account of simultaneous first logins of one identity', async () => {
+    const logins = await Promise.all(
+      Array.from({ length: 5 }, () => stores.accounts.signIn('qq', 'same-person', 'qq', { nickname: 'n' })),
+    );
+    expect(new Set(logins.map((account) => account.id)).size).toBe(1);
+    expect(logins[0]).toMatchObject({ bindQq: true, bindWx: false, nickname: 'n' });
+  });
+
+  describe('sessions', () => {
+    let accountId: number;
+    beforeAll(async () => {
+      accountId = (await stores.accounts.signIn('dev', 'session-user', 'qq', { nickname: 's' })).id;
+    });
+
+    it('renews a session on use, so an active user stays logged in past the first lifetime', async () => {
+      const start = Date.now();
+      const tokens = await stores.sessions.create(accountId, start);
+      for (let at = start + 20 * day; at <= start + 100 * day; at += 20 * day) {
+        expect(await stores.sessions.accountOf(tokens.sid, tokens.auth, at)).toBe(accountId);
+      }
+    });
+
+    it('ends an unused session after its lifetime, and refuses a wrong second cookie', async () => {
+      const start = Date.now();
+      const tokens = await stores.sessions.create(accountId, start);
+      expect(await stores.sessions.accountOf(tokens.sid, 'wrong', start)).toBeUndefined();
+      expect(
+        await stores.sessions.accountOf(tokens.sid, tokens.auth, start + sessionLifetimeMs),
+      ).toBeUndefined();
+    });
+  });
+
+  it('counts rate-limit hits per key within a window, then starts again', async () => {
+    const now = Date.now();
+    const counts = [];
+    for (let i = 0; i < 3; i++) counts.push((await stores.rateLimits.increment('k1', 1000, now + i)).current);
+    expect(counts).toEqual([1, 2, 3]);
+    expect((await stores.rateLimits.increment('k2', 1000, now)).current).toBe(1);
+    const later = await stores.rateLimits.increment('k1', 1000, now + 1000);
+    expect(later).toEqual({ current: 1, ttl: 1000 });
+  });
+});
+
+const sqliteOnly = testEngine === 'sqlite' ? describe : describe.skip;
+
+sqliteOnly('a SQLite file made before versioned migrations', () => {
+  it('is taken over with its data', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'orvane-legacy-'));
+    try {
+      const first = openStores({ dataDir: dir });
+      await first.database.migrate();
+      const account = await first.accounts.signIn('dev', 'old-user', 'qq', { nickname: 'old' });
+      await first.database.close();
+      // What the earlier server left: the same tables, its step count in user_version, no step table.
+      const raw = new SQLite(path.join(dir, 'orvane.sqlite'));
+      raw.exec(`DROP TABLE schema_migrations; DROP TABLE schema_migrations_lock;
+        DROP TABLE rate_limits; DROP INDEX sessions_expiry; DROP TABLE wechat_grants;`);
+      raw.pragma('user_version = 1');
+      raw.close();
+
+      const again = openStores({ dataDir: dir });
+      await again.database.migrate();
+      expect(await again.accounts.byId(account.id)).toMatchObject({ nickname: 'old' });
+      expect((await again.rateLimits.increment('k', 1000)).current).toBe(1);
+      await again.database.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,80 @@
+import { signBody } from '#/base/network/sign';
+
+import { devSignKey } from './routes/api/context';
+import { type Instance, startInstance } from './support/instances';
+import { commonParams, cookieFrom, streamObjects, testDatabaseUrl, testEngine } from './support/testing';
+
+async function post(base: string, apiPath: string, body: Record<string, unknown>, cookie = '') {
+  const text = JSON.stringify({ ...body, ...commonParams() });
+  const res = await fetch(base + apiPath, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', zephAppSign: signBody(text, devSignKey), cookie },
+    body: text,
+  });
+  return { res, text: await res.text() };
+}
+
+const json = (reply: { text: string }) => JSON.parse(reply.text) as { errCode: string; data: unknown };
+
+const postgresOnly = testEngine === 'postgres' ? describe : describe.skip;
+
+postgresOnly('two server processes on one PostgreSQL database', () => {
+  let a: Instance;
+  let b: Instance;
+  beforeAll(async () => {
+    const env = { DATABASE_URL: (await testDatabaseUrl())!, RATE_LIMIT_FEEDBACK: '2,100' };
+    // Both start at once: the schema steps run once, under the migration lock.
+    [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
+  }, 60_000);
+  afterAll(() => {
+    for (const instance of [a, b]) if (instance?.child.exitCode === null) instance.child.kill('SIGKILL');
+  });
+
+  it('serves a login made on one instance on the other: lists and answers', async () => {
+    const login = await post(a.base, '/zephAppUser/user/login', {
+      loginType: 3,
+      qqInfo: { accessToken: 'dev:two-instances', openid: 'o' },
+    });
+    expect(json(login).errCode).toBe('000000');
+    const cookie = cookieFrom(login.res.headers.getSetCookie());
+
+    const bookmarks = [{ title: '澜若', href: 'https://example.com/', sort: 1 }];
+    const saved = await post(
+      b.base,
+      '/zephAppApi/bookmark/updateUserConfig',
+      { configJson: bookmarks },
+      cookie,
+    );
+    expect(json(saved).errCode).toBe('000000');
+    for (const instance of [a, b]) {
+      const read = await post(instance.base, '/zephAppApi/bookmark/queryUserBookmarkConfig', {}, cookie);
+      expect(json(read).data).toEqual({ userBookmarkConfig: bookmarks });
+    }
+
+    const answer = await post(
+      b.base,
+      '/zephAppAi/ai/api/stream',
+      { requestContent: '你好', interfacePosition: '澜若聊天AI' },
+      cookie,
+    );
+    const lines = streamObjects(answer.text);
+    expect(lines.length).toBeGreaterThan(2);
+    expect(lines.at(-1)).toMatchObject({ end: true, errCode: '000000' });
+  });
+
+  it('counts rate limits across the instances', async () => {
+    const send = (instance: Instance) =>
+      post(instance.base, '/zephAppUser/feedback/feedback', { content: '好' });
+    expect(json(await send(a)).errCode).toBe('000000');
+    expect(json(await send(b)).errCode).toBe('000000');
+    expect(json(await send(a)).errCode).toBe('100007');
+  });
+
+  it('stops on SIGTERM and leaves the other instance serving', async () => {
+    const exited = new Promise<number | null>((resolve) => a.child.once('exit', resolve));
+    a.child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    const ready = await fetch(`${b.base}/readyz`);
+    expect(ready.status).toBe(200);
+  });
+});
