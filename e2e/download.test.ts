@@ -9,7 +9,6 @@ import { previewSuite } from './support/preview';
 const { flow } = previewSuite(loopbackRouteFlags);
 
 const newsSite = `${appOrigin}/sites/news/`;
-const slowFile = '/sites/files/sample.bin?size=8388608&delayMs=100';
 
 /** Clicks a download link of the news site and waits for the sheet. */
 async function offerDownload(page: Page, link: string): Promise<void> {
@@ -56,16 +55,16 @@ flow('a slow download pauses, goes on from its bytes, and is deleted in edit mod
   const ranges: string[] = [];
   page.on('response', (response) => {
     const range = response.request().headers().range;
-    if (response.url().includes('/sites/files/sample.bin') && range)
+    if (response.url().includes('/sites/files/slow.bin') && range)
       ranges.push(`${range} ${response.status()}`);
   });
   await openMain(page, url);
   await openAddress(page, newsSite, '澜若测试新闻');
-  await offerDownload(page, `a[href="${slowFile}"]`);
-  await expectText(byId(page, 'download-sheet-size'), '8.00M');
+  await offerDownload(page, '#download-slow');
+  await expectText(byId(page, 'download-sheet-size'), '4.00M');
   await byId(page, 'download-sheet-start').click();
 
-  const row = byId(page, 'download-running').locator('[data-testid="download-row-sample.bin"]');
+  const row = byId(page, 'download-running').locator('[data-testid="download-row-slow.bin"]');
   const size = row.locator('[data-testid="download-row-size"]');
   await waitUntil(async () => bytesOf((await size.textContent()) ?? '') > 100 * 1024, 'some bytes', 20_000);
   await row.locator('[data-testid="download-row-stop"]').click();
