@@ -1,5 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchChromium } from '../../../e2e/support/chromium';
@@ -8,47 +6,8 @@ import type { BenchEntry } from '../bench.types';
 import { formatMs } from '../timing';
 import { ensureTestBuild } from './startup';
 
-const fileBytes = 100 * 1024 * 1024;
 const runs = 3;
 const waitMs = 120_000;
-
-/**
- * A loopback file of 100 MB, generated as it is sent, answering Range requests; the preview
- * fetches it across origins, so it allows that.
- */
-async function startFileServer(): Promise<{ url: string; close(): Promise<void> }> {
-  const block = Buffer.alloc(64 * 1024);
-  for (let i = 0; i < block.length; i++) block[i] = (i * 31) & 0xff;
-  const server: Server = createServer((request, response) => {
-    response.setHeader('access-control-allow-origin', '*');
-    response.setHeader('access-control-allow-headers', 'range');
-    response.setHeader('access-control-expose-headers', 'content-length, content-range');
-    if (request.method === 'OPTIONS') return void response.writeHead(204).end();
-    const range = /^bytes=(\d+)-$/.exec(request.headers.range ?? '');
-    const start = range ? Number(range[1]) : 0;
-    response.writeHead(range ? 206 : 200, {
-      'content-type': 'application/octet-stream',
-      'content-length': String(fileBytes - start),
-      ...(range ? { 'content-range': `bytes ${start}-${fileBytes - 1}/${fileBytes}` } : {}),
-    });
-    let sent = start;
-    const pump = () => {
-      while (sent < fileBytes) {
-        const piece = block.subarray(0, Math.min(block.length, fileBytes - sent));
-        sent += piece.length;
-        if (!response.write(piece)) return void response.once('drain', pump);
-      }
-      response.end();
-    };
-    pump();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/file-100mb.bin`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}
 
 /** The page's JavaScript heap plus the byte buffers it holds (fetched chunks live there). */
 async function heapBytes(cdp: CDPSession): Promise<number> {
@@ -98,7 +57,8 @@ export const download: BenchEntry = {
   async run() {
     ensureTestBuild();
     const server = await startServer();
-    const files = await startFileServer();
+    // The reference server's generated 100 MB test download, on the preview's own origin.
+    const files = { url: `${server.baseUrl}/sites/files/large-100mb.bin` };
     let browser: Browser | undefined;
     try {
       browser = await launchChromium();
@@ -155,7 +115,6 @@ export const download: BenchEntry = {
       ];
     } finally {
       await browser?.close();
-      await files.close();
       await server.close();
     }
   },

@@ -8,4 +8,12 @@ import { streamDecoding } from './streamDecoding';
 import { webBundle } from './webBundle';
 
 /** The benchmark entries, in the order they run and print. */
-export const entries: BenchEntry[] = [historyRows, webBundle, streamDecoding, signing, serverLoad, startup, download];
+export const entries: BenchEntry[] = [
+  historyRows,
+  webBundle,
+  streamDecoding,
+  signing,
+  serverLoad,
+  startup,
+  download,
+];
