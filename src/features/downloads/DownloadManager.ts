@@ -118,7 +118,7 @@ export class DownloadManager {
         .exists(candidate)
         .then((found) => found || this.tasks.some((t) => t !== task && t.path === candidate)),
     );
-    this.change(task, () => {
+    this.change(() => {
       task.status = LocalDownloadStatus.downloading;
       task.path = path;
       task.fileName = path.slice(path.lastIndexOf('/') + 1);
@@ -132,17 +132,17 @@ export class DownloadManager {
     const url = task.url ?? '';
     switch (playAction(item?.status, task)) {
       case 'pause':
-        this.change(task, () => (task.status = LocalDownloadStatus.paused));
+        this.change(() => (task.status = LocalDownloadStatus.paused));
         this.downloader.pause(url);
         break;
       case 'resume':
-        this.change(task, () => (task.status = LocalDownloadStatus.downloading));
+        this.change(() => (task.status = LocalDownloadStatus.downloading));
         this.downloader.resume(url);
         break;
       case 'wait':
         return;
       case 'restart':
-        this.change(task, () => (task.status = LocalDownloadStatus.downloading));
+        this.change(() => (task.status = LocalDownloadStatus.downloading));
         // The partial file stays: the downloader goes on from its length.
         this.downloader.add(url, task.path!);
         break;
@@ -155,13 +155,13 @@ export class DownloadManager {
 
   async complete(task: DownloadTaskBean): Promise<void> {
     if (task.status !== LocalDownloadStatus.complete) {
-      this.change(task, () => (task.status = LocalDownloadStatus.complete));
+      this.change(() => (task.status = LocalDownloadStatus.complete));
     }
     await this.write(task);
   }
 
   setSelected(tasks: readonly DownloadTaskBean[], selected: boolean): void {
-    for (const task of tasks) this.change(task, () => (task.isSelect = selected));
+    for (const task of tasks) this.change(() => (task.isSelect = selected));
   }
 
   /** Cancels, removes the files of and deletes every selected row. */
@@ -206,7 +206,7 @@ export class DownloadManager {
     const task = this.tasks.find((t) => t.url === item.url && t.path === item.path);
     if (!task || task.status === LocalDownloadStatus.complete) return;
     let urgent = false;
-    this.change(task, () => {
+    this.change(() => {
       if (item.total > 0 && !(task.totalSize !== undefined && task.totalSize > 0))
         task.totalSize = item.total;
       if (item.received > 0 || item.status === 'completed') task.progress = item.received;
@@ -228,7 +228,7 @@ export class DownloadManager {
   /** A row stored as running whose download this process does not have: nothing runs it. */
   private settleStale(task: DownloadTaskBean): void {
     if (task.status === LocalDownloadStatus.downloading && !this.itemOf(task)) {
-      this.change(task, () => (task.status = LocalDownloadStatus.paused));
+      this.change(() => (task.status = LocalDownloadStatus.paused));
       void this.write(task);
     }
   }
@@ -245,7 +245,7 @@ export class DownloadManager {
     return task;
   }
 
-  private change(_task: DownloadTaskBean, apply: () => void): void {
+  private change(apply: () => void): void {
     action(apply)();
   }
 

@@ -12,8 +12,3 @@ export function getDownloader(): Downloader {
   shared ??= new Downloader(platformEngine);
   return shared;
 }
-
-/** Tests put a downloader over a fake engine in place of the platform's. */
-export function setDownloader(downloader: Downloader | undefined): void {
-  shared = downloader;
-}
