@@ -101,3 +101,20 @@ flow('a slow download pauses, goes on from its bytes, and is deleted in edit mod
   await expectGone(row);
   await expectVisible(byId(page, 'download-storage'));
 });
+
+flow(
+  'the menu\'s "下载管理" opens the download list, and back returns to the browser',
+  async ({ page, url }) => {
+    await openMain(page, url);
+    await byId(page, 'bar-menu').click();
+    await expectVisible(byId(page, 'main-menu'));
+    await page.getByText('下载管理', { exact: true }).click();
+    await expectVisible(page.getByText('下载列表', { exact: true }));
+    await expectVisible(page.getByText('正在下载', { exact: true }));
+    await expectVisible(page.getByText('下载完成', { exact: true }));
+    await expectText(byId(page, 'download-storage'), /^本地可用：\d+\.\d\d[BKMG]\/\d+\.\d\d[BKMG]$/);
+    await page.keyboard.press('Escape');
+    await expectGone(byId(page, 'download-page'));
+    await expectVisible(byId(page, 'bottom-bar'));
+  },
+);
