@@ -40,6 +40,18 @@ const quietFlags = [
   '--disable-sync',
 ];
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: quietFlags });
+/**
+ * Routed to another loopback port, a request counts as one to a more private address space;
+ * tests that stream files through such a route turn that check off.
+ */
+export const loopbackRouteFlags = [
+  '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests,PrivateNetworkAccessSendPreflights',
+];
+
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...quietFlags, ...extraArgs],
+  });
 }

@@ -64,13 +64,13 @@ export async function screenshot(page: Page, name: string): Promise<string> {
  * One server and one browser for a test file; each flow gets a fresh browser context (its own
  * storage) at phone size, and leaves a screenshot in e2e/artifacts when it fails.
  */
-export function previewSuite() {
+export function previewSuite(browserArgs: string[] = []) {
   let server: StartedServer | undefined;
   let browser: Browser | undefined;
 
   before(async () => {
     server = await startServer();
-    browser = await launchChromium();
+    browser = await launchChromium(browserArgs);
   });
 
   after(async () => {

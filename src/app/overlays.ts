@@ -1,11 +1,13 @@
 import { Redirect } from 'expo-router';
 import { createElement } from 'react';
 
+import { showDownloadSheet } from '#/pages/download/DownloadSheet';
 import { openAIBottomSheet } from '#/pages/home/ai/AIBottomSheetPage';
 import { showWebViewMoreSheet } from '#/pages/home/view/WebViewMoreSheet';
 import { showMenuSheet } from '#/pages/main/MenuView';
 import { showPrivacyWidget } from '#/pages/splash/PrivacyWidget';
 import { registerOverlay } from '#/shell/overlay/namedOverlays';
+import { showUpdateDialog } from '#/widgets/update/showUpdateDialog';
 
 /** The page views behind the overlay names the controllers open. */
 export function registerAppOverlays(): void {
@@ -18,6 +20,8 @@ export function registerAppOverlays(): void {
     ({ assistant, onClosed }) => void openAIBottomSheet(assistant).then(onClosed),
   );
   registerOverlay('privacy', ({ onAgree, onReject }) => void showPrivacyWidget(onAgree, onReject));
+  registerOverlay('downloadSheet', (request) => void showDownloadSheet(request));
+  registerOverlay('updateDialog', ({ model, updater }) => void showUpdateDialog(model, updater));
 }
 
 registerAppOverlays();

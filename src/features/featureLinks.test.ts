@@ -13,7 +13,6 @@ afterEach(() => toastStore.hide());
 describe('featureLinks before their features', () => {
   it.each<[string, () => unknown]>([
     ['openBookMark', () => featureLinks.openBookMark()],
-    ['openDownload', () => featureLinks.openDownload()],
     ['openSetting', () => featureLinks.openSetting()],
     ['openDevelop', () => featureLinks.openDevelop()],
     ['toggleBookmark', () => featureLinks.toggleBookmark({ url: 'https://a.example/', title: 'a' })],
@@ -26,6 +25,7 @@ describe('featureLinks before their features', () => {
   it.each([
     ['openLogin', () => featureLinks.openLogin(), '/login'],
     ['openUserCenter', () => featureLinks.openUserCenter(), '/mine/user/center'],
+    ['openDownload', () => featureLinks.openDownload(), '/download'],
   ] as const)('%s opens its route', (_name, open, route) => {
     open();
     expect(toNamed).toHaveBeenLastCalledWith(route);

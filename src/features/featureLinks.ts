@@ -1,3 +1,5 @@
+import type { UpdateModel } from '#/base/update/UpdateModel';
+import type { UpdateUtils } from '#/base/update/UpdateUtils';
 import type { PageSummary } from '#/browser/tabs/BrowserTab';
 import type { DownloadRequest } from '#/platform/webView/types';
 import { toNamed } from '#/shell/navigation/nav';
@@ -5,12 +7,16 @@ import { isOverlayRegistered, openOverlay } from '#/shell/overlay/namedOverlays'
 import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
 import { showToast } from '#/widgets/toast/toast';
 
+import { checkAppUpdate, watchForUpdates } from './update/appUpdate';
+
 export type { PageSummary };
 
 declare module '#/shell/overlay/namedOverlays' {
   interface OverlayArgs {
     /** The sheet for a file a page offers; the downloads feature registers its view. */
     downloadSheet: DownloadRequest;
+    /** The update offer; the updater registers its dialog. */
+    updateDialog: { model: UpdateModel; updater: UpdateUtils };
   }
 }
 
@@ -31,7 +37,7 @@ export const featureLinks = {
   },
   /** "/download" */
   openDownload(): void {
-    notYet();
+    void toNamed('/download');
   },
   /** "/setting" */
   openSetting(): void {
@@ -64,8 +70,17 @@ export const featureLinks = {
   },
   /** Loads the home shortcuts and the bookmarks when the main page starts. */
   loadStartLists(): void {},
-  /** Watches connectivity for the update check; returns the function that stops watching. */
-  watchConnectivity(): () => void {
-    return () => {};
+  /**
+   * Watches connectivity for the update check: onConnected runs each time the device becomes
+   * connected, where updates are offered. Returns the function that stops watching.
+   */
+  watchConnectivity(onConnected: () => void = () => featureLinks.checkAppUpdate()): () => void {
+    return watchForUpdates(onConnected);
+  },
+  /** Asks the server for an update offer and shows it in the update dialog. */
+  checkAppUpdate(): void {
+    checkAppUpdate((model, updater) => {
+      if (isOverlayRegistered('updateDialog')) openOverlay('updateDialog', { model, updater });
+    });
   },
 };

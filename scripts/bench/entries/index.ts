@@ -1,5 +1,6 @@
 import type { BenchEntry } from '../bench.types';
 import { aiAnswer } from './aiAnswer';
+import { download } from './download';
 import { historyRows } from './historyRows';
 import { largeDownload } from './largeDownload';
 import { serverLoad } from './serverLoad';
@@ -18,4 +19,5 @@ export const entries: BenchEntry[] = [
   largeDownload,
   startup,
   aiAnswer,
+  download,
 ];

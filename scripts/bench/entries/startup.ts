@@ -16,7 +16,7 @@ const waitMs = 30_000;
 const tabFrames = 'iframe[data-testid="web-view-tab-engine-frame"]';
 
 /** The browser-test export, built the way the browser tests build it when it is missing. */
-function ensureTestBuild(): void {
+export function ensureTestBuild(): void {
   if (existsSync(resolve(webDir, 'index.html'))) return;
   const result = spawnSync(
     process.execPath,

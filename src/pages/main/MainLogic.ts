@@ -116,9 +116,14 @@ export class MainLogic extends BaseController implements TabHost {
       if (UserUtil.isLogin()) this.userInfo = UserUtil.getUserInfoModel();
     });
     featureLinks.loadStartLists();
-    this.stopWatchingConnectivity = featureLinks.watchConnectivity();
     this.detachAccountHost = attachAccountHost(this);
+    this.stopWatchingConnectivity = featureLinks.watchConnectivity(() => this.checkAppUpdate());
     void this.getTagList();
+  }
+
+  /** The update check, run each time connectivity comes back. */
+  checkAppUpdate(): void {
+    featureLinks.checkAppUpdate();
   }
 
   override onClose(): void {

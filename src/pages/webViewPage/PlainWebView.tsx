@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { featureLinks } from '#/features/featureLinks';
 import {
   type WebEngineEvents,
   type WebEngineHandle,
@@ -28,7 +29,7 @@ const settings: WebEngineSettings = {
 
 const ignore = () => {};
 
-/** The engine's events as the controller's navigation callbacks; windows and downloads are not offered. */
+/** The engine's events as the controller's navigation callbacks; a file the page offers opens the download sheet. */
 function engineEvents(delegate: NavigationDelegate): WebEngineEvents {
   return {
     shouldStartLoad: (url) => (delegate.onNavigationRequest?.(url ?? '') ?? 'navigate') === 'navigate',
@@ -38,7 +39,7 @@ function engineEvents(delegate: NavigationDelegate): WebEngineEvents {
     onLoadError: (_url, description) => delegate.onWebResourceError?.(description),
     onTitleChanged: ignore,
     onAddressChanged: ignore,
-    onDownloadStart: ignore,
+    onDownloadStart: (request) => featureLinks.openDownloadSheet(request),
     onCreateWindow: ignore,
     onCloseWindow: ignore,
     onProcessGone: ignore,

@@ -1,0 +1,1 @@
+export { nativeEngine as platformEngine } from './nativeEngine.native';

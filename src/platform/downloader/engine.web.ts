@@ -1,0 +1,1 @@
+export { fetchEngine as platformEngine } from './fetchEngine.web';
