@@ -73,12 +73,12 @@ export class SyncServer {
     );
   }
 
-  /** Makes the server fail the next `times` requests to `path` with an HTTP 500. */
+  /** Makes the server refuse the next `times` requests to `path` (HTTP 500, nothing stored). */
   async failNext(path: string, times = 1): Promise<void> {
     await fetchNode(`${this.base}/__test/config`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ rules: [{ path, times, status: 500 }], append: true }),
+      body: JSON.stringify({ rules: [{ path, times, status: 500, body: 'unavailable', contentType: 'text/plain' }], append: true }),
     });
   }
 
