@@ -3,7 +3,15 @@ import { MyDateUtils } from './MyDateUtils';
 // Wednesday 2025-06-18, 15:30 local time.
 const now = new Date(2025, 5, 18, 15, 30).getTime();
 const at = (...parts: [number, number, number, number?, number?, number?, number?]) =>
-  new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0, parts[5] ?? 0, parts[6] ?? 0).getTime();
+  new Date(
+    parts[0],
+    parts[1] - 1,
+    parts[2],
+    parts[3] ?? 0,
+    parts[4] ?? 0,
+    parts[5] ?? 0,
+    parts[6] ?? 0,
+  ).getTime();
 
 describe('MyDateUtils.getDateScope', () => {
   it.each([
@@ -49,6 +57,8 @@ describe('MyDateUtils.getDateScope', () => {
   });
 
   it('formats the sync time', () => {
-    expect(MyDateUtils.format(new Date(at(2025, 2, 3, 4, 5, 6)), 'yyyy-MM-dd HH:mm:ss')).toBe('2025-02-03 04:05:06');
+    expect(MyDateUtils.format(new Date(at(2025, 2, 3, 4, 5, 6)), 'yyyy-MM-dd HH:mm:ss')).toBe(
+      '2025-02-03 04:05:06',
+    );
   });
 });

@@ -16,7 +16,9 @@ const updatePath = '/zephAppApi/bookmark/updateUserConfig';
 
 async function accountBookmarks(): Promise<(string | undefined)[]> {
   const reply = await post(`${server.base}/zephAppApi/bookmark/queryUserBookmarkConfig`, {});
-  return (reply.data as { userBookmarkConfig: { href?: string }[] }).userBookmarkConfig.map((item) => item.href);
+  return (reply.data as { userBookmarkConfig: { href?: string }[] }).userBookmarkConfig.map(
+    (item) => item.href,
+  );
 }
 
 let server: SyncServer;
@@ -63,14 +65,18 @@ describe('bookmark rules', () => {
     const rows: BrowserTagBean[] = [];
     for (let i = 0; i < 400; i++) {
       const timeStamps = now - i * 3_517_000 + (i % 7 === 0 ? -400 * 86_400_000 : 0);
-      rows.push(new BrowserTagBean({ title: `${i}`, type: BrowserTagType.history, url: `u${i}`, timeStamps }));
+      rows.push(
+        new BrowserTagBean({ title: `${i}`, type: BrowserTagType.history, url: `u${i}`, timeStamps }),
+      );
     }
     rows.sort((x, y) => y.timeStamps! - x.timeStamps!);
     const groups = groupHistory(rows, now);
     const labels = [...new Set(rows.map((row) => MyDateUtils.getDateScope(row.timeStamps!, now)))];
     expect(groups.map((g) => g.label)).toEqual(labels);
     for (const group of groups) {
-      expect(group.rows).toEqual(rows.filter((row) => MyDateUtils.getDateScope(row.timeStamps!, now) === group.label));
+      expect(group.rows).toEqual(
+        rows.filter((row) => MyDateUtils.getDateScope(row.timeStamps!, now) === group.label),
+      );
     }
     expect(groups.slice(0, 3).map((g) => g.label)).toEqual(['今天', '昨天', '前天']);
   });
@@ -83,7 +89,12 @@ describe('adding and removing the page as a bookmark', () => {
     expect(first.toggle).toBe('added');
     const rows = await BookmarkService.listBookmarks();
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ url: 'https://a.example/', title: 'A', userId: loggedOutUserId, sort: 0 });
+    expect(rows[0]).toMatchObject({
+      url: 'https://a.example/',
+      title: 'A',
+      userId: loggedOutUserId,
+      sort: 0,
+    });
     expect(await BookmarkService.isBookmarked('https://a.example/')).toBe(true);
 
     const second = await BookmarkService.onAddBookmarkAction(page('https://a.example/'));
@@ -94,14 +105,21 @@ describe('adding and removing the page as a bookmark', () => {
 
   it('logged in with a failing server: the new bookmark stays local without sort, at the top', async () => {
     await server.login('bm-dave');
-    await (await BookmarkService.onAddBookmarkAction(page('https://old.example/'))).sync;
+    await (
+      await BookmarkService.onAddBookmarkAction(page('https://old.example/'))
+    ).sync;
     expect(UserUtil.getRecentlySyncBookmarkTime()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     await server.failNext(updatePath);
     const added = await BookmarkService.onAddBookmarkAction(page('https://new.example/'), 99);
     expect(await added.sync).toBe(false);
     const rows = await BookmarkService.listBookmarks();
     expect(urls(rows)).toEqual(['https://new.example/', 'https://old.example/']);
-    expect(rows[0]).toMatchObject({ sort: undefined, windowId: 99, timeStamps: 99, userId: UserUtil.getId() });
+    expect(rows[0]).toMatchObject({
+      sort: undefined,
+      windowId: 99,
+      timeStamps: 99,
+      userId: UserUtil.getId(),
+    });
     expect(await accountBookmarks()).toEqual(['https://old.example/']);
   });
 });
@@ -117,7 +135,13 @@ describe('loading the bookmarks', () => {
     // The same device, logged out, made two bookmarks before this login.
     for (const [sort, url] of ['https://both.example/', 'https://local.example/'].entries()) {
       await DBUtils.browserTagDao.insertBrowserTag(
-        new BrowserTagBean({ title: 'Local', type: BrowserTagType.bookmark, url, sort, userId: loggedOutUserId }),
+        new BrowserTagBean({
+          title: 'Local',
+          type: BrowserTagType.bookmark,
+          url,
+          sort,
+          userId: loggedOutUserId,
+        }),
       );
     }
 

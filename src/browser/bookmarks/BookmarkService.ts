@@ -50,7 +50,11 @@ class BookmarkServiceImpl {
   }
 
   async isBookmarked(url: string): Promise<boolean> {
-    const found = await DBUtils.browserTagDao.findBookMarkByUrl(url, BrowserTagType.bookmark, UserUtil.getId());
+    const found = await DBUtils.browserTagDao.findBookMarkByUrl(
+      url,
+      BrowserTagType.bookmark,
+      UserUtil.getId(),
+    );
     return found.length > 0;
   }
 
@@ -131,7 +135,9 @@ class BookmarkServiceImpl {
    * At start: a logged-out user without bookmarks gets the server's list. After a login
    * (`isSyncLocalToService`): the bookmarks made while logged out are uploaded with the account's.
    */
-  async getBookMarkList({ isSyncLocalToService = false }: { isSyncLocalToService?: boolean } = {}): Promise<void> {
+  async getBookMarkList({
+    isSyncLocalToService = false,
+  }: { isSyncLocalToService?: boolean } = {}): Promise<void> {
     const isLogin = UserUtil.isLogin();
     const local = await this.listBookmarks(isSyncLocalToService ? loggedOutUserId : UserUtil.getId());
     if (!isLogin && local.length > 0 && !isSyncLocalToService) return;

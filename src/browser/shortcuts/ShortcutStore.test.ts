@@ -9,7 +9,8 @@ import { freshSyncStorage, SyncServer } from '../testing/syncServer';
 import { addressOfShortcut, dropIndex, mergeNavigation, moveItem, shortcutForRow } from './naviRules';
 import { ShortcutStore } from './ShortcutStore';
 
-const nav = (href: string | undefined, title = href ?? '', sort?: number) => new NaviModel({ href, title, sort });
+const nav = (href: string | undefined, title = href ?? '', sort?: number) =>
+  new NaviModel({ href, title, sort });
 const hrefs = (list: readonly NaviModel[]) => list.map((model) => model.href);
 const navRows = () => DBUtils.browserTagDao.findAllBrowserTagByType(BrowserTagType.navi);
 const updatePath = '/zephAppApi/indexNavs/updateUserConfig';
@@ -52,7 +53,10 @@ describe('shortcut rules', () => {
     ['the first of local duplicates wins', ['a', 'a'], ['a'], ['a']],
     ['nothing local', [], ['x', 'y', 'x'], ['x', 'y']],
   ])('merges: %s', (_, local, fromServer, expected) => {
-    const merged = mergeNavigation(local.map((h) => nav(h, `L${h}`)), fromServer.map((h) => nav(h, `S${h}`)));
+    const merged = mergeNavigation(
+      local.map((h) => nav(h, `L${h}`)),
+      fromServer.map((h) => nav(h, `S${h}`)),
+    );
     expect(hrefs(merged)).toEqual(expected);
     if (local.length > 0) expect(merged[0]!.title).toBe(`L${local[0]}`);
   });
@@ -91,7 +95,11 @@ describe('loading the shortcuts', () => {
     await storeLocal(nav('https://mine.example/'), nav(defaults[1]));
     const store = new ShortcutStore();
     await store.getNavigationList();
-    expect(hrefs(store.naviList)).toEqual(['https://mine.example/', defaults[1], ...defaults.filter((_, i) => i !== 1)]);
+    expect(hrefs(store.naviList)).toEqual([
+      'https://mine.example/',
+      defaults[1],
+      ...defaults.filter((_, i) => i !== 1),
+    ]);
     expect(hrefs((await navRows()).sort((a, b) => a.id! - b.id!).map((r) => r.copyToNaviModel()))).toEqual(
       hrefs(store.naviList),
     );
@@ -123,7 +131,9 @@ describe('an upload that fails while logged in', () => {
     await storeLocal(nav('https://before-login.example/'));
     await server.failNext(updatePath);
     await new ShortcutStore().getNavigationList();
-    expect(hrefs((await navRows()).map((r) => r.copyToNaviModel()))).toContain('https://before-login.example/');
+    expect(hrefs((await navRows()).map((r) => r.copyToNaviModel()))).toContain(
+      'https://before-login.example/',
+    );
 
     await Preferences.load();
     const restarted = new ShortcutStore();

@@ -78,7 +78,10 @@ export class SyncServer {
     await fetchNode(`${this.base}/__test/config`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ rules: [{ path, times, status: 500, body: 'unavailable', contentType: 'text/plain' }], append: true }),
+      body: JSON.stringify({
+        rules: [{ path, times, status: 500, body: 'unavailable', contentType: 'text/plain' }],
+        append: true,
+      }),
     });
   }
 

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { PageController } from '#/base/core/PageController';
 import { Get } from '#/base/core/registry';
-import { BookmarkService } from '#/browser/bookmarks/BookmarkService';
 import {
   groupHistory,
   type HistoryGroup,
@@ -10,6 +9,7 @@ import {
   selectAll,
   toggleSelection,
 } from '#/browser/bookmarks/bookmarkRules';
+import { BookmarkService } from '#/browser/bookmarks/BookmarkService';
 import { ShortcutStore } from '#/browser/shortcuts/ShortcutStore';
 import { type BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
@@ -226,6 +226,8 @@ export class BookMarkLogic extends PageController {
   }
 
   doToggleShortcut(row: BrowserTagBean): Promise<void> {
-    return this.hasShortcut(row) ? this.shortcuts.onRemoveNavigation(row) : this.shortcuts.onAddNavigation(row);
+    return this.hasShortcut(row)
+      ? this.shortcuts.onRemoveNavigation(row)
+      : this.shortcuts.onAddNavigation(row);
   }
 }
