@@ -10,6 +10,7 @@ import {
   toggleSelection,
 } from '#/browser/bookmarks/bookmarkRules';
 import { BookmarkService } from '#/browser/bookmarks/BookmarkService';
+import { readHistory } from '#/browser/bookmarks/historyList';
 import { ShortcutStore } from '#/browser/shortcuts/ShortcutStore';
 import { type BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
@@ -99,7 +100,7 @@ export class BookMarkLogic extends PageController {
 
   /** All history rows, newest first, then their day groups. */
   async onGetHistoryList(): Promise<void> {
-    const rows = (await DBUtils.browserTagDao.findAllBrowserTagByType(BrowserTagType.history)) ?? [];
+    const rows = await readHistory(DBUtils.browserTagDao);
     this.setHistoryList(rows);
     this.onHandleHistoryList(rows);
   }
