@@ -144,6 +144,15 @@ describe('edit mode', () => {
     expect(urls(await dao().findAllBookMarkByUserId(BrowserTagType.bookmark, '0'))).toEqual(expected);
   });
 
+  it('after a reorder, deleting a ticked bookmark deletes that one, not the row now stored in its old place', async () => {
+    await storeBookmarks('a', 'b', 'c');
+    const logic = await started(openersFake().openers);
+    await logic.onReorder(0, 2);
+    logic.onSelectModel(logic.bookMarkList[0]!);
+    await logic.doClickDeleteAction();
+    expect(urls(await dao().findAllBookMarkByUserId(BrowserTagType.bookmark, '0'))).toEqual(['a', 'c']);
+  });
+
   it('deleted history rows leave the list and its groups', async () => {
     await storeHistory(1000, 2000, 2 * day);
     const logic = await started(openersFake().openers);
