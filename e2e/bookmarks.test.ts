@@ -165,3 +165,52 @@ flow('two shortcuts swap places by dragging, and the order survives a new start'
   await expectVisible(byId(page, 'shortcut-1'));
   await waitUntil(async () => (await titleOf(page, 0)) === second, 'the order after the reload');
 });
+
+flow(
+  'bookmarks are reordered by dragging in edit mode, and ticked ones are deleted',
+  async ({ page, url }) => {
+    await openMain(page, url);
+    const shopSite = `${appOrigin}/sites/shop/`;
+    for (const [address, title] of [
+      [newsSite, newsTitle],
+      [shopSite, '澜若测试商城'],
+    ] as const) {
+      if (address !== newsSite) await byId(page, 'page-title').click();
+      else await byId(page, 'home-search-box').click();
+      await expectVisible(byId(page, 'address-input'));
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type(address);
+      await page.keyboard.press('Enter');
+      await expectText(byId(page, 'page-title'), title);
+      await byId(page, 'bar-menu').click();
+      await byId(page, 'menu-entry-icon_biaoqianye_shuqian.png').click();
+      await expectText(byId(page, 'toast'), '添加成功');
+      await expectGone(byId(page, 'main-menu'));
+      await expectGone(byId(page, 'toast'));
+    }
+    await byId(page, 'bar-menu').click();
+    await byId(page, 'menu-entry-icon_home_lishi.png').click();
+    await expectVisible(byId(page, 'bookmark-row-1'));
+    const rowTitle = (index: number) =>
+      byId(page, `bookmark-row-${index}`).locator('div[dir="auto"]').first().textContent();
+    const [first, second] = [await rowTitle(0), await rowTitle(1)];
+
+    await byId(page, 'bm-edit').click();
+    await expectVisible(byId(page, 'bookmark-drag-1'));
+    await drag(page, byId(page, 'bookmark-drag-1'), byId(page, 'bookmark-drag-0'));
+    await waitUntil(async () => (await rowTitle(0)) === second, 'the second bookmark in front');
+    assert.equal(await rowTitle(1), first);
+
+    await byId(page, 'bookmark-row-0').click();
+    await waitUntil(
+      async () => (await byId(page, 'bookmark-row-0').getAttribute('aria-checked')) === 'true',
+      'the first bookmark ticked',
+    );
+    await byId(page, 'bm-delete').click();
+    await waitUntil(async () => (await byId(page, 'bookmark-row-1').count()) === 0, 'one bookmark left');
+    assert.equal(await rowTitle(0), first);
+    await byId(page, 'bm-done').click();
+    await expectVisible(byId(page, 'bm-sync'));
+    await expectText(byId(page, 'bm-last-sync'), '上次同步：无');
+  },
+);
