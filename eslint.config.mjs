@@ -1,8 +1,60 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+import orvane from './scripts/lint/pressableLabel.mjs';
+
+// Modules that reach the operating system: only their adapters in src/platform import them.
+const osModules = [
+  'expo-clipboard',
+  'expo-file-system',
+  'expo-screen-orientation',
+  'expo-constants',
+  'expo-crypto',
+  'expo-secure-store',
+  'expo-sqlite',
+  'react-native-webview',
+  'react-native-view-shot',
+  'expo-camera',
+  'expo-image-picker',
+  'expo-intent-launcher',
+  'expo-application',
+  'expo-device',
+  'expo-linking',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'expo-network',
+  '@preeternal/react-native-cookie-manager',
+  '@react-native-cookies/cookies',
+  'expo-apple-authentication',
+  '@kesha-antonov/react-native-background-downloader',
+];
+
+// Tests and test helpers wire real parts together across the layers.
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+
+// Relative paths climbing out of a folder would slip past the layer rules (assets excepted).
+const climb = {
+  regex: '^(\\.\\./){2,}(?!(\\.\\./)*assets/)',
+  message: 'Reach another folder by its #/ path, so the layer rules see it.',
+};
+
+/** One layer's rule: imports whose path matches `regex` are refused with `message`. */
+function layer(files, regex, message, allowTypeImports = false) {
+  return {
+    files,
+    ignores: testFiles,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex, message, allowTypeImports }, climb] },
+      ],
+    },
+  };
+}
 
 export default tseslint.config(
   {
@@ -52,4 +104,95 @@ export default tseslint.config(
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+
+  // Accessibility: a pressable that shows no text says what it does to a screen reader.
+  {
+    files: ['src/**/*.tsx'],
+    ignores: testFiles,
+    plugins: { orvane },
+    rules: { 'orvane/pressable-label': 'error' },
+  },
+
+  // Layers. Operating-system modules only behind the adapters of src/platform.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...testFiles],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: osModules.map((name) => ({
+            name,
+            message: 'Operating-system modules are used through an adapter in src/platform.',
+          })),
+          patterns: osModules.map((name) => ({
+            group: [`${name}/*`],
+            message: 'Operating-system modules are used through an adapter in src/platform.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [climb] }] },
+  },
+  layer(['src/platform/**'], '^#/(?!platform/)', 'src/platform imports nothing of the app.'),
+  layer(['src/base/**'], '^#/(?!platform/|base/)', 'src/base imports only src/platform and itself.'),
+  layer(
+    ['src/storage/**'],
+    '^#/(shell|pages|app|widgets|features|browser)/',
+    'src/storage imports no shell, page or view.',
+  ),
+  // Below the pages, pages are only named by type (features reach them by route or overlay).
+  layer(
+    ['src/{config,shell,widgets,features,browser}/**'],
+    '^#/(pages|app)/',
+    'Only src/app imports pages; below them use a type, a route or a named overlay.',
+    true,
+  ),
+  ...pageRules(),
 );
+
+/**
+ * Pages. A page folder uses another page folder only by type (controllers talk through
+ * interfaces handed to them), and only src/app imports page views.
+ *
+ * Controllers (`*Logic.ts`, `*Controller.ts`, `*Binding.ts`) import no view: a view is a module
+ * in a `view/` folder or one whose name ends in Page, View, Sheet, Dialog, Widget or Layer.
+ * A controller asks for a sheet or dialog through an opener or a named overlay instead.
+ */
+function pageRules() {
+  const pages = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+  const otherPage = (page) => ({
+    regex: `^#/pages/(?!${page}/)`,
+    message: 'Another page folder is used by type only (import type).',
+    allowTypeImports: true,
+  });
+  const view = {
+    regex: '(^|/)view/|(Page|View|Sheet|Dialog|Widget|Layer)$',
+    caseSensitive: true,
+    message: 'Controllers import no view: ask an opener or a named overlay for it.',
+  };
+  return pages.flatMap((page) => [
+    {
+      name: `pages/${page}`,
+      files: [`src/pages/${page}/**/*.{ts,tsx}`],
+      ignores: testFiles,
+      rules: {
+        '@typescript-eslint/no-restricted-imports': ['error', { patterns: [otherPage(page), climb] }],
+      },
+    },
+    {
+      name: `pages/${page} controllers`,
+      files: [`src/pages/${page}/**/*{Logic,Controller,Binding}.ts`],
+      ignores: testFiles,
+      rules: {
+        '@typescript-eslint/no-restricted-imports': ['error', { patterns: [otherPage(page), view, climb] }],
+      },
+    },
+  ]);
+}

@@ -21,8 +21,13 @@ const tabFrame = (page: Page): FrameLocator =>
 async function openMain(page: Page, url: (route: string) => string): Promise<void> {
   await page.context().route(`${appOrigin}/**`, async (route) => {
     const address = new URL(route.request().url());
-    const response = await route.fetch({ url: url(address.pathname + address.search) });
-    await route.fulfill({ response });
+    // A request still in flight when the test closes its context has nobody to answer.
+    try {
+      const response = await route.fetch({ url: url(address.pathname + address.search) });
+      await route.fulfill({ response });
+    } catch {
+      await route.abort().catch(() => {});
+    }
   });
   await page.goto(`${appOrigin}/__e2e/main`);
   await expectVisible(byId(page, 'main-page'));

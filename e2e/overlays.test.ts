@@ -40,7 +40,7 @@ flow('a confirm dialog closes only through its buttons', async ({ page, open }) 
   await expectText(result, 'confirmed');
 });
 
-for (const [kind, opener, label, color, background] of [
+for (const [kind, opener, label, color, background] of <[string, string, string, string, string][]>[
   ['plain', '打开确认对话框', '确定', 'rgb(32, 81, 228)', 'rgb(242, 246, 255)'],
   ['destructive', '打开删除对话框', '删除', 'rgb(255, 81, 64)', 'rgb(255, 244, 243)'],
 ]) {

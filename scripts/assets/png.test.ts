@@ -28,7 +28,7 @@ describe('PNG encoding', () => {
 
   it('notices a damaged chunk', () => {
     const png = encodePng(raster(3, 3, () => [9, 9, 9, 255]));
-    png[40] ^= 0xff;
+    png[40]! ^= 0xff;
     expect(() => decodePng(png)).toThrow(/bad CRC/);
   });
 });

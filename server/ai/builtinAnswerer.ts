@@ -72,7 +72,7 @@ export function cutIntoPieces(text: string): string[] {
   const chars = Array.from(text);
   const pieces: string[] = [];
   for (let at = 0, turn = 0; at < chars.length; turn++) {
-    const length = pieceLengths[turn % pieceLengths.length];
+    const length = pieceLengths[turn % pieceLengths.length]!;
     pieces.push(chars.slice(at, at + length).join(''));
     at += length;
   }

@@ -111,7 +111,7 @@ export function registerTestSites(app: FastifyInstance): void {
         favicons: siteFavicons('news'),
         body: `<main><h1>澜若测试站点</h1><ul>${testSites
           .map(
-            (site) => `<li><a href="${sitePageUrl(site, site.pages[0])}">${escapeHtml(site.name)}</a></li>`,
+            (site) => `<li><a href="${sitePageUrl(site, site.pages[0]!)}">${escapeHtml(site.name)}</a></li>`,
           )
           .join('')}<li><a href="${sitesRoot}/plain/">没有标题和图标的页面</a></li></ul></main>`,
       }),

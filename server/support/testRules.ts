@@ -166,7 +166,7 @@ export class TestRuleStore {
       (entry) => entry.rule.path === undefined || entry.rule.path === '*' || entry.rule.path === path,
     );
     if (index < 0) return undefined;
-    const entry = this.rules[index];
+    const entry = this.rules[index]!;
     entry.left -= 1;
     if (entry.left <= 0) this.rules.splice(index, 1);
     return entry.rule;

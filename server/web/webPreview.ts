@@ -59,7 +59,7 @@ async function sendAppPage(reply: FastifyReply, webDir: string) {
 
 export function wantsAppPage(request: FastifyRequest, reservedPrefixes: string[]): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  const pathname = request.url.split(/[?#]/, 1)[0];
+  const pathname = request.url.split(/[?#]/, 1)[0] ?? '';
   if (
     reservedPrefixes.some((prefix) => pathname === prefix.replace(/\/$/, '') || pathname.startsWith(prefix))
   ) {

@@ -1,3 +1,5 @@
+import './overlays';
+
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 

@@ -1,5 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+
+import { appConfigExtra } from '#/platform/appConstants';
 
 /** Values of one deployment, written into the app config at build time (app.config.ts). */
 export interface Deployment {
@@ -49,7 +50,7 @@ const fallback: Deployment = {
 
 const configured: Deployment = {
   ...fallback,
-  ...((Constants.expoConfig?.extra?.deployment as Partial<Deployment> | undefined) ?? {}),
+  ...((appConfigExtra().deployment as Partial<Deployment> | undefined) ?? {}),
 };
 
 /** Points every development address at `origin` instead of the configured server. */

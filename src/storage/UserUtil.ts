@@ -1,10 +1,8 @@
 import { eventBus, EventObj } from '#/base/core/eventBus';
 import { LogUtil } from '#/base/core/LogUtil';
 import { Md5Util } from '#/base/core/Md5Util';
-import { Get } from '#/base/core/registry';
 import { searchEngineList, SearchEngineModel } from '#/config/searchEngines';
 import { deviceInfo } from '#/platform/device';
-import { ThemeController } from '#/shell/theme/ThemeController';
 
 import { LoginModel } from './LoginModel';
 import { Preferences } from './Preferences';
@@ -27,8 +25,19 @@ function idText(uid: unknown): string {
   return String(uid);
 }
 
+// Told synchronously when a user record is stored, before the app hears the account changed.
+const userSavedListeners = new Set<() => void>();
+
 /** The user session and the settings read and written around the app. */
 export const UserUtil = {
+  /** Listens for stored user records (the theme follows the user); returns the unsubscribe. */
+  onUserSaved(listener: () => void): () => void {
+    userSavedListeners.add(listener);
+    return () => {
+      userSavedListeners.delete(listener);
+    };
+  },
+
   getPrivacyStatus(): boolean {
     return Preferences.read(prefKeys.privacyStatus);
   },
@@ -56,14 +65,26 @@ export const UserUtil = {
     return LoginModel.fromJson(parseObject(text, 'user record'));
   },
 
-  /** Stores the record, then re-applies the user's theme and tells the app the account changed. */
+  /** Stores the record, then tells the user-saved listeners and the app that the account changed. */
   async saveUserIfoModel(record: LoginModel): Promise<boolean> {
     const saved = await Preferences.write(prefKeys.userModel, JSON.stringify(record.toJson()));
     await Preferences.write(prefKeys.gesturePassword, '');
-    if (Get.isRegistered(ThemeController)) Get.find(ThemeController).applyStoredTheme();
+    for (const listener of [...userSavedListeners]) listener();
     eventBus.fire(new EventObj('refreshAccount'));
     eventBus.fire(new EventObj('sync'));
     return saved;
+  },
+
+  /**
+   * Ends the session on this device: the login cookie and the user record are removed from
+   * every store, and the app hears the account changed. Returns whether a user was logged in.
+   */
+  async clearSession(): Promise<boolean> {
+    const wasLoggedIn = UserUtil.isLogin();
+    await Preferences.write(prefKeys.cookie, '');
+    await Preferences.write(prefKeys.userModel, undefined);
+    eventBus.fire(new EventObj('refreshAccount'));
+    return wasLoggedIn;
   },
 
   /** The text of the stored record's uid; "0" stands for no user. */

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dp, estimateBrightness, UIImage } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
 import { back } from '#/shell/navigation/nav';
-import { kAppTextColor } from '#/shell/theme/style';
+import { kAppTextColor, kWhite } from '#/shell/theme/style';
 
 export interface MyAppBarProps {
   /** The bar's colour; the theme's page background when none. */
@@ -18,8 +18,8 @@ export interface MyAppBarProps {
   bottomView?: ReactNode;
 }
 
-const pageBackground = kAppColor('#FFFFFF');
-const white = kAppColor('#FFFFFF');
+const pageBackground = kAppColor(kWhite);
+const white = kAppColor(kWhite);
 const lineHeight = 44;
 
 /** The header's height under the status bar, in platform points like a native toolbar. */

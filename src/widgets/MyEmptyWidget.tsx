@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { UIImage, UIText } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
 import { getString } from '#/shell/i18n/getString';
+import { kWhite } from '#/shell/theme/style';
 
 export interface MyEmptyWidgetProps {
   /** The text under the picture; the "no data" text when none. */
@@ -28,7 +29,7 @@ export function MyEmptyWidget({ text }: MyEmptyWidgetProps) {
 const styles = StyleSheet.create({
   area: {
     flex: 1,
-    backgroundColor: kAppColor('#FFFFFF'),
+    backgroundColor: kAppColor(kWhite),
     alignItems: 'center',
     justifyContent: 'center',
   },

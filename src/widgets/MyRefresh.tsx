@@ -72,7 +72,7 @@ const LoadFooter = observer(function LoadFooter({
   return (
     <View style={styles.footer}>
       {status === 'failed' ? (
-        <Pressable style={styles.body} onPress={onRetry} accessibilityRole="button">
+        <Pressable style={styles.body} onPress={onRetry} accessibilityRole="button" accessibilityLabel={text}>
           {body}
         </Pressable>
       ) : (

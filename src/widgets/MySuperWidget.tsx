@@ -15,6 +15,7 @@ import {
 } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
 import { Get } from '#/base/core/registry';
+import { kBlack } from '#/shell/theme/style';
 import { ThemeController } from '#/shell/theme/ThemeController';
 
 export interface MySuperWidgetProps {
@@ -53,7 +54,7 @@ export const MySuperWidget = observer(function MySuperWidget({
   text = '',
   fontSize = 14,
   fontWeight = 400,
-  textColor = kAppColor('#000000'),
+  textColor = kAppColor(kBlack),
   margin = 0,
   padding = 0,
   accessibilityLabel,

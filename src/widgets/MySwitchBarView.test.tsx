@@ -24,7 +24,7 @@ function renderBar(props: Partial<Parameters<typeof MySwitchBarView>[0]> = {}) {
 /** The indicator's left edge and width, relative to the bar's inner box. */
 function indicatorBox() {
   const style = StyleSheet.flatten(screen.getByTestId('switch-indicator').props.style);
-  const translateX = (style.transform as { translateX: number }[])[0].translateX;
+  const translateX = (style.transform as { translateX: number }[])[0]!.translateX;
   return { left: translateX, width: style.width as number };
 }
 

@@ -14,6 +14,7 @@ import {
 
 import { kAppColor } from '#/base/core/color';
 import { sp, w } from '#/base/core/screenUtil';
+import { kDarkTextColor, kGreyTextColor, kWhite } from '#/shell/theme/style';
 
 export interface MySwitchBarViewProps {
   /** At least one; with a single title the bar stays empty. */
@@ -57,8 +58,8 @@ export function MySwitchBarView({
   pages,
   initialIndex = 0,
   barColor = kAppColor('#F2F2F2'),
-  selectedTextColor = kAppColor('#333333'),
-  unselectedTextColor = kAppColor('#999999'),
+  selectedTextColor = kAppColor(kDarkTextColor),
+  unselectedTextColor = kAppColor(kGreyTextColor),
   pageMargin = 0,
   onPageChanged,
   testID,
@@ -239,7 +240,7 @@ function TitleCell({ title, selected, selectedTextColor, unselectedTextColor, on
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { alignSelf: 'center', flexDirection: 'row' },
-  indicator: { position: 'absolute', backgroundColor: '#FFFFFF' },
+  indicator: { position: 'absolute', backgroundColor: kWhite },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center' },
   pages: { flex: 1 },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dp, UIImage } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
+import { kWhite } from '#/shell/theme/style';
 
 import { popCurrentRoute } from './MyAppBar';
 
@@ -18,7 +19,7 @@ export interface WhiteAppBarProps {
 const toolbarHeight = 56;
 
 /** A transparent header for pages drawn over a picture. */
-export function WhiteAppBar({ title = '', color = kAppColor('#FFFFFF'), actions }: WhiteAppBarProps) {
+export function WhiteAppBar({ title = '', color = kAppColor(kWhite), actions }: WhiteAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={{ paddingTop: insets.top }}>

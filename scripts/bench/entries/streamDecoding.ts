@@ -43,18 +43,26 @@ function cut(bytes: Uint8Array): Uint8Array[] {
   return chunks;
 }
 
+/** One chunk per turn of the event loop, as a socket delivers them; both sides use it. */
+async function pump(chunks: Uint8Array[], feed: (chunk: Uint8Array) => void): Promise<void> {
+  for (const chunk of chunks) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    feed(chunk);
+  }
+}
+
 async function ours(chunks: Uint8Array[]): Promise<string> {
   const state = createAnswerState();
   startAnswer(state);
   let ended = false;
   const onEnd = () => (ended = true);
-  for (const chunk of chunks) handleChunk(state, onEnd, () => {}, chunk);
+  await pump(chunks, (chunk) => handleChunk(state, onEnd, () => {}, chunk));
   await finishAnswer(state, onEnd, () => {}, 'endedEarly');
   if (!ended) throw new Error('the answer did not end');
   return state.answerText;
 }
 
-function baseline(chunks: Uint8Array[]): string {
+async function baseline(chunks: Uint8Array[]): Promise<string> {
   let answer = '';
   const parser = createParser({
     onEvent: (event) => {
@@ -63,14 +71,14 @@ function baseline(chunks: Uint8Array[]): string {
     },
   });
   const decoder = new TextDecoder();
-  for (const chunk of chunks) parser.feed(decoder.decode(chunk, { stream: true }));
+  await pump(chunks, (chunk) => parser.feed(decoder.decode(chunk, { stream: true })));
   parser.feed(decoder.decode());
   return answer;
 }
 
 const rate = (bytes: number, ms: number) => `${(bytes / 1024 / 1024 / (ms / 1000)).toFixed(1)} MB/s`;
 
-/** Streamed-answer decoding against eventsource-parser plus JSON.parse, same bytes, same cuts. */
+/** Streamed-answer decoding against eventsource-parser plus JSON.parse: same bytes, cuts and pump. */
 export const streamDecoding: BenchEntry = {
   name: 'stream decoding',
   async run() {
@@ -79,18 +87,18 @@ export const streamDecoding: BenchEntry = {
     try {
       const { bytes, answer } = makeStream();
       const chunks = cut(bytes);
-      if ((await ours(chunks)) !== answer || baseline(chunks) !== answer)
+      if ((await ours(chunks)) !== answer || (await baseline(chunks)) !== answer)
         throw new Error('the answers differ');
       const oursMs = await medianMs(() => ours(chunks), 3);
       const baseMs = await medianMs(() => baseline(chunks), 3);
       const mb = (bytes.length / 1024 / 1024).toFixed(1);
       return [
         {
-          measure: `${mb} MB in ${chunks.length.toLocaleString('en-US')} chunks, answer queue, median of 3`,
+          measure: `${mb} MB in ${chunks.length.toLocaleString('en-US')} chunks, one a turn, answer queue, median of 3`,
           value: rate(bytes.length, oursMs),
         },
         {
-          measure: 'same bytes, eventsource-parser + JSON.parse, median of 3',
+          measure: 'same chunks and pump, eventsource-parser + JSON.parse, median of 3',
           value: rate(bytes.length, baseMs),
         },
         {

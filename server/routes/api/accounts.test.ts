@@ -96,8 +96,8 @@ describe('accounts', () => {
       expect((await userInfo(cookie)).json.data).toMatchObject({ uid: record.uid, nickname: 'dave' });
     });
 
-    it.each([
-      ['only one of the two cookies', (cookie: string) => cookie.split('; ')[0]],
+    it.each<[string, (cookie: string, other: string) => string]>([
+      ['only one of the two cookies', (cookie: string) => cookie.split('; ')[0]!],
       ['a changed token', (cookie: string) => cookie.replace(/=(.)/, (_m, c) => `=${c === 'A' ? 'B' : 'A'}`)],
       [
         'the cookies of two sessions mixed',
@@ -180,7 +180,7 @@ describe('accounts', () => {
     const again = await server.login('ivan');
     expect(again.record.uid).not.toBe(record.uid);
     const navs = await server.post(paths.navs, commonParams(), { cookie: again.cookie });
-    expect((navs.json.data as { indexNavsList: { href: string }[] }).indexNavsList[0].href).toBe(
+    expect((navs.json.data as { indexNavsList: { href: string }[] }).indexNavsList[0]!.href).toBe(
       'https://www.baidu.com/',
     );
     const bookmarks = await server.post(paths.bookmarks, commonParams(), { cookie: again.cookie });

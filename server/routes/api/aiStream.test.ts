@@ -19,7 +19,7 @@ function answerOf(objects: Record<string, unknown>[]): string {
     expect(piece).toMatchObject({ end: false, errCode: '000000', msg: expect.any(String) });
     expect(Array.from(piece.msg as string).length).toBeLessThanOrEqual(4);
   }
-  return pieces.map((piece) => piece.msg).join('') + (last.msg ?? '');
+  return pieces.map((piece) => piece.msg).join('') + (last?.msg ?? '');
 }
 
 describe('streamed answers', () => {

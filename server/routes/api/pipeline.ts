@@ -201,7 +201,7 @@ export function setUpApiScope(app: FastifyInstance, ctx: ApiContext): void {
       if (problem) throw new ApiError(ErrCode.badTestRule, `${testRuleHeader}: ${problem}`);
       request.testRule = rule as TestRule;
     } else {
-      request.testRule = ctx.testRules.take(request.url.split('?', 1)[0]) ?? null;
+      request.testRule = ctx.testRules.take(request.url.split('?', 1)[0]!) ?? null;
     }
   });
 

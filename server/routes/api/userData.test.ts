@@ -76,7 +76,7 @@ describe('per-account shortcuts and bookmarks', () => {
     expect((await save(paths.saveNavs, aliceNavs, alice.cookie)).json.errCode).toBe('000000');
     expect((await save(paths.saveBookmarks, aliceBookmarks, alice.cookie)).json.errCode).toBe('000000');
 
-    const { extra: _dropped, ...kept } = aliceNavs[0];
+    const { extra: _dropped, ...kept } = aliceNavs[0]!;
     expect(await navsOf(alice.cookie)).toEqual([kept, aliceNavs[1]]);
     expect(await bookmarksOf(alice.cookie)).toEqual(aliceBookmarks);
     expect(await navsOf(bob.cookie)).toEqual(await navsOf(''));

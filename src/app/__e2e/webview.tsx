@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { WebViewTab } from '#/pages/home/view/WebViewTab';
 import { createWebViewTabKey } from '#/platform/webView';
+import { kWhite } from '#/shell/theme/style';
 
 // Only the browser-test build shows this page; every other build sends it to the start.
 export default function WebViewTabDemoRoute() {
@@ -75,7 +76,7 @@ function WebViewTabDemo() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: kWhite },
   report: { padding: 8, gap: 2 },
   tab: { flex: 1 },
   shot: {

@@ -1,6 +1,8 @@
 import {
+  type AnswerEnd,
   type AnswerState,
   applyAnswerObject,
+  finishAnswer,
   handleChunk,
   handleLines,
   listenAnswer,
@@ -33,6 +35,14 @@ export abstract class CommonBaseController extends PageController implements Ans
 
   handle(onEnd: OnAnswerEnd, onUpdate: OnAnswerUpdate, chunk: Uint8Array): void {
     handleChunk(this, onEnd, onUpdate, chunk);
+  }
+
+  /**
+   * The body of the stream fed to `handle` has ended or failed: an answer that no closing
+   * object ended is finished with what arrived, as `listenAnswer` does.
+   */
+  handleEnd(end: Exclude<AnswerEnd, 'closed'>, onEnd: OnAnswerEnd, onUpdate: OnAnswerUpdate): Promise<void> {
+    return finishAnswer(this, onEnd, onUpdate, end);
   }
 
   handleMessage(lines: readonly string[], onEnd: OnAnswerEnd, onUpdate: OnAnswerUpdate): Promise<void> {

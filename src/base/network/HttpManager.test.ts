@@ -3,8 +3,11 @@ import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } fro
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { setFiles } from '#/platform/files';
+import { FakeFiles } from '#/platform/testing/filesFake';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { installBaseServices } from '#/shell/startup/baseServices';
 import { Preferences } from '#/storage/Preferences';
 import { toastStore } from '#/widgets/toast/toast';
 
@@ -17,6 +20,9 @@ import { ResponseData } from './ResponseData';
 import { commonParamKeys, signBody } from './sign';
 import { nodeFetch } from './testing/loopback';
 import { type ReplyScript, startScriptedServer } from './testing/scriptedServer';
+
+// The app's configuration, texts, toast and cookie store under the client, as at start-up.
+beforeAll(() => installBaseServices());
 
 const signKey = 'k3y-for-tests-17c';
 const config = new NetWorkConfig({
@@ -139,6 +145,8 @@ describe('the request body and its headers', () => {
   });
 });
 
+const latin1 = (text: string) => Buffer.from(text, 'utf8').toString('latin1');
+
 describe('cookie capture', () => {
   const ok = JSON.stringify({ errCode: '000000' });
 
@@ -148,6 +156,22 @@ describe('cookie capture', () => {
     ['splits values joined by commas', ['a=1; Path=/, b=2; Path=/api; HttpOnly'], 'b=2; a=1'],
     ['keeps the raw value', ['t=a%20b; Path=/'], 't=a%20b'],
     ['skips a piece that is no cookie', ['novalue; Path=/', 'ok=1'], 'ok=1'],
+    ['keeps spaces inside a value', ['s=a b c; Path=/'], 's=a b c'],
+    ['keeps a comma inside quotes', ['q="x, y=z"; Path=/'], 'q="x, y=z"'],
+    ['keeps a joined quoted comma', ['q="x, y=z"; Path=/, r=1'], 'r=1; q="x, y=z"'],
+    // Header bytes above 0x7F reach the client one character per byte and go back the same way.
+    ['keeps non-ASCII bytes', [`u=${latin1('中文值')}; Path=/`], `u=${latin1('中文值')}`],
+    ['trims the name and the value', [' n = v ; Path=/'], 'n=v'],
+    [
+      'keeps an Expires date whole when it ends the piece',
+      ['e=1; Path=/; Expires=Wed, 21 Oct 2026 07:28:00 GMT, f=2; Path=/api'],
+      'f=2; e=1',
+    ],
+    [
+      'keeps an Expires date whole inside a piece',
+      ['e=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/'],
+      'e=1',
+    ],
   ])('%s', async (_case, setCookie, stored) => {
     const result = await scripted({ body: ok, setCookie });
     expect(result.isSuccess).toBe(true);
@@ -362,6 +386,17 @@ describe('downloadFile', () => {
       expect(progress.every(([received], i) => i === 0 || received > progress[i - 1]![0])).toBe(true);
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('writes through the file adapter when no sink is handed in', async () => {
+    const fake = new FakeFiles();
+    setFiles(fake);
+    try {
+      await manager.downloadFile(`${server.base}/file`, '/docs/update.apk');
+      expect(fake.entries.get('/docs/update.apk')).toEqual(new Uint8Array(200_000).fill(7));
+    } finally {
+      setFiles();
     }
   });
 });

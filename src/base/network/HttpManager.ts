@@ -2,10 +2,10 @@ import { Platform } from 'react-native';
 
 import { LogPoolManager } from '#/base/requestLog/LogPoolManager';
 import { RequestLogInterceptor } from '#/base/requestLog/RequestLogInterceptor';
+import { files, type OpenFileSink } from '#/platform/files';
 
 import { addCommonParams } from './commonParams';
 import { previewCookieHeader } from './cookies';
-import { type OpenFileSink, openFileSink } from './fileSink';
 import { HttpFailure } from './HttpFailure';
 import { httpErrorHandle, httpSuccessHandle } from './httpHandlers';
 import type { HttpInterceptor, HttpReply, HttpRequest } from './httpTypes';
@@ -133,7 +133,7 @@ export class HttpManager {
     url: string,
     savePath: string,
     onReceiveProgress?: (received: number, total: number) => void,
-    openSink: OpenFileSink = openFileSink,
+    openSink: OpenFileSink = (path) => files().openSink(path),
   ): Promise<Response> {
     const response = await this.fetch()(url, { method: 'GET', credentials: 'omit' });
     if (!response.ok) throw new HttpFailure('badStatus', `Status ${response.status} for ${url}`);

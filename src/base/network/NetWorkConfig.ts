@@ -1,8 +1,4 @@
-import { deployment } from '#/config/deployment';
-import { GlobalConfig } from '#/config/GlobalConfig';
-import { getString } from '#/shell/i18n/getString';
-import { Preferences } from '#/storage/Preferences';
-import { prefKeys } from '#/storage/prefKeys';
+import { networkHost } from './networkHost';
 
 export const appPackageName = 'com.mrvo.lanro.browser';
 export const interfaceVersion = 2;
@@ -52,11 +48,13 @@ export class NetWorkConfig implements NetWorkConfigValues {
 }
 
 /** The server of this build: the test server in debug builds, the production one otherwise. */
-export function deploymentBaseUrl(isDebug: boolean = GlobalConfig.isDebug): string {
+export function deploymentBaseUrl(isDebug: boolean = networkHost().isDebug()): string {
+  const deployment = networkHost().deployment();
   return isDebug ? deployment.baseUrlTest : deployment.baseUrlProduct;
 }
 
-export function deploymentSignKey(isDebug: boolean = GlobalConfig.isDebug): string {
+export function deploymentSignKey(isDebug: boolean = networkHost().isDebug()): string {
+  const deployment = networkHost().deployment();
   return isDebug ? deployment.signKeyTest : deployment.signKeyRelease;
 }
 
@@ -100,21 +98,30 @@ export function fullNetWorkConfig(values: {
     baseUrl: deploymentBaseUrl(),
     signKey: deploymentSignKey(),
     successCode,
-    requestErrorMessage: getString('requestError'),
-    requestTimeoutMessage: getString('requestTimeOut'),
+    requestErrorMessage: networkHost().text('requestError'),
+    requestTimeoutMessage: networkHost().text('requestTimeOut'),
   });
 }
 
 /** The process's network configuration and the login cookie accessors. */
+let config: NetWorkConfig | undefined;
+
 export const NetWorkUtils = {
-  /** Replaced by the splash page; the provisional one until then. */
-  config: provisionalNetWorkConfig(''),
+  /** Replaced by the splash page; the provisional one until then, made on first use. */
+  get config(): NetWorkConfig {
+    config ??= provisionalNetWorkConfig('');
+    return config;
+  },
+
+  set config(next: NetWorkConfig) {
+    config = next;
+  },
 
   getCookie(): string {
-    return Preferences.read(prefKeys.cookie);
+    return networkHost().readCookie();
   },
 
   setCookie(cookie: string): Promise<boolean> {
-    return Preferences.write(prefKeys.cookie, cookie);
+    return networkHost().writeCookie(cookie);
   },
 };

@@ -2,8 +2,10 @@ import { BaseController } from '#/base/core/BaseController';
 
 import { type AnswerEnd, answerStreamLog, finishAnswer } from './answerStream';
 import { isStreamedResponse, postStream } from './HttpExtension';
+import { HttpFailure } from './HttpFailure';
 import { HttpManager } from './HttpManager';
 import { NetWorkConfig, NetWorkUtils } from './NetWorkConfig';
+import type { ByteStreamHandlers, StreamedResponse } from './StreamedResponse';
 import { TaskQueueUtils } from './TaskQueueUtils';
 import { nodeFetch } from './testing/loopback';
 import { startScriptedServer } from './testing/scriptedServer';
@@ -231,6 +233,69 @@ describe('the end of the body', () => {
     await finishAnswer(controller, onEnd, onUpdate, end);
     expect(seen).toEqual(expected);
   });
+});
+
+describe('an answer and the stream it came from', () => {
+  /** A reply whose chunks and end the test hands over one by one. */
+  function manualReply() {
+    let onChunk: (chunk: Uint8Array) => void = () => {};
+    let handlers: ByteStreamHandlers = {};
+    const response = {
+      listen(chunk: typeof onChunk, given: ByteStreamHandlers) {
+        onChunk = chunk;
+        handlers = given;
+        return { cancel() {} };
+      },
+    } as unknown as StreamedResponse;
+    return {
+      response,
+      push: (text: string) => onChunk(encoder.encode(text)),
+      done: () => handlers.onDone?.(),
+      fail: () => handlers.onError?.(new HttpFailure('connection', 'cut')),
+    };
+  }
+
+  const idle = (controller: ChatLogic) => controller.taskQueue.addTask(async () => {});
+
+  it('drops what a replaced stream still delivers, queued lines and its end included', async () => {
+    const controller = new ChatLogic();
+    const first = watch(controller);
+    const second = watch(controller);
+    const old = manualReply();
+    const current = manualReply();
+    controller.listenAnswer(old.response, first.onEnd, first.onUpdate);
+    old.push('data:{"msg":"old"}\n');
+    controller.listenAnswer(current.response, second.onEnd, second.onUpdate);
+    old.push('data:{"msg":"late"}\n');
+    old.done();
+    current.push('data:{"msg":"new","end":true}\n');
+    await idle(controller);
+    expect(first.seen).toEqual([]);
+    expect(second.seen).toEqual(['end(closed) new', 'update new']);
+  });
+
+  it.each<[Exclude<AnswerEnd, 'closed'>]>([['endedEarly'], ['failed']])(
+    'reports an end of %s through handle as listenAnswer does',
+    async (end) => {
+      const byHand = new ChatLogic();
+      const seenByHand = watch(byHand);
+      byHand.startAnswer();
+      byHand.handle(seenByHand.onEnd, seenByHand.onUpdate, encoder.encode('data:{"msg":"a"}\n'));
+      await byHand.handleEnd(end, seenByHand.onEnd, seenByHand.onUpdate);
+
+      const listened = new ChatLogic();
+      const seenListened = watch(listened);
+      const reply = manualReply();
+      listened.listenAnswer(reply.response, seenListened.onEnd, seenListened.onUpdate);
+      reply.push('data:{"msg":"a"}\n');
+      if (end === 'endedEarly') reply.done();
+      else reply.fail();
+      await idle(listened);
+
+      expect(seenByHand.seen).toEqual([`update a`, `end(${end}) a`, `update a`]);
+      expect(seenListened.seen).toEqual(seenByHand.seen);
+    },
+  );
 });
 
 describe('TaskQueueUtils', () => {

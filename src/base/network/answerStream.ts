@@ -45,15 +45,21 @@ export class StreamLineReader {
   private readonly decoder = new TextDecoder('utf-8');
   private partial = '';
 
-  push(chunk: Uint8Array): string[] {
-    const text = this.decoder.decode(chunk, { stream: true });
-    if (!text.includes('\n')) {
-      this.partial += text;
-      return [];
+  /** Lines waiting for the queue: those of chunks that arrive while a drain is already queued. */
+  queued: string[] = [];
+  /** Whether a drain of `queued` is on the queue and has not started yet. */
+  drainQueued = false;
+
+  /** The chunk's whole lines, appended to `lines` (a new list unless one is given). */
+  push(chunk: Uint8Array, lines: string[] = []): string[] {
+    const text = this.partial + this.decoder.decode(chunk, { stream: true });
+    let start = 0;
+    for (let end = text.indexOf('\n'); end >= 0; end = text.indexOf('\n', start)) {
+      if (end > start) lines.push(text.slice(start, end));
+      start = end + 1;
     }
-    const pieces = (this.partial + text).split('\n');
-    this.partial = pieces.pop() ?? '';
-    return pieces.filter((piece) => piece !== '');
+    this.partial = start === 0 ? text : text.slice(start);
+    return lines;
   }
 
   /** The unfinished last line when the body ends, if there is one. */
@@ -169,7 +175,11 @@ export function handleLines(
   return new Promise((resolve, reject) => {
     nextTurn(() => {
       try {
-        for (const line of lines) applyLine(state, line, onEnd, onUpdate, reader);
+        for (const line of lines) {
+          // A reader that a newer answer replaced writes nothing more.
+          if (reader !== state.lineReader) break;
+          applyLine(state, line, onEnd, onUpdate, reader);
+        }
         resolve();
       } catch (error) {
         reject(error);
@@ -182,7 +192,11 @@ function enqueue(state: AnswerState, task: () => Promise<void>): void {
   state.taskQueue.addTask(task).catch((error: unknown) => answerStreamLog.write(String(error)));
 }
 
-/** Cuts a chunk into lines and queues them behind the earlier chunks; returns at once. */
+/**
+ * Cuts a chunk into lines and queues them behind the earlier chunks; returns at once. Chunks
+ * that arrive while their reader's drain is still waiting join it, so a busy queue handles
+ * them in one task.
+ */
 export function handleChunk(
   state: AnswerState,
   onEnd: OnAnswerEnd,
@@ -190,10 +204,18 @@ export function handleChunk(
   chunk: Uint8Array,
   reader: StreamLineReader = state.lineReader,
 ): void {
-  const lines = reader.push(chunk);
-  if (lines.length === 0) return;
-  if (answerStreamLog.enabled) answerStreamLog.write(JSON.stringify(lines));
-  enqueue(state, () => handleLines(state, lines, onEnd, onUpdate, reader));
+  const waiting = reader.queued.length;
+  reader.push(chunk, reader.queued);
+  if (reader.queued.length === waiting) return;
+  if (answerStreamLog.enabled) answerStreamLog.write(JSON.stringify(reader.queued.slice(waiting)));
+  if (reader.drainQueued) return;
+  reader.drainQueued = true;
+  enqueue(state, () => {
+    reader.drainQueued = false;
+    const batch = reader.queued;
+    reader.queued = [];
+    return handleLines(state, batch, onEnd, onUpdate, reader);
+  });
 }
 
 /**
@@ -209,7 +231,7 @@ export function finishAnswer(
 ): Promise<void> {
   return state.taskQueue.addTask(async () => {
     await handleLines(state, reader.flush(), onEnd, onUpdate, reader);
-    if (reader.closed) return;
+    if (reader.closed || reader !== state.lineReader) return;
     reader.closed = true;
     onEnd(end);
     onUpdate();

@@ -5,22 +5,40 @@ export const previewSetCookieHeader = 'x-orvane-set-cookie';
 /** The header the preview sends the login cookie in, since browsers drop a script's "cookie". */
 export const previewCookieHeader = 'x-orvane-cookie';
 
-/** A comma that starts another cookie: followed by text without ";" that ends in "=". */
-const cookieSeparator = /,(?=[^;]+?=)/;
-/** RFC 6265 cookie-name: a token, no controls or separators. */
-const cookieName = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
-/** RFC 6265 cookie-value: cookie-octets, optionally in double quotes. */
-const cookieValue =
-  /^(?:"[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*"|[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*)$/;
+/** What follows a comma that starts another cookie: a token name and "=". */
+const nextCookieStart = /^\s*[!#$%&'*+\-.^_`|~0-9A-Za-z]+\s*=/;
 
+/**
+ * Undoes the ", " join of several Set-Cookie values. A comma inside double quotes, or one
+ * followed by anything but `name=` (the comma of an Expires date), stays inside its cookie.
+ */
 export function splitSetCookieValue(value: string): string[] {
-  return value.split(cookieSeparator).filter((piece) => piece !== '');
+  const pieces: string[] = [];
+  let start = 0;
+  let quoted = false;
+  for (let i = 0; i < value.length; i++) {
+    const char = value[i];
+    if (char === '"') quoted = !quoted;
+    else if (char === ';') quoted = false;
+    else if (char === ',' && !quoted && nextCookieStart.test(value.slice(i + 1))) {
+      pieces.push(value.slice(start, i));
+      start = i + 1;
+    }
+  }
+  pieces.push(value.slice(start));
+  return pieces.map((piece) => piece.trim()).filter((piece) => piece !== '');
 }
 
-/** One Set-Cookie piece, or undefined when it is not a valid name=value cookie. */
+/**
+ * One Set-Cookie piece read as a user agent must (RFC 6265 section 5.2): the name-value pair
+ * up to the first ";", split at its first "=" and trimmed; spaces, commas and any other
+ * characters of the value are kept. Undefined when there is no "=" or the name is empty.
+ */
 export function parseCookiePiece(piece: string): Cookie | undefined {
+  const end = piece.indexOf(';');
+  if (!(end < 0 ? piece : piece.slice(0, end)).includes('=')) return undefined;
   const [cookie] = parseSetCookie(piece, { decodeValues: false, silent: true, split: false });
-  if (!cookie || !cookieName.test(cookie.name) || !cookieValue.test(cookie.value)) return undefined;
+  if (!cookie || cookie.name === '') return undefined;
   return cookie;
 }
 

@@ -1,11 +1,10 @@
 import { Platform } from 'react-native';
 
-import { showToast } from '#/widgets/toast/toast';
-
-import { cookieTextOf, maskCookieText, setCookieValuesOf } from './cookies';
+import { cookieTextOf, maskCookieText, previewCookieHeader, setCookieValuesOf } from './cookies';
 import { HttpFailure } from './HttpFailure';
 import type { HttpReply } from './httpTypes';
 import { NetWorkUtils } from './NetWorkConfig';
+import { networkHost } from './networkHost';
 import { isJsonObject, ResponseData } from './ResponseData';
 
 /** Stores the cookie text of a reply's Set-Cookie values; a value that cannot be read is skipped. */
@@ -18,6 +17,14 @@ export async function captureCookies(
   const text = cookieTextOf(values);
   console.log(`newCookies: ${maskCookieText(text)}`);
   if (text !== '') await NetWorkUtils.setCookie(text);
+}
+
+const loginRequired = '400001';
+
+/** The login cookie a request went out with ("" when logged out). */
+function sentCookie(reply: HttpReply): string {
+  const headers = reply.request.headers;
+  return headers.cookie ?? headers[previewCookieHeader] ?? '';
 }
 
 function envelopeOf(data: unknown): ResponseData | undefined {
@@ -50,9 +57,14 @@ export async function httpSuccessHandle(
   if (!envelope) {
     return httpErrorHandle(new HttpFailure('badBody', 'The reply is not an envelope', reply.request), false);
   }
+  if (envelope.errCode === loginRequired && sentCookie(reply) !== '') {
+    // The server dropped the login this request carried: end it here too and say so once.
+    if (await networkHost().endSession()) networkHost().toast(networkHost().text('sessionEnded'));
+    return envelope;
+  }
   if (!envelope.isSuccess) {
     const msg = envelope.msg ?? '';
-    if (msg !== '') showToast(msg);
+    if (msg !== '') networkHost().toast(msg);
   }
   return envelope;
 }
@@ -62,6 +74,6 @@ export async function httpErrorHandle(failure: unknown, quiet: boolean): Promise
   const config = NetWorkUtils.config;
   const timedOut = failure instanceof HttpFailure && failure.isTimeout;
   const msg = (timedOut ? config.requestTimeoutMessage : config.requestErrorMessage) ?? '';
-  if (!quiet && msg !== '') showToast(msg);
+  if (!quiet && msg !== '') networkHost().toast(msg);
   return new ResponseData({ code: '-1', msg, data: {} });
 }

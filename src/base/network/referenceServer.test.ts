@@ -1,17 +1,25 @@
 import type { FastifyInstance } from 'fastify';
+import { reaction } from 'mobx';
 
 import { BaseController } from '#/base/core/BaseController';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { installBaseServices } from '#/shell/startup/baseServices';
+import { LoginModel } from '#/storage/LoginModel';
 import { Preferences } from '#/storage/Preferences';
+import { UserUtil } from '#/storage/UserUtil';
 import { toastStore } from '#/widgets/toast/toast';
 
 import { buildServer } from '../../../server/app';
+import { authCookie, sidCookie } from '../../../server/routes/api/session';
 import { type AnswerEnd, answerStreamLog } from './answerStream';
 import { isStreamedResponse, post, postStream } from './HttpExtension';
 import { HttpManager } from './HttpManager';
 import { NetWorkConfig, NetWorkUtils } from './NetWorkConfig';
 import { nodeFetch } from './testing/loopback';
+
+// The app's configuration, texts, toast and cookie store under the client, as at start-up.
+beforeAll(() => installBaseServices());
 
 const signKey = 'reference-key-17c';
 
@@ -86,7 +94,8 @@ describe('the client against the reference server', () => {
     });
     expect(login.isSuccess).toBe(true);
     const cookie = NetWorkUtils.getCookie();
-    expect(cookie.split('; ')).toHaveLength(2);
+    // The server sends the cookie with a Path first; the one without a path is stored first.
+    expect(cookie.split('; ').map((pair) => pair.split('=')[0])).toEqual([sidCookie, authCookie]);
 
     const info = await post(`${base}/zephAppUser/user/getUserInfo`, {});
     expect([info.isSuccess, (info.data as { nickname?: string }).nickname]).toEqual([true, 'alice']);
@@ -100,6 +109,34 @@ describe('the client against the reference server', () => {
     const end = await new Promise<AnswerEnd>((resolve) => controller.listenAnswer(result, resolve, () => {}));
     expect(end).toBe('closed');
     expect(controller.answerText.length).toBeGreaterThan(0);
+  });
+
+  it('ends the session here when the server no longer knows its cookie, and says so once', async () => {
+    const login = await post(`${base}/zephAppUser/user/login`, {
+      loginType: 4,
+      appleInfo: { identityToken: 'dev:bob' },
+    });
+    expect(login.isSuccess).toBe(true);
+    await UserUtil.saveUserIfoModel(LoginModel.fromJson(login.data as Record<string, unknown>));
+    expect(UserUtil.isLogin()).toBe(true);
+    const cookie = NetWorkUtils.getCookie();
+    await NetWorkUtils.setCookie(cookie.replace(/=([^;]+)/g, '=stale'));
+    const toasts: string[] = [];
+    const unwatch = reaction(
+      () => toastStore.current?.text,
+      (text) => text && toasts.push(text),
+    );
+
+    const first = await post(`${base}/zephAppUser/user/getUserInfo`, {});
+    const second = await post(`${base}/zephAppUser/user/getUserInfo`, {});
+    unwatch();
+
+    expect([first.errCode, second.errCode]).toEqual(['400001', '400001']);
+    expect([UserUtil.isLogin(), UserUtil.getUserInfoModel()]).toEqual([false, undefined]);
+    expect(toasts).toEqual(['登录已失效，请重新登录', second.msg]);
+    // A restart finds nobody logged in either.
+    await Preferences.load();
+    expect([UserUtil.isLogin(), UserUtil.getUserInfoModel()]).toEqual([false, undefined]);
   });
 
   it('closes a logged-out chat answer with the server text', async () => {

@@ -2,10 +2,11 @@ import { maskCookieText, maskSetCookieValue, previewSetCookieHeader } from '#/ba
 import type { HttpFailure } from '#/base/network/HttpFailure';
 import type { HttpInterceptor, HttpReply, HttpRequest } from '#/base/network/httpTypes';
 import { NetWorkUtils } from '#/base/network/NetWorkConfig';
+import { networkHost } from '#/base/network/networkHost';
 import { isJsonObject } from '#/base/network/ResponseData';
-import { GlobalConfig } from '#/config/GlobalConfig';
 
 import { type LogPoolManager, type ReqOptions, type ResOptions } from './LogPoolManager';
+import { maskSecrets } from './maskSecrets';
 
 const cookieRequestHeaders = new Set(['cookie', 'x-orvane-cookie']);
 const cookieReplyHeaders = new Set(['set-cookie', previewSetCookieHeader]);
@@ -65,12 +66,13 @@ const consoleOutput: RequestLogOutput = {
 
 /**
  * Records every request of the shared client in the pool, with its reply or failure. Debug
- * builds also write short lines to the console; cookie values never appear in them.
+ * builds also write short lines to the console; cookie values and the credentials of bodies
+ * (tokens, login codes) never appear in either.
  */
 export class RequestLogInterceptor implements HttpInterceptor {
   constructor(
     private readonly pool: LogPoolManager,
-    private readonly isDebug: boolean = GlobalConfig.isDebug,
+    private readonly isDebug: boolean = networkHost().isDebug(),
     private readonly output: RequestLogOutput = consoleOutput,
   ) {}
 
@@ -81,7 +83,7 @@ export class RequestLogInterceptor implements HttpInterceptor {
       method: request.method,
       requestTime: new Date(),
       params: queryOf(request.url),
-      data: request.data,
+      data: maskSecrets(request.data),
       headers: loggedRequestHeaders(request.headers),
     };
     this.pool.onRequest(req);
@@ -104,7 +106,7 @@ export class RequestLogInterceptor implements HttpInterceptor {
   private record(reply: HttpReply): void {
     const res: ResOptions = {
       id: reply.request.id,
-      data: reply.isStream ? '<byte stream>' : reply.data,
+      data: reply.isStream ? '<byte stream>' : maskSecrets(reply.data),
       statusCode: reply.statusCode || 0,
       responseTime: new Date(),
       duration: 0,

@@ -6,11 +6,15 @@ import { nodeFetch, sleep } from '#/base/network/testing/loopback';
 import { startScriptedServer } from '#/base/network/testing/scriptedServer';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { installBaseServices } from '#/shell/startup/baseServices';
 import { Preferences } from '#/storage/Preferences';
 import { toastStore } from '#/widgets/toast/toast';
 
 import { LogPoolManager, type ReqOptions } from './LogPoolManager';
 import { RequestLogInterceptor, type RequestLogOutput } from './RequestLogInterceptor';
+
+// The app's configuration, texts, toast and cookie store under the client, as at start-up.
+beforeAll(() => installBaseServices());
 
 function req(id: number, requestTime = new Date()): ReqOptions {
   return { id, url: `http://h/${id}`, method: 'POST', requestTime, params: {}, data: {}, headers: {} };
@@ -132,6 +136,38 @@ describe('RequestLogInterceptor', () => {
     expect(lines.join('\n')).not.toMatch(/s3cr3t|42/);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a WeChat login',
+      { type: 2, wxCode: 'wx-c0de', accessToken: 'acc-t0ken', openid: 'o-1' },
+      { errCode: '000000', data: { token: 'sess-t0ken', nickname: '澜' } },
+    ],
+    [
+      'an Apple login',
+      { type: 4, identityToken: 'id-t0ken' },
+      { errCode: '000000', data: { userInfo: { token: 'sess-t0ken' } } },
+    ],
+    [
+      'a QQ login',
+      { type: 3, access_token: 'acc-t0ken' },
+      { errCode: '000000', data: [{ token: 'sess-t0ken' }] },
+    ],
+  ])('masks the credentials of %s in the pool and on the console', (_case, data, reply) => {
+    const { lines, output } = capture();
+    const pool = new LogPoolManager();
+    const interceptor = new RequestLogInterceptor(pool, true, output);
+    const login = { ...request, data, body: JSON.stringify(data) };
+    interceptor.onRequest(login);
+    interceptor.onResponse({ ...replyOf(reply), request: login });
+    const entry = pool.logMap.get('9')!;
+    const logged = JSON.stringify([entry.reqOptions.data, entry.resOptions?.data]) + lines.join('\n');
+    expect(logged).not.toMatch(/c0de|t0ken/);
+    expect(logged).toContain('***');
+    expect(JSON.stringify(entry.reqOptions.data)).toContain('"type":');
+    // The request itself still carries them.
+    expect(JSON.stringify(data)).toMatch(/t0ken/);
+  });
+
   it('writes nothing to the console in a release build', () => {
     const { lines, output } = capture();
     const interceptor = new RequestLogInterceptor(new LogPoolManager(), false, output);
@@ -175,7 +211,7 @@ describe('the log of the shared client', () => {
   it('drops the first of 51 requests, and its late reply changes nothing', async () => {
     await NetWorkUtils.setCookie('sid=s3cr3t');
     const late = manager.post(`${server.base}/scripted`, true, {
-      reply: { body: '{"errCode":"000000"}', delayMs: 300 },
+      reply: { body: '{"errCode":"000000","data":"late"}', delayMs: 300 },
     });
     await sleep(20);
     const firstKey = pool.keys[0]!;
@@ -184,6 +220,8 @@ describe('the log of the shared client', () => {
     expect((await late).isSuccess).toBe(true);
     expect(pool.keys.length).toBe(50);
     expect(pool.logMap.has(firstKey)).toBe(false);
+    const replies = pool.keys.map((key) => JSON.stringify(pool.logMap.get(key)!.resOptions?.data));
+    expect(replies.filter((reply) => reply.includes('late'))).toEqual([]);
     const newest = pool.logMap.get(pool.keys[0]!)!;
     expect(newest.reqOptions.data).toMatchObject({ i: 49 });
     expect(newest.reqOptions.headers.cookie).toBe('sid=***');

@@ -4,7 +4,8 @@ import { Api } from '#/base/network/Api';
 import { HttpManager } from '#/base/network/HttpManager';
 import { NetWorkConfig, NetWorkUtils } from '#/base/network/NetWorkConfig';
 import { type Loopback, nodeFetch, startLoopback } from '#/base/network/testing/loopback';
-import { searchEngineList, SearchEngineModel } from '#/config/searchEngines';
+import { writeScreenshotFile } from '#/browser/screenshots/screenshotFiles';
+import { homeTitle, homeUrl } from '#/browser/tabs/tabRules';
 import {
   FakeWebView,
   freshStorage,
@@ -15,9 +16,9 @@ import {
   storeRows,
   tabRow,
   until,
-} from '#/pages/main/browserTestKit';
+} from '#/browser/testing/browserFixtures';
+import { searchEngineList, SearchEngineModel } from '#/config/searchEngines';
 import type { MainLogic } from '#/pages/main/MainLogic';
-import { homeTitle, homeUrl } from '#/pages/main/tabRules';
 import { BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { LoginModel } from '#/storage/LoginModel';
@@ -26,11 +27,10 @@ import { prefKeys } from '#/storage/prefKeys';
 import { UserUtil } from '#/storage/UserUtil';
 
 import { cursorBarTrack, type HomeLogic } from './HomeLogic';
-import { writeScreenshotFile } from './screenshotFiles';
 
-jest.mock('#/shell/navigation/nav', () => ({ toNamed: jest.fn(), back: jest.fn(), offAllNamed: jest.fn() }));
+jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('./screenshotFiles', () => ({
+jest.mock('#/browser/screenshots/screenshotFiles', () => ({
   screenshotDir: () => '/documents',
   writeScreenshotFile: jest.fn(async () => {}),
 }));
@@ -119,7 +119,7 @@ async function openTab(
   await freshStorage(prefs);
   await storeRows(rows);
   const main = await startMain();
-  return { main, home: main.currentHomeLogic()! };
+  return { main, home: main.currentHomeLogic() as HomeLogic };
 }
 
 function type(home: HomeLogic, text: string): void {

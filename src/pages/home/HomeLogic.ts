@@ -1,18 +1,20 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { BaseController } from '#/base/core/BaseController';
 import { CurrentLimitingUtil } from '#/base/core/CurrentLimitingUtil';
 import { eventBus } from '#/base/core/eventBus';
 import { LogUtil } from '#/base/core/LogUtil';
-import { Get } from '#/base/core/registry';
 import { Api } from '#/base/network/Api';
 import { post } from '#/base/network/HttpExtension';
 import { isJsonObject } from '#/base/network/ResponseData';
+import { historyRecorder } from '#/browser/history/historyRecorder';
+import { screenshotDir, writeScreenshotFile } from '#/browser/screenshots/screenshotFiles';
+import { BrowserTab, type PageSummary } from '#/browser/tabs/BrowserTab';
+import { currentTabHost, type TabHost } from '#/browser/tabs/tabHost';
+import { homeTitle, homeUrl } from '#/browser/tabs/tabRules';
+import { tabStore } from '#/browser/tabs/tabStore';
 import { GlobalConfig } from '#/config/GlobalConfig';
 import { defaultHomePage } from '#/config/searchEngines';
-import { featureLinks, type PageSummary } from '#/pages/main/featureLinks';
-import { MainLogic } from '#/pages/main/MainLogic';
-import { homeTitle, homeUrl, tabTypeOf } from '#/pages/main/tabRules';
+import { featureLinks } from '#/features/featureLinks';
 import {
   type ContentMode,
   createWebViewTabKey,
@@ -23,14 +25,13 @@ import {
   type WebViewTabProps,
 } from '#/platform/webView/types';
 import { toNamed } from '#/shell/navigation/nav';
-import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
+import { openOverlay } from '#/shell/overlay/namedOverlays';
+import { type BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { UserUtil } from '#/storage/UserUtil';
 
 import { AddressFieldController, FocusNode } from './AddressField';
 import { resolveTypedText } from './addressRules';
-import { screenshotDir, writeScreenshotFile } from './screenshotFiles';
-import { showWebViewMoreSheet } from './view/WebViewMoreSheet';
 
 /** The tab's web view as its owner keeps it: the key to the running view and its parameters. */
 export interface WebViewTabSpec {
@@ -45,6 +46,13 @@ export interface ScreenshotKey {
   capture?: () => Promise<Uint8Array | undefined>;
 }
 
+declare module '#/shell/overlay/namedOverlays' {
+  interface OverlayArgs {
+    /** The web page menu: forward, copy link, save as bookmark. */
+    webViewMore: { logic: HomeLogic; canForward: boolean; isBookmarked: boolean };
+  }
+}
+
 /** The home view screenshot waits for the view to settle. */
 export const homeScreenshotDelayMs = 500;
 
@@ -55,7 +63,7 @@ const cursorTapOffset = 5;
 let nextWebViewId = 1;
 
 /** One browser tab: its row, its web view or home view, the address entry and its histories. */
-export class HomeLogic extends BaseController {
+export class HomeLogic extends BrowserTab {
   tagBean: BrowserTagBean;
   /** The address entry overlay is open. */
   isEntering = false;
@@ -90,7 +98,7 @@ export class HomeLogic extends BaseController {
 
   constructor(
     tagBean: BrowserTagBean,
-    readonly mainLogic: MainLogic = Get.find(MainLogic),
+    readonly mainLogic: TabHost = currentTabHost(),
   ) {
     super();
     this.tagBean = tagBean;
@@ -169,7 +177,7 @@ export class HomeLogic extends BaseController {
   /** Every row write sends the whole row and is not awaited; the last one written wins. */
   private updateTagBean(row: BrowserTagBean): void {
     this.setTagBean(row);
-    void DBUtils.browserTagDao.updateBrowserTag(row);
+    void tabStore.writeTab(row);
   }
 
   createWebViewTab(url?: string): WebViewTabSpec {
@@ -215,7 +223,7 @@ export class HomeLogic extends BaseController {
       this.tagBean.copyWith({
         url: view.currentUrl || undefined,
         iconUrl: view.favicon?.url,
-        type: tabTypeOf(UserUtil.getNoTraceMode()),
+        type: tabStore.openSetType(),
         title,
       }),
     );
@@ -242,26 +250,12 @@ export class HomeLogic extends BaseController {
   /** A finished load: a history row (not in no-trace mode), then the screenshot. */
   async onLoadStop(spec: WebViewTabSpec, address: string): Promise<void> {
     const view = spec.tabKey.current;
-    const now = Date.now();
-    if (!UserUtil.getNoTraceMode()) {
-      const dao = DBUtils.browserTagDao;
-      const found = await dao.findBrowserTagsByUrl(address, BrowserTagType.history);
-      const first = found[0];
-      if (first) {
-        void dao.updateBrowserTag(first.copyWith({ timeStamps: now, title: this.title }));
-      } else {
-        void dao.insertBrowserTag(
-          new BrowserTagBean({
-            title: view?.title,
-            type: BrowserTagType.history,
-            url: address,
-            iconUrl: view?.favicon?.url,
-            timeStamps: now,
-            childrenHistory: [],
-          }),
-        );
-      }
-    }
+    await historyRecorder.recordLoad({
+      url: address,
+      tabTitle: this.title,
+      pageTitle: view?.title,
+      iconUrl: view?.favicon?.url,
+    });
     const path = await this.writeScreenShotToFile(view?.screenshot);
     if (path !== '') this.updateTagBean(this.tagBean.copyWith({ screenshotPath: path }));
   }
@@ -302,6 +296,11 @@ export class HomeLogic extends BaseController {
     this.isShowWebView = true;
     this.mainLogic.setShowBottomBar(true);
     this.mainLogic.setShowWebView(true);
+  }
+
+  openTypedText(text: string): void {
+    this.textController.setText(text, { caretAtEnd: true });
+    this.doStartSearch();
   }
 
   /** Where the AI search of the typed text starts. */
@@ -462,7 +461,7 @@ export class HomeLogic extends BaseController {
       BrowserTagType.bookmark,
       UserUtil.getId(),
     );
-    showWebViewMoreSheet(this, { canForward, isBookmarked: found.length > 0 });
+    openOverlay('webViewMore', { logic: this, canForward, isBookmarked: found.length > 0 });
   }
 
   async doGoForward(): Promise<void> {

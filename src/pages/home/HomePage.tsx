@@ -2,8 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BrowserTab } from '#/browser/tabs/BrowserTab';
 import type { TabViewProps } from '#/pages/main/MainLogic';
 import { usePut } from '#/shell/navigation/RouteScreen';
+import { kWhite } from '#/shell/theme/style';
 
 import { HomeLogic, storedContentMode, type WebViewTabSpec } from './HomeLogic';
 import { AddressEntry } from './view/AddressEntry';
@@ -17,7 +19,12 @@ import { WebViewTab } from './view/WebViewTab';
  * keeps its controller; a web view is built only while the live-view pool grants one.
  */
 export const HomePage = observer(function HomePage({ tabPage, isCurrent, isFocused }: TabViewProps) {
-  const logic = usePut(HomeLogic, () => new HomeLogic(tabPage.tagBean), tabPage.key);
+  // Registered under the frame's type, so the frame finds it; every tab here is a HomeLogic.
+  const logic = usePut<BrowserTab>(
+    BrowserTab,
+    () => new HomeLogic(tabPage.tagBean),
+    tabPage.key,
+  ) as HomeLogic;
   const live = useLiveWebView(tabPage.tagBean.windowId ?? 0, isCurrent);
   const spec = logic.webViewTab;
   const showsPage = logic.isShowWebView && spec !== undefined;
@@ -56,8 +63,8 @@ function LiveWebView({
 }
 
 const styles = StyleSheet.create({
-  tab: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  tab: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: kWhite },
   hidden: { display: 'none' },
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: kWhite },
 });

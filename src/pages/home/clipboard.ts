@@ -1,6 +1,6 @@
-import * as Clipboard from 'expo-clipboard';
+import { clipboard } from '#/platform/clipboard';
 
 /** Puts text on the system clipboard. */
 export async function copyText(text: string): Promise<void> {
-  await Clipboard.setStringAsync(text);
+  await clipboard().setText(text);
 }

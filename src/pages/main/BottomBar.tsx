@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UIImage } from '#/base/brick';
 import { sp, w } from '#/base/core/screenUtil';
-import { kAppTextColor } from '#/shell/theme/style';
+import { featureLinks } from '#/features/featureLinks';
+import { kAppTextColor, kLightTextColor, kWhite } from '#/shell/theme/style';
 
-import { featureLinks } from './featureLinks';
 import type { MainLogic } from './MainLogic';
 
 const iconSize = 24;
-const inactive = '#AAAAAA';
+const inactive = kLightTextColor;
 const aiButtonSize = 60;
 const aiButtonRaise = 11;
 
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kWhite,
   },
   slot: { alignItems: 'center', justifyContent: 'center' },
   tabs: { alignItems: 'center', justifyContent: 'center' },

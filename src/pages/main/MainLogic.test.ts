@@ -1,14 +1,9 @@
-import { Get } from '#/base/core/registry';
-import { HomeLogic } from '#/pages/home/HomeLogic';
-import { toNamed } from '#/shell/navigation/nav';
-import { overlayStore } from '#/shell/overlay/overlayStore';
-import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
-import { DBUtils } from '#/storage/DBUtils';
-import { Preferences } from '#/storage/Preferences';
-import { prefKeys } from '#/storage/prefKeys';
-import { UserUtil } from '#/storage/UserUtil';
-import { toastStore } from '#/widgets/toast/toast';
+// The controllers open their sheets by name; the app layer registers the views.
+import '#/app/overlays';
 
+import { Get } from '#/base/core/registry';
+import { BrowserTab } from '#/browser/tabs/BrowserTab';
+import { homeTitle, homeUrl } from '#/browser/tabs/tabRules';
 import {
   FakeWebView,
   freshStorage,
@@ -20,14 +15,23 @@ import {
   storeRows,
   tabRow,
   until,
-} from './browserTestKit';
+} from '#/browser/testing/browserFixtures';
+import type { HomeLogic } from '#/pages/home/HomeLogic';
+import { toNamed } from '#/shell/navigation/nav';
+import { overlayStore } from '#/shell/overlay/overlayStore';
+import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
+import { DBUtils } from '#/storage/DBUtils';
+import { Preferences } from '#/storage/Preferences';
+import { prefKeys } from '#/storage/prefKeys';
+import { UserUtil } from '#/storage/UserUtil';
+import { toastStore } from '#/widgets/toast/toast';
+
 import type { MainLogic } from './MainLogic';
 import { menuIndex } from './MenuModel';
-import { homeTitle, homeUrl } from './tabRules';
 
-jest.mock('#/shell/navigation/nav', () => ({ toNamed: jest.fn(), back: jest.fn(), offAllNamed: jest.fn() }));
+jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('#/pages/home/screenshotFiles', () => ({
+jest.mock('#/browser/screenshots/screenshotFiles', () => ({
   screenshotDir: () => '/documents',
   writeScreenshotFile: jest.fn(async () => {}),
 }));
@@ -36,7 +40,7 @@ const toNamedMock = toNamed as jest.MockedFunction<typeof toNamed>;
 const { tag, noTraceTag } = BrowserTagType;
 
 const windowIds = (main: MainLogic) => main.tabPages.map((page) => page.tagBean.windowId);
-const homeOf = (main: MainLogic, index = main.currentIndex) => main.homeLogicAt(index)!;
+const homeOf = (main: MainLogic, index = main.currentIndex) => main.homeLogicAt(index) as HomeLogic;
 const storedIndex = () => Preferences.read(prefKeys.currentSelectedTagIndex);
 const toast = () => toastStore.current?.text;
 
@@ -154,7 +158,7 @@ describe('adding and closing tabs', () => {
     expect(main.currentIndex).toBe(index);
     expect(storedIndex()).toBe(index);
     // The closed tab's controller goes with its view.
-    expect(Get.isRegistered(HomeLogic, closedKey)).toBe(false);
+    expect(Get.isRegistered(BrowserTab, closedKey)).toBe(false);
   });
 
   it('closing all keeps the first tab, current and back home', async () => {
@@ -255,7 +259,7 @@ describe("the switcher's result", () => {
     await freshStorage({ currentSelectedTagIndex: 1 });
     await storeRows(rows());
     const main = await startMain();
-    toNamedMock.mockResolvedValueOnce(result);
+    toNamedMock.mockResolvedValueOnce(result as never);
     await main.doClickTagAction();
     await until(() => main.noTraceMode === expected.mode && main.tabPages.length === expected.ids.length);
     expect(toNamedMock).toHaveBeenCalledWith('/tagList');

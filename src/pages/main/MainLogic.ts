@@ -5,28 +5,27 @@ import { Get } from '#/base/core/registry';
 import { Api } from '#/base/network/Api';
 import { post } from '#/base/network/HttpExtension';
 import { isJsonObject } from '#/base/network/ResponseData';
-import { HomeLogic } from '#/pages/home/HomeLogic';
+import { BrowserTab } from '#/browser/tabs/BrowserTab';
+import { attachTabHost, type TabHost } from '#/browser/tabs/tabHost';
+import {
+  indexAfterClose,
+  indexAfterLoad,
+  isOtherSet,
+  tabTypeOf,
+  tagListActionOf,
+} from '#/browser/tabs/tabRules';
+import { tabStore } from '#/browser/tabs/tabStore';
+import { featureLinks } from '#/features/featureLinks';
 import { getString } from '#/shell/i18n/getString';
 import { toNamed } from '#/shell/navigation/nav';
+import { openOverlay } from '#/shell/overlay/namedOverlays';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { LoginModel } from '#/storage/LoginModel';
 import { UserUtil } from '#/storage/UserUtil';
 import { showToast } from '#/widgets/toast/toast';
 
-import { featureLinks } from './featureLinks';
 import { bookmarkedTitle, bookmarkTitle, createMenuList, menuIndex, type MenuModel } from './MenuModel';
-import { showMenuSheet } from './MenuView';
-import {
-  drawWindowId,
-  indexAfterClose,
-  indexAfterLoad,
-  isOtherSet,
-  newHomeTabRow,
-  openTabLimit,
-  tabTypeOf,
-  tagListActionOf,
-} from './tabRules';
 
 /** One open tab: its row as loaded, and the tag its view and controller go by. */
 export interface TabPage {
@@ -56,12 +55,19 @@ export type MainBackResult =
 
 export const exitWindowMs = 2000;
 
+declare module '#/shell/overlay/namedOverlays' {
+  interface OverlayArgs {
+    /** The browser menu; the chosen entry comes back to `doMenuAction` / `doClickMenuHeader`. */
+    mainMenu: { logic: MainLogic };
+  }
+}
+
 export function tabPageOf(row: BrowserTagBean): TabPage {
   return { key: String(row.windowId), tagBean: row };
 }
 
 /** The browser frame: the open tabs, the mode, the bottom bar and the menus. */
-export class MainLogic extends BaseController {
+export class MainLogic extends BaseController implements TabHost {
   tabPages: TabPage[] = [];
   currentIndex = 0;
   noTraceMode = false;
@@ -76,6 +82,7 @@ export class MainLogic extends BaseController {
   lastBackPressTime: number | undefined = undefined;
 
   private stopWatchingConnectivity?: () => void;
+  private detachTabHost?: () => void;
 
   constructor() {
     super();
@@ -99,9 +106,10 @@ export class MainLogic extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    this.detachTabHost = attachTabHost(this);
     runInAction(() => {
-      this.noTraceMode = UserUtil.getNoTraceMode();
-      this.currentIndex = UserUtil.getCurrentSelectedTagIndex();
+      this.noTraceMode = tabStore.isNoTraceMode();
+      this.currentIndex = tabStore.storedCurrentIndex();
       this.menuList[menuIndex.noTrace]!.isSelected = this.noTraceMode;
       if (UserUtil.isLogin()) this.userInfo = UserUtil.getUserInfoModel();
     });
@@ -112,7 +120,8 @@ export class MainLogic extends BaseController {
 
   override onClose(): void {
     this.stopWatchingConnectivity?.();
-    for (const page of this.tabPages) Get.delete(HomeLogic, page.key);
+    for (const page of this.tabPages) Get.delete(BrowserTab, page.key);
+    this.detachTabHost?.();
     super.onClose();
   }
 
@@ -121,14 +130,14 @@ export class MainLogic extends BaseController {
   }
 
   /** The controller of the tab on screen, once its view has made it. */
-  currentHomeLogic(): HomeLogic | undefined {
+  currentHomeLogic(): BrowserTab | undefined {
     return this.homeLogicAt(this.currentIndex);
   }
 
-  homeLogicAt(index: number): HomeLogic | undefined {
+  homeLogicAt(index: number): BrowserTab | undefined {
     const key = this.tabPages[index]?.key;
-    if (key === undefined || !Get.isRegistered(HomeLogic, key)) return undefined;
-    return Get.find(HomeLogic, key);
+    if (key === undefined || !Get.isRegistered(BrowserTab, key)) return undefined;
+    return Get.find(BrowserTab, key);
   }
 
   isCurrentTab(key: string): boolean {
@@ -137,9 +146,8 @@ export class MainLogic extends BaseController {
 
   /** (Re)loads the open tabs of the current mode; an empty set gets a new home tab. */
   async getTagList({ isChangeNoTraceMode = false }: { isChangeNoTraceMode?: boolean } = {}): Promise<void> {
-    const type = tabTypeOf(this.noTraceMode);
-    let rows = (await DBUtils.browserTagDao.findBrowserTagByType(type, openTabLimit, 0)) ?? [];
-    if (rows.length === 0) rows = [await this.insertHomeTab(type)];
+    let rows = await tabStore.openTabs(this.noTraceMode);
+    if (rows.length === 0) rows = [await this.insertHomeTab(tabTypeOf(this.noTraceMode))];
     this.showTabs(rows.map(tabPageOf));
     this.setCurrentIndex(indexAfterLoad(this.currentIndex, this.tabPages.length, isChangeNoTraceMode));
   }
@@ -174,7 +182,7 @@ export class MainLogic extends BaseController {
 
   setCurrentIndex(index: number): void {
     this.currentIndex = index;
-    UserUtil.setCurrentSelectedTagIndex(index);
+    tabStore.storeCurrentIndex(index);
     this.isShowWebView = this.currentHomeLogic()?.isShowWebView ?? false;
   }
 
@@ -204,12 +212,12 @@ export class MainLogic extends BaseController {
       this.menuList[menuIndex.noTrace]!.isSelected = noTraceMode;
     });
     showToast(noTraceMode ? '无痕模式已开启' : '无痕模式已关闭');
-    UserUtil.setNoTraceMode(noTraceMode);
+    tabStore.setNoTraceMode(noTraceMode);
     if (isUpdateCurrentTag && home) {
-      const moved = home.tagBean.copyWith({ type: tabTypeOf(noTraceMode), timeStamps: Date.now() });
+      const moved = tabStore.movedToSet(home.tagBean, noTraceMode);
       // The tab's later writes copy its own row, so it must carry the new set too.
       home.setTagBean(moved);
-      await DBUtils.browserTagDao.updateBrowserTag(moved);
+      await tabStore.writeTab(moved);
     }
     await this.getTagList({ isChangeNoTraceMode: true });
   }
@@ -266,7 +274,7 @@ export class MainLogic extends BaseController {
   async doClickMenuAction(): Promise<void> {
     await this.refreshMenuState();
     void this.getUserInfo();
-    showMenuSheet(this);
+    openOverlay('mainMenu', { logic: this });
   }
 
   async refreshMenuState(): Promise<void> {
@@ -329,12 +337,8 @@ export class MainLogic extends BaseController {
     if (!row) return;
     const home = this.currentHomeLogic();
     if (!home) return;
-    if (home.isShowWebView) {
-      void home.loadInWebView(row.url ?? '');
-    } else {
-      home.textController.setText(row.url ?? '', { caretAtEnd: true });
-      home.doStartSearch();
-    }
+    if (home.isShowWebView) void home.loadInWebView(row.url ?? '');
+    else home.openTypedText(row.url ?? '');
   }
 
   /** One setting for the whole browser; only the current tab's page reloads. */
@@ -369,11 +373,10 @@ export class MainLogic extends BaseController {
 
   private async insertHomeTab(type: BrowserTagType): Promise<BrowserTagBean> {
     const inUse = new Set(this.tabPages.map((page) => page.key));
-    const windowId = drawWindowId((id) => inUse.has(String(id)) || Get.isRegistered(HomeLogic, String(id)));
-    const row = newHomeTabRow(type, windowId, Date.now());
-    const id = await DBUtils.browserTagDao.insertBrowserTag(row);
-    const stored = await DBUtils.browserTagDao.findBrowserTagByWindowId(windowId);
-    return stored.find((candidate) => candidate.id === id) ?? stored[0] ?? Object.assign(row, { id });
+    return tabStore.insertHomeTab(
+      type,
+      (id) => inUse.has(String(id)) || Get.isRegistered(BrowserTab, String(id)),
+    );
   }
 
   /** Replaces the open tabs; controllers of tabs that left are released. */
@@ -381,6 +384,6 @@ export class MainLogic extends BaseController {
     const kept = new Set(pages.map((page) => page.key));
     const left = this.tabPages.filter((page) => !kept.has(page.key));
     this.tabPages = pages;
-    for (const page of left) Get.delete(HomeLogic, page.key);
+    for (const page of left) Get.delete(BrowserTab, page.key);
   }
 }

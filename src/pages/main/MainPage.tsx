@@ -9,6 +9,7 @@ import { AppExit } from '#/platform/appExit';
 import { addBackHandler } from '#/platform/backKey';
 import { useFind } from '#/shell/navigation/RouteScreen';
 import { routeStack } from '#/shell/navigation/routeStack';
+import { kWhite } from '#/shell/theme/style';
 
 import { AiButton, BottomBar } from './BottomBar';
 import { MainLogic, type TabViewProps } from './MainLogic';
@@ -55,6 +56,6 @@ export const MainPage = observer(function MainPage({ TabView }: Props) {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: kWhite },
   tabs: { flex: 1 },
 });

@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UIImage } from '#/base/brick';
 import { sp, w } from '#/base/core/screenUtil';
 import { showBottomSheet } from '#/shell/overlay/overlayStore';
-import { kAppTextColor, kAppThemeColor } from '#/shell/theme/style';
+import { kAppTextColor, kAppThemeColor, kDividerColor, kLightTextColor } from '#/shell/theme/style';
 import { UserUtil } from '#/storage/UserUtil';
 
 import type { MainLogic } from './MainLogic';
 import type { MenuModel } from './MenuModel';
 
-const disabledColor = '#AAAAAA';
+const disabledColor = kLightTextColor;
 const columns = 4;
 
 /** What the menu was closed for: an entry's index, or the account header. */
@@ -60,7 +60,7 @@ export const MenuView = observer(function MenuView({ logic, onPick }: Props) {
             <>
               <Text style={{ fontSize: sp(15), color: kAppTextColor() }}>未登录</Text>
               <Text style={{ fontSize: sp(12), color: kAppThemeColor(), marginTop: w(2) }}>
-                登陆后获取更多澜若权益
+                登录后获取更多澜若权益
               </Text>
             </>
           )}
@@ -108,7 +108,7 @@ export function showMenuSheet(logic: MainLogic): void {
 
 const styles = StyleSheet.create({
   sheet: { flex: 1 },
-  handle: { alignSelf: 'center', backgroundColor: '#D9D9D9' },
+  handle: { alignSelf: 'center', backgroundColor: kDividerColor },
   header: { flexDirection: 'row', alignItems: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   entry: { alignItems: 'center' },

@@ -74,7 +74,7 @@ async function openScan() {
   renderApp();
   let result!: Promise<string | undefined>;
   act(() => {
-    result = toNamed<string>('/qrCodeScan');
+    result = toNamed('/qrCodeScan');
   });
   await screen.findByTestId('qr-scan-page');
   const settled: { value?: string; done: boolean } = { done: false };

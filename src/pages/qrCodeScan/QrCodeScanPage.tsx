@@ -8,6 +8,7 @@ import { addBackHandler } from '#/platform/backKey';
 import { ScanCameraView } from '#/platform/qrScanner';
 import { back } from '#/shell/navigation/nav';
 import { useFind } from '#/shell/navigation/RouteScreen';
+import { kBlack, kWhite } from '#/shell/theme/style';
 import { MyImage } from '#/widgets/MyImage';
 
 import { QrCodeScanLogic } from './QrCodeScanLogic';
@@ -68,11 +69,11 @@ export const QrCodeScanPage = observer(function QrCodeScanPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: kBlack },
   camera: { ...StyleSheet.absoluteFill },
   back: { position: 'absolute', left: w(12) },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  hint: { color: '#FFFFFF', fontSize: sp(14), marginBottom: h(16) },
+  hint: { color: kWhite, fontSize: sp(14), marginBottom: h(16) },
   panel: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.8)',
   },
   action: { alignItems: 'center' },
-  actionText: { color: '#FFFFFF', fontSize: sp(13), marginTop: h(8) },
+  actionText: { color: kWhite, fontSize: sp(13), marginTop: h(8) },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
+import { kWhite } from '#/shell/theme/style';
+
 const corner = 18;
 const cornerWidth = 3;
 const sweepMs = 2400;
@@ -61,10 +63,10 @@ export function ScanFrame() {
 
 const styles = StyleSheet.create({
   frame: { position: 'absolute', overflow: 'hidden' },
-  corner: { position: 'absolute', width: corner, height: corner, borderColor: '#FFFFFF' },
+  corner: { position: 'absolute', width: corner, height: corner, borderColor: kWhite },
   topLeft: { left: 0, top: 0, borderLeftWidth: cornerWidth, borderTopWidth: cornerWidth },
   topRight: { right: 0, top: 0, borderRightWidth: cornerWidth, borderTopWidth: cornerWidth },
   bottomLeft: { left: 0, bottom: 0, borderLeftWidth: cornerWidth, borderBottomWidth: cornerWidth },
   bottomRight: { right: 0, bottom: 0, borderRightWidth: cornerWidth, borderBottomWidth: cornerWidth },
-  line: { position: 'absolute', left: 0, right: 0, top: 0, height: 2, backgroundColor: '#FFFFFF' },
+  line: { position: 'absolute', left: 0, right: 0, top: 0, height: 2, backgroundColor: kWhite },
 });

@@ -6,7 +6,7 @@ import { agreements } from '#/config/agreements';
 import { getString } from '#/shell/i18n/getString';
 import { toNamed } from '#/shell/navigation/nav';
 import { coverOverlays, showDialog } from '#/shell/overlay/overlayStore';
-import { kAppTextColor, kAppThemeColor } from '#/shell/theme/style';
+import { kAppTextColor, kAppThemeColor, kWhite } from '#/shell/theme/style';
 
 export interface PrivacyWidgetProps {
   onAgree: () => void;
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(20),
     paddingTop: h(24),
     paddingBottom: h(20),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kWhite,
     borderRadius: w(12),
   },
   title: { fontSize: sp(18), fontWeight: '700', textAlign: 'center', marginBottom: h(16) },
@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
   agree: { marginTop: h(8) },
   reject: { marginTop: h(12), backgroundColor: '#EEEEEE' },
   buttonText: { fontSize: sp(15), fontWeight: '500' },
-  agreeText: { color: '#FFFFFF' },
+  agreeText: { color: kWhite },
 });

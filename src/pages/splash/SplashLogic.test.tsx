@@ -1,3 +1,6 @@
+// The controllers open their sheets by name; the app layer registers the views.
+import '#/app/overlays';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { FastifyInstance } from 'fastify';
 import { BackHandler } from 'react-native';
@@ -24,6 +27,7 @@ import { NotInstalledWeChat, setWeChatSdk } from '#/platform/wechat';
 import { offAllNamed, toNamed } from '#/shell/navigation/nav';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { closeTop, overlayStore } from '#/shell/overlay/overlayStore';
+import { installBaseServices } from '#/shell/startup/baseServices';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { DBUtils } from '#/storage/DBUtils';
 import { Preferences } from '#/storage/Preferences';
@@ -32,7 +36,10 @@ import { toastStore } from '#/widgets/toast/toast';
 
 import { mainPageDelayMs, SplashLogic } from './SplashLogic';
 
-jest.mock('#/shell/navigation/nav', () => ({ offAllNamed: jest.fn(), toNamed: jest.fn(), back: jest.fn() }));
+// The app's configuration, texts, toast and cookie store under the client, as at start-up.
+beforeAll(() => installBaseServices());
+
+jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 const agreementPath = '/zephAppApi/agreement/queryAgreement';
 

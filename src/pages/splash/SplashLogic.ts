@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Platform } from 'react-native';
 
-import { BrickKit } from '#/base/brick';
+import { BrickKit } from '#/base/brick/BrickKit';
 import { BaseController } from '#/base/core/BaseController';
 import { LogUtil } from '#/base/core/LogUtil';
 import { Api } from '#/base/network/Api';
@@ -18,10 +18,16 @@ import { qq } from '#/platform/qq';
 import { weChat } from '#/platform/wechat';
 import { Loading } from '#/shell/loading/Loading';
 import { offAllNamed } from '#/shell/navigation/nav';
+import { openOverlay } from '#/shell/overlay/namedOverlays';
 import { DBUtils } from '#/storage/DBUtils';
 import { UserUtil } from '#/storage/UserUtil';
 
-import { showPrivacyWidget } from './PrivacyWidget';
+declare module '#/shell/overlay/namedOverlays' {
+  interface OverlayArgs {
+    /** The consent dialog; neither back nor a tap outside closes it. */
+    privacy: { onAgree: () => void; onReject: () => void };
+  }
+}
 
 /** The wait between the last service and the main page. */
 export const mainPageDelayMs = 400;
@@ -99,10 +105,10 @@ export class SplashLogic extends BaseController {
 
   /** The consent dialog; neither back nor a tap outside closes it. */
   onShowPrivacyDialog(): void {
-    showPrivacyWidget(
-      () => void this.onAgree(),
-      () => this.onReject(),
-    );
+    openOverlay('privacy', {
+      onAgree: () => void this.onAgree(),
+      onReject: () => this.onReject(),
+    });
   }
 
   private async onAgree(): Promise<void> {

@@ -1,3 +1,6 @@
+// The controllers open their sheets by name; the app layer registers the views.
+import '#/app/overlays';
+
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { Get } from '#/base/core/registry';

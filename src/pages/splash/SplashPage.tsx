@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { UIImage } from '#/base/brick';
 import { h, sp } from '#/base/core/screenUtil';
 import { useFind } from '#/shell/navigation/RouteScreen';
-import { kAppColor, kAppTextColor } from '#/shell/theme/style';
+import { kAppColor, kAppTextColor, kBrandBlue, kWhite } from '#/shell/theme/style';
 import { MyImage } from '#/widgets/MyImage';
 
 import { SplashLogic } from './SplashLogic';
@@ -25,7 +25,7 @@ export const SplashPage = observer(function SplashPage() {
       <View style={[styles.column, { paddingTop: h(149) }]}>
         <MyImage name="icon_splash_logo.png" width={128} height={128} testID="splash-logo" />
         <Text style={[styles.title, { marginTop: h(40), fontSize: sp(24) }]} numberOfLines={1}>
-          <Text style={{ color: kAppColor('#477CFF') }}>澜若</Text>
+          <Text style={{ color: kAppColor(kBrandBlue) }}>澜若</Text>
           <Text style={{ color: kAppTextColor() }}>浏览器</Text>
         </Text>
       </View>
@@ -34,8 +34,8 @@ export const SplashPage = observer(function SplashPage() {
 });
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: kWhite },
+  fill: { flex: 1, backgroundColor: kWhite },
   column: { alignItems: 'center' },
   title: { fontWeight: '600' },
 });

@@ -1,7 +1,8 @@
 import { runInAction } from 'mobx';
 
 import { Get } from '#/base/core/registry';
-import { MainLogic } from '#/pages/main/MainLogic';
+import { createMainLogic } from '#/browser/testing/browserFixtures';
+import type { MainLogic } from '#/pages/main/MainLogic';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
@@ -14,7 +15,7 @@ import { toastStore } from '#/widgets/toast/toast';
 
 import { type TagListResult, TagLogic, type TagSegment } from './TagLogic';
 
-jest.mock('#/shell/navigation/nav', () => ({ back: jest.fn(), toNamed: jest.fn() }));
+jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 const { tag, noTraceTag } = BrowserTagType;
 
@@ -51,7 +52,7 @@ async function open({ normal = [], noTrace = [], noTraceMode = false, currentInd
     }
   }
   UserUtil.setNoTraceMode(noTraceMode);
-  main = new MainLogic();
+  main = createMainLogic();
   runInAction(() => (main.noTraceMode = noTraceMode));
   main.setCurrentIndex(currentIndex);
   await main.getTagList();

@@ -2,12 +2,10 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { LogUtil } from '#/base/core/LogUtil';
 import { PageController } from '#/base/core/PageController';
-import { Get } from '#/base/core/registry';
-import { MainLogic } from '#/pages/main/MainLogic';
+import { currentTabHost, type TabHost } from '#/browser/tabs/tabHost';
+import { tabStore } from '#/browser/tabs/tabStore';
 import { back } from '#/shell/navigation/nav';
-import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
-import { DBUtils } from '#/storage/DBUtils';
-import { UserUtil } from '#/storage/UserUtil';
+import { type BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 
 /** What the switcher hands back to the main page when it closes; nothing means no change. */
 export type TagListResult =
@@ -34,7 +32,7 @@ export class TagLogic extends PageController {
   /** The delete-all control is armed: its next tap deletes. */
   isDeleteAll = false;
 
-  constructor(readonly mainLogic: MainLogic = Get.find(MainLogic)) {
+  constructor(readonly mainLogic: TabHost = currentTabHost()) {
     super();
     makeObservable<TagLogic, 'setList'>(this, {
       selectedSegment: observable,
@@ -49,7 +47,7 @@ export class TagLogic extends PageController {
 
   override onInit(): void {
     super.onInit();
-    this.setSelectedSegment(UserUtil.getNoTraceMode() ? 1 : 0);
+    this.setSelectedSegment(tabStore.isNoTraceMode() ? 1 : 0);
     void this.getTagList();
     void this.getNoTraceTagList();
   }
@@ -59,12 +57,12 @@ export class TagLogic extends PageController {
   }
 
   async getTagList(): Promise<void> {
-    const rows = await DBUtils.browserTagDao.findBrowserTagByType(BrowserTagType.tag, tagListLimit, 0);
+    const rows = await tabStore.listTabs(BrowserTagType.tag, tagListLimit);
     if (rows) this.setList(0, rows);
   }
 
   async getNoTraceTagList(): Promise<void> {
-    const rows = await DBUtils.browserTagDao.findBrowserTagByType(BrowserTagType.noTraceTag, tagListLimit, 0);
+    const rows = await tabStore.listTabs(BrowserTagType.noTraceTag, tagListLimit);
     if (rows) this.setList(1, rows);
   }
 
@@ -109,7 +107,7 @@ export class TagLogic extends PageController {
       this.close({ isDeleteLast: true });
       return;
     }
-    await DBUtils.browserTagDao.deleteBrowserTag(row);
+    await tabStore.deleteTab(row);
     await (segment === 1 ? this.getNoTraceTagList() : this.getTagList());
     if (isCurrentSet) this.mainLogic.closeWebViewTag(index);
   }
@@ -141,13 +139,8 @@ export class TagLogic extends PageController {
   private async deleteAll(segment: TagSegment): Promise<void> {
     const isCurrentSet = this.isCurrentSet(segment);
     const kept = isCurrentSet ? this.listOf(segment)[0] : undefined;
-    // The list shows at most 20 cards; the rows past them go too, or they would come back
-    // after a restart. LIMIT -1 is SQLite's "no limit".
-    const rows = await DBUtils.browserTagDao.findBrowserTagByType(typeOfSegment(segment), -1, 0);
-    for (const row of rows) {
-      if (kept !== undefined && row.id === kept.id) continue;
-      await DBUtils.browserTagDao.deleteBrowserTag(row);
-    }
+    // The list shows at most 20 cards; the rows past them go too.
+    await tabStore.deleteTabsOfSet(typeOfSegment(segment), kept?.id);
     if (isCurrentSet) this.mainLogic.closeAllWebViewTag();
     this.setList(segment, []);
   }

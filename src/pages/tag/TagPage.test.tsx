@@ -1,5 +1,5 @@
 import { Get } from '#/base/core/registry';
-import { MainLogic } from '#/pages/main/MainLogic';
+import { createMainLogic } from '#/browser/testing/browserFixtures';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { fireEvent, renderWithProviders, screen, waitFor } from '#/platform/testing/render';
@@ -12,7 +12,7 @@ import { Preferences } from '#/storage/Preferences';
 import { TagLogic } from './TagLogic';
 import { TagPage } from './TagPage';
 
-jest.mock('#/shell/navigation/nav', () => ({ back: jest.fn(), toNamed: jest.fn() }));
+jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 jest.mock('#/shell/navigation/RouteScreen', () => ({
   useFind: (type: never) => jest.requireActual('#/base/core/registry').Get.find(type),
 }));
@@ -36,7 +36,7 @@ beforeEach(async () => {
       }),
     );
   }
-  const main = new MainLogic();
+  const main = createMainLogic();
   await main.getTagList();
   Get.put(new TagLogic(main));
   // The theme settles after the first frame; let it settle before anything is drawn.

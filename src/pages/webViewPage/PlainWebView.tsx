@@ -9,6 +9,7 @@ import {
   WebEngineView,
 } from '#/platform/webView';
 import { mobileUserAgent } from '#/platform/webView/userAgent';
+import { kWhite } from '#/shell/theme/style';
 
 import type { NavigationDelegate, PlainWebController } from './PlainWebController';
 
@@ -77,5 +78,5 @@ export function PlainWebView({ controller }: PlainWebViewProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: kWhite },
 });

@@ -3,6 +3,8 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { Text } from 'react-native';
 
 import { Get } from '#/base/core/registry';
+import { lastWebView, resetFakeWebViews } from '#/platform/testing/webViewFake';
+import type { RouteArgs } from '#/shell/navigation/AppPages';
 import { back, toNamed } from '#/shell/navigation/nav';
 import { RouteScreen } from '#/shell/navigation/RouteScreen';
 import { ThemeController } from '#/shell/theme/ThemeController';
@@ -11,15 +13,8 @@ import { parseWebUri } from './PlainWebController';
 import { WebViewLogic } from './WebViewLogic';
 import { randomWebViewTag, WebViewPage } from './WebViewPage';
 
-// The device web view is a native component; this stand-in shows what it was asked to load.
-jest.mock('react-native-webview', () => {
-  const { Text: NativeText } = jest.requireActual('react-native');
-  return {
-    WebView: ({ source }: { source?: { uri: string } }) => (
-      <NativeText testID="native-web-view">{source ? source.uri : '(nothing)'}</NativeText>
-    ),
-  };
-});
+// The device web view is a native component; the fake records what it was asked to load.
+jest.mock('react-native-webview', () => require('#/platform/testing/webViewFake').reactNativeWebViewFake());
 
 const opened: WebViewLogic[] = [];
 const closed: WebViewLogic[] = [];
@@ -56,11 +51,13 @@ afterEach(() => {
   closed.length = 0;
   jest.restoreAllMocks();
   Get.reset();
+  resetFakeWebViews();
 });
 
-async function open(args?: Record<string, unknown>) {
+async function open(args?: RouteArgs['/webViewPage']) {
   const before = opened.length;
-  act(() => void toNamed('/webViewPage', args));
+  // An opening that passes nothing at all must be borne too.
+  act(() => void toNamed('/webViewPage', args as RouteArgs['/webViewPage']));
   await screen.findAllByTestId('web-view-page');
   expect(opened).toHaveLength(before + 1);
   return opened[opened.length - 1]!;
@@ -108,7 +105,7 @@ describe('the plain web page', () => {
     renderApp();
     await open({ webUrl: 'https://a.test/privacy', title: '隐私政策', params: { from: 'splash' } });
     expect(screen.getByText('隐私政策')).toBeOnTheScreen();
-    expect(screen.getByTestId('native-web-view')).toHaveTextContent('https://a.test/privacy');
+    expect(lastWebView().props.source).toEqual({ uri: 'https://a.test/privacy' });
   });
 
   it('without arguments shows an empty title and loads nothing', async () => {
@@ -116,7 +113,7 @@ describe('the plain web page', () => {
     const logic = await open();
     expect([logic.title, logic.webUrl, logic.params]).toEqual(['', '', {}]);
     expect(logic.webController.requestedUrl).toBeUndefined();
-    expect(screen.getByTestId('native-web-view')).toHaveTextContent('(nothing)');
+    expect(lastWebView().props.source).toBeUndefined();
   });
 
   it('fills the progress bar while loading and empties it when the page has finished', async () => {

@@ -7,6 +7,7 @@ import { Get } from '#/base/core/registry';
 import { addBackHandler } from '#/platform/backKey';
 import { back } from '#/shell/navigation/nav';
 import { usePut, useRouteArguments } from '#/shell/navigation/RouteScreen';
+import { kWhite } from '#/shell/theme/style';
 import { MyAppBar } from '#/widgets/MyAppBar';
 
 import { PlainWebView } from './PlainWebView';
@@ -44,7 +45,7 @@ export const WebViewPage = observer(function WebViewPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: kWhite },
   track: { height: 2, backgroundColor: 'transparent' },
   bar: { height: 2, backgroundColor: greenAccent },
 });

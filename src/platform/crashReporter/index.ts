@@ -1,4 +1,4 @@
-import { LogUtil } from '#/base/core/LogUtil';
+import { LogUtil } from '#/platform/log';
 
 export interface CrashReport {
   error: unknown;

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import { Platform } from 'react-native';
 
-import { LogUtil } from '#/base/core/LogUtil';
+import { LogUtil } from '#/platform/log';
 
 import projectConfig from '../../../assets/channel_pkg/files/project_config.json';
 

@@ -1,4 +1,4 @@
-import { LogUtil } from '#/base/core/LogUtil';
+import { LogUtil } from '#/platform/log';
 
 import { MyPlugin, ProductFlavorType } from './index';
 

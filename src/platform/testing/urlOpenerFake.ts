@@ -9,7 +9,7 @@ export class FakeUrlOpener implements UrlOpener {
 
   async canOpenURL(url: string): Promise<boolean> {
     this.asked.push(url);
-    return this.schemes.includes(url.split(':')[0]);
+    return this.schemes.includes(url.split(':')[0] ?? '');
   }
 
   async openURL(url: string): Promise<void> {

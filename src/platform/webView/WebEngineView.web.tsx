@@ -110,7 +110,7 @@ class FrameSession {
     const target = this.index + step;
     if (target < 0 || target >= this.history.length) return;
     this.index = target;
-    this.navigate(this.history[target], 'move');
+    this.navigate(this.history[target]!, 'move');
   }
 
   private navigate(url: string, kind: NavigationKind): void {

@@ -17,7 +17,7 @@ export function fileNameFromDisposition(disposition: string | null | undefined):
   const extended = /filename\*\s*=\s*([\w-]+)'[^']*'([^;]+)/i.exec(disposition);
   if (extended) {
     try {
-      const name = decodeURIComponent(extended[2].trim());
+      const name = decodeURIComponent((extended[2] ?? '').trim());
       if (name) return baseName(name);
     } catch {
       // A broken encoding falls back to the plain name.
@@ -61,6 +61,6 @@ export async function probeDownload(url: string, fetchFn: typeof fetch = fetch):
     suggestedFilename: fileNameFromDisposition(disposition) ?? fileNameFromUrl(url),
     contentLength:
       Number.isFinite(length) && length >= 0 && response.headers.has('content-length') ? length : undefined,
-    mimeType: response.headers.get('content-type')?.split(';')[0].trim() || undefined,
+    mimeType: response.headers.get('content-type')?.split(';')[0]?.trim() || undefined,
   };
 }

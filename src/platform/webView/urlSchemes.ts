@@ -15,7 +15,7 @@ export const systemSchemes: readonly string[] = ['tel', 'whatsapp', 'mailto', 'b
 /** The address's scheme in lower case, "" when it has none. */
 export function schemeOf(url: string): string {
   const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
-  return match ? match[1].toLowerCase() : '';
+  return match?.[1] ? match[1].toLowerCase() : '';
 }
 
 /** Whether the web view opens this address itself. */
@@ -25,5 +25,5 @@ export function isWebViewScheme(url: string): boolean {
 
 /** Whether a failed load of this address goes to the system: the text before the first ":" decides. */
 export function isSystemScheme(url: string): boolean {
-  return systemSchemes.includes(url.split(':')[0]);
+  return systemSchemes.includes(url.split(':')[0] ?? '');
 }

@@ -19,6 +19,9 @@ describe('text tables', () => {
   it.each([
     ['zh', 'agree', '同意'],
     ['zh', 'appName', '澜若浏览器'],
+    ['zh', 'login', '登录'],
+    ['zh', 'loginByWeChat', '微信登录'],
+    ['zh', 'privacyDialogContentTitle1', '为保障您的个人信息安全，使用登录功能需要您先阅读并同意'],
     ['zh', 'releaseAndLoadMore', '松手,加载更多!'],
     ['zh', 'privacyDialogContent3', '，如您同意请点击“同意”并开始使用我们的产品和服务。'],
     ['en', 'logout', 'Exist Login'],
@@ -32,6 +35,13 @@ describe('text tables', () => {
   ])('in %s, %s reads %j', (language, key, text) => {
     setCurrentLanguage(language);
     expect(getString(key)).toBe(text);
+  });
+
+  it('writes "log in" as 登录 and "to third parties" as 向第三方 everywhere', () => {
+    const all = Object.values(zh).join('\n');
+    expect(all).not.toContain('登陆');
+    expect(all).not.toContain('像第三方');
+    expect(zh.privacyDialogContent1).toContain('我们不会向第三方提供');
   });
 
   it('keeps the line breaks of multi-line texts', () => {

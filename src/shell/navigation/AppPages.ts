@@ -1,3 +1,7 @@
+import type { TagListResult } from '#/pages/tag/TagLogic';
+import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
+import type { DownloadTaskBean } from '#/storage/beans/DownloadTaskBean';
+
 /** How a route is shown: a sliding page or a full-screen dialog drawn over the page below. */
 export type RoutePresentation = 'page' | 'dialog';
 
@@ -37,10 +41,55 @@ export const AppPages = {
 
 export type RouteName = keyof typeof AppPages;
 
+/** A route that takes no arguments: passing any key is a type error. */
+export type NoArguments = Record<string, never>;
+
+/**
+ * The arguments each route is opened with. A route whose keys are all optional may be opened
+ * without arguments; its default arguments (or none) apply then.
+ */
+export interface RouteArgs {
+  '/main': NoArguments;
+  '/splash': NoArguments;
+  /** `webUrl` is none while the agreement addresses have not been fetched; the page loads nothing then. */
+  '/webViewPage': { webUrl: string | undefined; title?: string; params?: Readonly<Record<string, unknown>> };
+  '/login': NoArguments;
+  '/mine/user/center': NoArguments;
+  '/mine/common_question': NoArguments;
+  '/mine/feedBack': NoArguments;
+  '/browser': NoArguments;
+  '/tagList': NoArguments;
+  /** The list page shares its controller with the dialog below, which reads the same flag. */
+  '/bookMark': { isDialog?: boolean };
+  '/qrCodeScan': NoArguments;
+  '/setting': NoArguments;
+  '/cleanCache': NoArguments;
+  '/bookMark/dialog': { isDialog?: boolean };
+  '/message': { isDialog?: boolean };
+  /** The task the download sheet has just stored, to start at once. */
+  '/download': { model?: DownloadTaskBean };
+}
+
+/** What a route hands back to its opener through `back(result)`; routes not listed hand back nothing. */
+export interface RouteResults {
+  '/tagList': TagListResult;
+  /** The bookmark or history row the user picked. */
+  '/bookMark': BrowserTagBean;
+  /** The decoded text of the QR code. */
+  '/qrCodeScan': string;
+}
+
+export type RouteResult<R extends RouteName> = R extends keyof RouteResults ? RouteResults[R] : never;
+
+/** The argument list of opening `R`: optional when every key of its record is. */
+export type RouteArgsParam<R extends RouteName> = NoArguments extends RouteArgs[R]
+  ? [args?: RouteArgs[R]]
+  : [args: RouteArgs[R]];
+
 export const initialRoute: RouteName = '/splash';
 
 /** The file-system screen name expo-router gives a route ("/bookMark" lives in bookMark/index). */
-export function screenNameOf(route: string): string {
+export function screenNameOf(route: RouteName): string {
   const name = route.replace(/^\//, '');
   return route === '/bookMark' ? 'bookMark/index' : name;
 }

@@ -3,13 +3,14 @@ import { createContext, type ReactNode, useContext, useEffect, useRef, useState 
 
 import { Get, type Type } from '#/base/core/registry';
 
+import type { RouteArgs, RouteName } from './AppPages';
 import { type RouteArguments, routeRequests } from './routeRequests';
 import { type OpenRoute, routeStack } from './routeStack';
 
 const RouteContext = createContext<OpenRoute | undefined>(undefined);
 
 interface Props {
-  route: string;
+  route: RouteName;
   /** The route's lazy registrations. */
   binding?: () => void;
   children: ReactNode;
@@ -26,10 +27,16 @@ export function RouteScreen({ route, binding, children }: Props) {
   return <RouteContext.Provider value={entry}>{children}</RouteContext.Provider>;
 }
 
-/** The arguments the route was opened with, or its defaults. */
-export function useRouteArguments<T extends RouteArguments = RouteArguments>(): T {
+/**
+ * The arguments the route was opened with, or its defaults. Naming the route types them; a
+ * route reached without an opener (the first route, a reload) may lack any key, so all are
+ * optional.
+ */
+export function useRouteArguments(): RouteArguments;
+export function useRouteArguments<R extends RouteName>(route: R): Partial<RouteArgs[R]>;
+export function useRouteArguments(route?: RouteName): RouteArguments {
   const entry = useContext(RouteContext);
-  return routeRequests.argumentsOf(entry?.rid, entry?.route ?? '') as T;
+  return routeRequests.argumentsOf(entry?.rid, entry?.route ?? route);
 }
 
 /**

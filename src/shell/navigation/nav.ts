@@ -1,34 +1,49 @@
-import { router } from 'expo-router';
+import { type Href, router } from 'expo-router';
 
 import { closeTopOverlay, hasOverlay } from '#/shell/overlay/overlayStore';
 
+import type { RouteArgs, RouteArgsParam, RouteName, RouteResult } from './AppPages';
 import { type RouteArguments, routeRequests } from './routeRequests';
 import { routeStack } from './routeStack';
 
+export type { RouteArgs, RouteName, RouteResult };
 export type { RouteArguments };
 
+/** The router's address of a route opening; the request id carries the arguments. */
+function hrefOf(route: RouteName, rid?: string): Href {
+  // The router's own route list is generated from the screen files, and not every route of the
+  // table has its screen yet; the table is what callers are checked against.
+  return (rid === undefined ? route : { pathname: route, params: { rid } }) as Href;
+}
+
 /** Pushes a route; resolves to the page's result when it leaves the stack. */
-export function toNamed<R = unknown>(route: string, args?: RouteArguments): Promise<R | undefined> {
+export function toNamed<R extends RouteName>(
+  route: R,
+  ...[args]: RouteArgsParam<R>
+): Promise<RouteResult<R> | undefined> {
   return new Promise((resolve) => {
-    const rid = routeRequests.open(route, args, (result) => resolve(result as R | undefined));
-    router.push({ pathname: route as never, params: { rid } });
+    const rid = routeRequests.open(route, args, (result) => resolve(result as RouteResult<R> | undefined));
+    router.push(hrefOf(route, rid));
   });
 }
 
 /** Replaces the top route with a new one. */
-export function offAndToNamed<R = unknown>(route: string, args?: RouteArguments): Promise<R | undefined> {
+export function offAndToNamed<R extends RouteName>(
+  route: R,
+  ...[args]: RouteArgsParam<R>
+): Promise<RouteResult<R> | undefined> {
   return new Promise((resolve) => {
-    const rid = routeRequests.open(route, args, (result) => resolve(result as R | undefined));
+    const rid = routeRequests.open(route, args, (result) => resolve(result as RouteResult<R> | undefined));
     routeStack.closeLeaving(1);
-    router.replace({ pathname: route as never, params: { rid } });
+    router.replace(hrefOf(route, rid));
   });
 }
 
 /** Removes every route and opens `route`. */
-export function offAllNamed(route: string, args?: RouteArguments): void {
+export function offAllNamed<R extends RouteName>(route: R, ...[args]: RouteArgsParam<R>): void {
   const rid = routeRequests.open(route, args);
   routeStack.closeLeaving();
-  const replace = () => router.replace({ pathname: route as never, params: { rid } });
+  const replace = () => router.replace(hrefOf(route, rid));
   if (!router.canDismiss()) {
     replace();
     return;
@@ -44,8 +59,8 @@ export function offAllNamed(route: string, args?: RouteArguments): void {
 }
 
 /** Pops routes until `route` is on top. */
-export function until(route: string): void {
-  router.dismissTo(route as never);
+export function until(route: RouteName): void {
+  router.dismissTo(hrefOf(route));
 }
 
 /** Closes the top-most dialog or sheet, or else pops the top route with an optional result. */

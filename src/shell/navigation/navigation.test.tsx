@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { PageController } from '#/base/core/PageController';
 import { Get } from '#/base/core/registry';
 
+import type { RouteName } from './AppPages';
 import { back, offAllNamed, offAndToNamed, toNamed, until } from './nav';
 import { RouteScreen, useFind, useRouteArguments } from './RouteScreen';
 import { routeStack } from './routeStack';
@@ -34,7 +35,7 @@ function Page({ type, route }: { type: typeof PageLogic; route: string }) {
   return <Text>{`${route} #${logic.n} ${JSON.stringify(args)}`}</Text>;
 }
 
-function route(name: string, type: typeof PageLogic) {
+function route(name: RouteName, type: typeof PageLogic) {
   return function Route() {
     return (
       <RouteScreen route={name} binding={() => Get.lazyPut(type, () => new type(name))}>
@@ -69,6 +70,7 @@ describe('routes and their controllers', () => {
     renderApp();
     let result: Promise<unknown> | undefined;
     act(() => {
+      // @ts-expect-error The switcher takes no arguments, but the facade hands over any record.
       result = toNamed('/tagList', { from: 'menu' });
     });
     expect(await screen.findByText('/tagList #2 {"from":"menu"}')).toBeTruthy();

@@ -1,9 +1,14 @@
-import { AppPages } from './AppPages';
+import { AppPages, type RouteName } from './AppPages';
 
 export type RouteArguments = Record<string, unknown>;
 
+function defaultsOf(route: RouteName | undefined): RouteArguments {
+  const options: { defaultArguments?: Readonly<RouteArguments> } | undefined = route && AppPages[route];
+  return { ...options?.defaultArguments };
+}
+
 interface RouteRequest {
-  route: string;
+  route: RouteName;
   args: RouteArguments;
   result?: unknown;
   settle?: (result: unknown) => void;
@@ -17,20 +22,16 @@ class RouteRequests {
   private seq = 0;
   private readonly requests = new Map<string, RouteRequest>();
 
-  open(route: string, args: RouteArguments | undefined, settle?: (result: unknown) => void): string {
+  open(route: RouteName, args: RouteArguments | undefined, settle?: (result: unknown) => void): string {
     const id = `r${++this.seq}`;
-    const defaults = (AppPages as Record<string, { defaultArguments?: RouteArguments }>)[route]
-      ?.defaultArguments;
-    this.requests.set(id, { route, args: args ?? { ...defaults }, settle });
+    this.requests.set(id, { route, args: args ?? defaultsOf(route), settle });
     return id;
   }
 
-  argumentsOf(id: string | undefined, route: string): RouteArguments {
+  argumentsOf(id: string | undefined, route: RouteName | undefined): RouteArguments {
     const request = id ? this.requests.get(id) : undefined;
     if (request) return request.args;
-    const defaults = (AppPages as Record<string, { defaultArguments?: RouteArguments }>)[route]
-      ?.defaultArguments;
-    return { ...defaults };
+    return defaultsOf(route);
   }
 
   setResult(id: string, result: unknown): void {

@@ -1,9 +1,10 @@
 import { Get, type Scope } from '#/base/core/registry';
 
+import type { RouteName } from './AppPages';
 import { routeRequests } from './routeRequests';
 
 export interface OpenRoute {
-  route: string;
+  route: RouteName;
   rid: string;
   scope: Scope;
 }
@@ -16,7 +17,7 @@ class RouteStack {
   private readonly routes: OpenRoute[] = [];
   private seq = 0;
 
-  open(route: string, rid: string | undefined, binding?: () => void): OpenRoute {
+  open(route: RouteName, rid: string | undefined, binding?: () => void): OpenRoute {
     const id = rid ?? `initial${++this.seq}`;
     const scope = Get.openScope(`${route}#${id}`);
     const entry = { route, rid: id, scope };
@@ -46,7 +47,7 @@ class RouteStack {
     return this.routes[this.routes.length - 1];
   }
 
-  names(): string[] {
+  names(): RouteName[] {
     return this.routes.map((r) => r.route);
   }
 }

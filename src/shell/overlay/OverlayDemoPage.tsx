@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Loading } from '#/shell/loading/Loading';
+import { kActionBlue, kActionBlueTint, kDarkTextColor, kWhite } from '#/shell/theme/style';
 import { showConfirmAgreementDialog } from '#/widgets/dialog/businessDialog';
 import { DialogUtil } from '#/widgets/dialog/DialogUtil';
 import { TextEditingController } from '#/widgets/dialog/TextEditingController';
@@ -83,16 +84,16 @@ export function OverlayDemoPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 20, paddingTop: 60, gap: 12, backgroundColor: '#FFFFFF', flexGrow: 1 },
+  page: { padding: 20, paddingTop: 60, gap: 12, backgroundColor: kWhite, flexGrow: 1 },
   button: {
     height: 44,
     borderRadius: 8,
-    backgroundColor: '#F2F6FF',
+    backgroundColor: kActionBlueTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#2051E4', fontSize: 15 },
-  result: { marginTop: 12, fontSize: 15, color: '#333333' },
+  buttonText: { color: kActionBlue, fontSize: 15 },
+  result: { marginTop: 12, fontSize: 15, color: kDarkTextColor },
   sheet: { flex: 1, padding: 20, gap: 16 },
-  sheetTitle: { fontSize: 16, fontWeight: '500', color: '#333333', textAlign: 'center' },
+  sheetTitle: { fontSize: 16, fontWeight: '500', color: kDarkTextColor, textAlign: 'center' },
 });

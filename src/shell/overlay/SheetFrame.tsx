@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { h, w } from '#/base/core/screenUtil';
+import { kWhite } from '#/shell/theme/style';
 
 import { overlayStore, type SheetEntry } from './overlayStore';
 
@@ -84,7 +85,7 @@ export const SheetFrame = observer(function SheetFrame({ entry }: { entry: Sheet
             height,
             borderTopLeftRadius: radius,
             borderTopRightRadius: radius,
-            backgroundColor: options.backgroundColor ?? '#FFFFFF',
+            backgroundColor: options.backgroundColor ?? kWhite,
             transform: [{ translateY: offset }],
           },
         ]}

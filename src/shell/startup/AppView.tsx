@@ -5,12 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Get } from '#/base/core/registry';
 import { initLanguage } from '#/shell/i18n/locale';
-import { AppPages, type RouteOptions, screenNameOf } from '#/shell/navigation/AppPages';
+import { AppPages, type RouteName, type RouteOptions, screenNameOf } from '#/shell/navigation/AppPages';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { appTheme } from '#/shell/theme/style';
 
 const optionsByScreen = new Map<string, RouteOptions>(
-  Object.entries(AppPages).map(([route, options]) => [screenNameOf(route), options]),
+  (Object.keys(AppPages) as RouteName[]).map((route) => [screenNameOf(route), AppPages[route]]),
 );
 
 /** Every route slides in from the right, like iOS, unless the table makes it a dialog. */

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { BaseController } from '#/base/core/BaseController';
+import { UserUtil } from '#/storage/UserUtil';
 
 import { ThemeUtil } from './ThemeUtil';
 
@@ -22,6 +23,20 @@ export class ThemeController extends BaseController {
       setThemeString: action,
       setThemeColor: action,
     });
+  }
+
+  private stopFollowingUser: (() => void) | undefined;
+
+  override onInit(): void {
+    super.onInit();
+    // Each user has a theme of their own: a newly stored user brings theirs.
+    this.stopFollowingUser = UserUtil.onUserSaved(() => this.applyStoredTheme());
+  }
+
+  override onClose(): void {
+    this.stopFollowingUser?.();
+    this.stopFollowingUser = undefined;
+    super.onClose();
   }
 
   override onReady(): void {

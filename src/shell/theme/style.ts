@@ -22,6 +22,25 @@ export function kAppTextColor(): string {
 
 export const kAppLineColor = kAppColor('#EDEEF1');
 
+// Colours shared by several views, as "#RRGGBB" texts.
+export const kWhite = '#FFFFFF';
+export const kBlack = '#000000';
+/** Headings and body text on white. */
+export const kDarkTextColor = '#333333';
+export const kGreyTextColor = '#999999';
+/** Secondary labels and hints. */
+export const kLightTextColor = '#AAAAAA';
+/** Grey fields and panels on a white page. */
+export const kFieldColor = '#F7F7F7';
+export const kDividerColor = '#D9D9D9';
+/** Buttons and chips that act, and the current card. */
+export const kActionBlue = '#2051E4';
+export const kActionBlueTint = '#F2F6FF';
+/** The product name in the page headers. */
+export const kBrandBlue = '#477CFF';
+/** Deleting and other actions that cannot be undone. */
+export const kDangerRed = '#FF5140';
+
 /** The app theme's palette, built by the root view. */
 export function appTheme() {
   return {
@@ -33,9 +52,9 @@ export function appTheme() {
       onSecondary: kAppColor('#9E9E9E'),
       error: kAppColor('#F44336'),
       onError: kAppColor('#F44336'),
-      background: kAppColor('#FFFFFF'),
-      onBackground: kAppColor('#FFFFFF'),
-      surface: kAppColor('#FFFFFF'),
+      background: kAppColor(kWhite),
+      onBackground: kAppColor(kWhite),
+      surface: kAppColor(kWhite),
       onSurface: kAppColor('#D0D8DA'),
       hint: kAppColor('#8F98A7'),
     },

@@ -5,7 +5,7 @@ import { agreements } from '#/config/agreements';
 import { getString } from '#/shell/i18n/getString';
 import { toNamed } from '#/shell/navigation/nav';
 import { coverOverlays } from '#/shell/overlay/overlayStore';
-import { kAppThemeColor } from '#/shell/theme/style';
+import { kAppThemeColor, kDarkTextColor, kWhite } from '#/shell/theme/style';
 
 const lineColor = '#D8D8D8';
 const greyText = '#BFBFBF';
@@ -65,7 +65,7 @@ export function AgreementDialog({ onReject, onAgree }: { onReject: () => void; o
 const styles = StyleSheet.create({
   panel: {
     marginHorizontal: w(40),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kWhite,
     borderRadius: w(20),
     overflow: 'hidden',
   },
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     marginLeft: w(12),
     marginTop: h(24),
     marginRight: w(12),
-    color: '#333333',
+    color: kDarkTextColor,
     fontSize: sp(18),
     fontWeight: '700',
   },

@@ -4,7 +4,16 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { h, sp, w } from '#/base/core/screenUtil';
 import { getString } from '#/shell/i18n/getString';
-import { kAppTextColor, kAppThemeColor } from '#/shell/theme/style';
+import {
+  kActionBlue,
+  kActionBlueTint,
+  kAppTextColor,
+  kAppThemeColor,
+  kBlack,
+  kDangerRed,
+  kFieldColor,
+  kWhite,
+} from '#/shell/theme/style';
 import { KTSolidButton } from '#/widgets/KTSolidButton';
 
 import { limitLength } from './limitLength';
@@ -13,8 +22,8 @@ import { TextEditingController } from './TextEditingController';
 export const inputMaxLength = 12;
 
 export const confirmColors = {
-  normal: { text: '#2051E4', background: '#F2F6FF' },
-  delete: { text: '#FF5140', background: '#FFF4F3' },
+  normal: { text: kActionBlue, background: kActionBlueTint },
+  delete: { text: kDangerRed, background: '#FFF4F3' },
 } as const;
 
 export interface ConfirmDialogProps {
@@ -109,7 +118,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
 const styles = StyleSheet.create({
   panel: {
     marginHorizontal: w(30),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kWhite,
     borderRadius: w(13),
     overflow: 'hidden',
   },
@@ -133,10 +142,10 @@ const styles = StyleSheet.create({
     marginTop: h(12),
     marginRight: w(22),
     paddingHorizontal: w(18),
-    backgroundColor: '#F7F7F7',
+    backgroundColor: kFieldColor,
     borderRadius: w(12),
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: kBlack,
     justifyContent: 'center',
   },
   // The field is borderless; in a browser that also means no focus ring.
@@ -158,7 +167,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: h(44),
     borderRadius: w(12),
-    backgroundColor: '#F7F7F7',
+    backgroundColor: kFieldColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -14,7 +14,7 @@ import { type ConfirmDialogOptions, DialogUtil } from './DialogUtil';
 import { limitLength } from './limitLength';
 import { TextEditingController } from './TextEditingController';
 
-jest.mock('#/shell/navigation/nav', () => ({ toNamed: jest.fn() }));
+jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 const toNamedMock = toNamed as jest.MockedFunction<typeof toNamed>;
 
@@ -49,9 +49,9 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 describe('confirmation dialog', () => {
   it('an empty title leaves out the title line', () => {
-    openConfirm('', { description: '确定退出登陆吗？' });
+    openConfirm('', { description: '确定退出登录吗？' });
     expect(screen.queryByTestId('confirm-dialog-title')).toBeNull();
-    expect(screen.getByText('确定退出登陆吗？')).toBeOnTheScreen();
+    expect(screen.getByText('确定退出登录吗？')).toBeOnTheScreen();
   });
 
   it('shows the title, and with isInput the field instead of the description', () => {

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { sp, w } from '#/base/core/screenUtil';
+import { kWhite } from '#/shell/theme/style';
 
 import { toastStore } from './toast';
 
@@ -51,5 +52,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(16),
     paddingVertical: w(10),
   },
-  text: { color: '#FFFFFF', fontSize: sp(17), textAlign: 'center' },
+  text: { color: kWhite, fontSize: sp(17), textAlign: 'center' },
 });

@@ -14,7 +14,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UIImage } from '#/base/brick';
 import { sp, w } from '#/base/core/screenUtil';
-import { kAppLineColor, kAppTextColor } from '#/shell/theme/style';
+import {
+  kActionBlue,
+  kActionBlueTint,
+  kAppLineColor,
+  kAppTextColor,
+  kDangerRed,
+  kFieldColor,
+  kWhite,
+} from '#/shell/theme/style';
 
 import type { HomeLogic } from '../HomeLogic';
 import { CaretBar } from './CaretBar';
@@ -23,7 +31,7 @@ interface Props {
   logic: HomeLogic;
 }
 
-const danger = '#FF5140';
+const danger = kDangerRed;
 
 /** The address entry over the tab: suggestions or history, the field, and the quick-input strip. */
 export const AddressEntry = observer(function AddressEntry({ logic }: Props) {
@@ -261,14 +269,14 @@ const QuickInputStrip = observer(function QuickInputStrip({ logic }: Props) {
 
 const NoTraceChip = observer(function NoTraceChip({ logic }: Props) {
   const on = logic.mainLogic.noTraceMode;
-  const color = on ? '#2051E4' : kAppTextColor();
+  const color = on ? kActionBlue : kAppTextColor();
   return (
     <Pressable
       onPress={() => void logic.mainLogic.onChangeNoTraceMode()}
       style={[
         styles.quickChip,
         {
-          backgroundColor: on ? '#F2F6FF' : '#F7F7F7',
+          backgroundColor: on ? kActionBlueTint : kFieldColor,
           height: w(24),
           borderRadius: w(4),
           paddingHorizontal: w(8),
@@ -291,12 +299,12 @@ const NoTraceChip = observer(function NoTraceChip({ logic }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  overlay: { backgroundColor: '#FFFFFF' },
+  overlay: { backgroundColor: kWhite },
   suggestion: { flexDirection: 'row', alignItems: 'center' },
   suggestionText: { flex: 1 },
   historyPanel: { justifyContent: 'flex-end', overflow: 'hidden' },
   chips: { flexDirection: 'row', flexWrap: 'wrap-reverse', alignContent: 'flex-start' },
-  chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F7F7F7' },
+  chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: kFieldColor },
   clearArea: {
     backgroundColor: 'rgba(255, 255, 255, 0.85)',
     justifyContent: 'flex-end',
@@ -315,6 +323,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F7F7F7',
+    backgroundColor: kFieldColor,
   },
 });

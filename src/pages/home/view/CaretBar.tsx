@@ -3,6 +3,7 @@ import { useMemo, useRef } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
 import { w } from '#/base/core/screenUtil';
+import { kBrandBlue, kDividerColor, kLightTextColor } from '#/shell/theme/style';
 
 import { cursorBarTrack, type HomeLogic } from '../HomeLogic';
 
@@ -65,8 +66,8 @@ export const CaretBar = observer(function CaretBar({ logic }: { logic: HomeLogic
 });
 
 const styles = StyleSheet.create({
-  track: { backgroundColor: '#D9D9D9' },
+  track: { backgroundColor: kDividerColor },
   trackDragging: { backgroundColor: '#C2D4FF' },
-  thumb: { position: 'absolute', backgroundColor: '#AAAAAA', borderRadius: 1 },
-  thumbDragging: { backgroundColor: '#477CFF' },
+  thumb: { position: 'absolute', backgroundColor: kLightTextColor, borderRadius: 1 },
+  thumbDragging: { backgroundColor: kBrandBlue },
 });

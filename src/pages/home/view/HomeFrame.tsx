@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UIImage } from '#/base/brick';
 import { h, sp, w } from '#/base/core/screenUtil';
 import { captureView } from '#/platform/screenshot';
-import { kAppColor, kAppTextColor } from '#/shell/theme/style';
+import { kAppColor, kAppTextColor, kBrandBlue } from '#/shell/theme/style';
 
 import type { HomeLogic } from '../HomeLogic';
 
@@ -47,7 +47,7 @@ export const HomeFrame = observer(function HomeFrame({ logic }: Props) {
         />
         <View style={[styles.column, { paddingTop: h(227) }]}>
           <Text style={[styles.title, { fontSize: sp(28) }]} numberOfLines={1}>
-            <Text style={{ color: kAppColor('#477CFF') }}>澜若</Text>
+            <Text style={{ color: kAppColor(kBrandBlue) }}>澜若</Text>
             <Text style={{ color: kAppTextColor() }}>浏览器</Text>
           </Text>
           <UIImage assetName="img_home_title_shadom.png" width={160} style={styles.centred} />

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UIImage } from '#/base/brick';
 import { h, sp, w } from '#/base/core/screenUtil';
-import { kAppTextColor } from '#/shell/theme/style';
+import { kAppTextColor, kFieldColor, kWhite } from '#/shell/theme/style';
 
 import type { HomeLogic } from '../HomeLogic';
 
@@ -62,10 +62,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kWhite,
   },
   titleBox: {
-    backgroundColor: '#F7F7F7',
+    backgroundColor: kFieldColor,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,

@@ -4,7 +4,7 @@ import { UIImage } from '#/base/brick';
 import { LogUtil } from '#/base/core/LogUtil';
 import { sp, w } from '#/base/core/screenUtil';
 import { showBottomSheet } from '#/shell/overlay/overlayStore';
-import { kAppTextColor } from '#/shell/theme/style';
+import { kAppTextColor, kLightTextColor, kWhite } from '#/shell/theme/style';
 import { showToast } from '#/widgets/toast/toast';
 
 import { copyText } from '../clipboard';
@@ -19,7 +19,7 @@ interface Entry {
   enabled: boolean;
 }
 
-const disabledColor = '#AAAAAA';
+const disabledColor = kLightTextColor;
 
 interface Props {
   entries: readonly Entry[];
@@ -85,6 +85,6 @@ export function showWebViewMoreSheet(
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#FFFFFF' },
+  sheet: { flex: 1, backgroundColor: kWhite },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

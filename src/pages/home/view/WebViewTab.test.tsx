@@ -1,3 +1,4 @@
+// The session's rules are tested in src/browser/webView/WebViewTabSession.test.ts; these test the binding.
 import { Readable } from 'node:stream';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
@@ -132,38 +133,6 @@ describe('the platform web view it builds', () => {
   });
 });
 
-describe('the navigation decision', () => {
-  it.each([
-    ['https://news.example/a', true, []],
-    ['http://plain.example/', true, []],
-    ['about:blank', true, []],
-    ['data:text/html,hi', true, []],
-    ['javascript:void(0)', true, []],
-    ['tel:4008001234', false, ['tel:4008001234']],
-    ['mailto:support@orvane.example', false, ['mailto:support@orvane.example']],
-    ['weixin://dl/chat', false, []],
-    ['intent://scan/#Intent;scheme=zxing;end', false, []],
-  ])('%s: loads in the web view %s, handed to the system %j', async (url, loads, opened) => {
-    mountTab();
-    expect(call('onShouldStartLoadWithRequest', navigation(url))).toBe(loads);
-    await settle();
-    expect(opener.opened).toEqual(opened);
-    expect(opener.asked).toEqual(loads ? [] : [url]);
-  });
-
-  it.each([
-    ['tel:10086', ['tel:10086']],
-    ['mailto:a@b.example', ['mailto:a@b.example']],
-    ['whatsapp://send?text=hi', []],
-    ['https://down.example/', []],
-  ])('a failed load of %s is handed over when the system can open it: %j', async (url, opened) => {
-    mountTab();
-    fire('onError', { ...navigation(url), code: -1, description: 'unsupported' });
-    await settle();
-    expect(opener.opened).toEqual(opened);
-  });
-});
-
 describe('a load', () => {
   it('clears title and favicon at the start and follows the address', () => {
     const { props, handle } = mountTab();
@@ -210,39 +179,6 @@ describe('a load', () => {
     );
     expect(handle().title).toBe('澜若测试新闻');
     expect((props.onStateUpdated as jest.Mock).mock.calls.length - updatesBefore).toBe(2);
-  });
-
-  it('leaves the screenshot absent when the capture takes longer than 1500 ms', async () => {
-    jest.useFakeTimers();
-    capture.mockReturnValue(new Promise(() => undefined));
-    const { props, handle } = mountTab();
-    fire('onLoadEnd', navigation(page));
-    // The page does not answer for its icons; the engine waits a while, then goes on.
-    await act(async () => void (await jest.advanceTimersByTimeAsync(1000)));
-    await act(async () => void (await jest.advanceTimersByTimeAsync(1499)));
-    expect(props.onLoadStop).not.toHaveBeenCalled();
-    await act(async () => void (await jest.advanceTimersByTimeAsync(1)));
-    expect(props.onLoadStop).toHaveBeenCalledWith(page);
-    expect(handle().screenshot).toBeUndefined();
-  });
-
-  it('leaves the screenshot absent when the capture fails', async () => {
-    capture.mockRejectedValue(new Error('no window'));
-    const { props, handle } = mountTab();
-    lastWebView().iconLinks = [];
-    fire('onLoadEnd', navigation(page));
-    await settle();
-    expect(props.onLoadStop).toHaveBeenCalledWith(page);
-    expect(handle().screenshot).toBeUndefined();
-  });
-
-  it('says nothing more once the view is gone', async () => {
-    const { props, unmount } = mountTab();
-    lastWebView().iconLinks = [];
-    fire('onLoadEnd', navigation(page));
-    unmount();
-    await settle();
-    expect(props.onLoadStop).not.toHaveBeenCalled();
   });
 });
 
@@ -364,30 +300,9 @@ describe('rebuilding the view', () => {
       source: { uri: 'https://news.example/2' },
     });
   });
-
-  it('does nothing on a desktop switch once the view is gone', async () => {
-    const { handle, unmount } = mountTab();
-    const kept = handle();
-    unmount();
-    await kept.changeDesktopMode(true);
-    expect(mountedWebViews()).toHaveLength(0);
-    expect(kept.currentUrl).toBe('');
-  });
 });
 
 describe('commands', () => {
-  it('goes back only when the web view can', async () => {
-    const { handle } = mountTab();
-    await handle().goBack();
-    expect(lastWebView().calls).toEqual([]);
-    call('onNavigationStateChange', navigation(page, { canGoBack: true }));
-    expect(await handle().canGoBack()).toBe(true);
-    expect(await handle().canGoForward()).toBe(false);
-    await handle().goBack();
-    await handle().goForward();
-    expect(lastWebView().calls).toEqual(['goBack']);
-  });
-
   it('loads a new address through the source and the same one again through the page', async () => {
     const { handle } = mountTab();
     const view = lastWebView();

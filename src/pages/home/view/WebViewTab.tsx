@@ -1,228 +1,34 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LogUtil } from '#/base/core/LogUtil';
+import { WebViewTabSession, webViewTabSettings } from '#/browser/webView/WebViewTabSession';
 import { addAppLifecycleListener } from '#/platform/appLifecycle';
 import { addBackHandler, dispatchBack } from '#/platform/backKey';
-import { type CaptureOptions, withTimeLimit } from '#/platform/screenshot';
-import { urlOpener } from '#/platform/urlOpener';
-import {
-  type ContentMode,
-  type Favicon,
-  type WebEngineEvents,
-  type WebEngineHandle,
-  type WebEngineSettings,
-  WebEngineView,
-  type WebViewTabHandle,
-  type WebViewTabProps,
-} from '#/platform/webView';
-import { chooseFavicon } from '#/platform/webView/favicons';
-import { isSystemScheme, schemeOf, webViewSchemes } from '#/platform/webView/urlSchemes';
-import { mobileUserAgent } from '#/platform/webView/userAgent';
+import { WebEngineView, type WebViewTabProps } from '#/platform/webView';
 import { kAppThemeColor } from '#/shell/theme/style';
 
-export const screenshotOptions: CaptureOptions = { format: 'jpg', quality: 0.2 };
-export const screenshotLimitMs = 1500;
-
-/** The tab's web view settings; the same mobile user agent is sent in both content modes. */
-export function webViewTabSettings(contentMode: ContentMode): WebEngineSettings {
-  return {
-    userAgent: mobileUserAgent,
-    contentMode,
-    javaScriptCanOpenWindowsAutomatically: true,
-    supportMultipleWindows: true,
-    mediaPlaybackRequiresUserGesture: false,
-    allowsInlineMediaPlayback: true,
-  };
-}
-
-interface TabState {
-  currentUrl: string;
-  title: string;
-  favicon: Favicon | undefined;
-  screenshot: Uint8Array | undefined;
-  progress: number;
-}
-
-/** Gives an address to the system when it can open it; answers whether it did. */
-async function handOff(url: string): Promise<boolean> {
-  const opener = urlOpener();
-  const canOpen = await opener.canOpenURL(url).catch(() => false);
-  if (canOpen) await opener.openURL(url).catch(() => undefined);
-  return canOpen;
-}
-
 /**
- * One browser tab's web page: the platform web view with the tab's settings, the address policy,
- * and what the page reports (address, title, favicon, progress, a screenshot after each load).
- * It stores nothing; the owner gets callbacks and reaches the running view through `tabKey`.
+ * One browser tab's web page: the platform web view bound to the tab's session, the progress
+ * bar and the back key. It stores nothing; the owner gets callbacks and reaches the running
+ * view through `tabKey`.
  */
 export function WebViewTab(props: WebViewTabProps) {
   const { tabKey, url, preferredContentMode = 'DESKTOP', isActive = true } = props;
-  const propsRef = useRef(props);
-  propsRef.current = props;
-  const engine = useRef<WebEngineHandle | null>(null);
-  const mounted = useRef(false);
-  const state = useRef<TabState>({
-    currentUrl: url ?? '',
-    title: '',
-    favicon: undefined,
-    screenshot: undefined,
-    progress: 0,
-  }).current;
-  const [progress, setProgress] = useState(0);
-  const [contentMode, setContentMode] = useState<ContentMode>(preferredContentMode);
-  const modeRef = useRef(contentMode);
-  // A new key builds a new platform view at the given address.
-  const [build, setBuild] = useState({ key: 0, url });
+  const [session] = useState(() => new WebViewTabSession(props, { url, preferredContentMode }));
+  session.callbacks = props;
+  const view = useSyncExternalStore(session.subscribe, session.getView, session.getView);
 
-  const rebuild = useRef((mode: ContentMode) => {
-    modeRef.current = mode;
-    setContentMode(mode);
-    state.progress = 0;
-    setProgress(0);
-    setBuild((last) => ({ key: last.key + 1, url: state.currentUrl || undefined }));
-  }).current;
+  useLayoutEffect(() => session.attach(tabKey), [session, tabKey]);
 
-  const handle = useMemo<WebViewTabHandle>(
-    () => ({
-      get currentUrl() {
-        return mounted.current ? state.currentUrl : '';
-      },
-      get title() {
-        return mounted.current ? state.title : '';
-      },
-      get favicon() {
-        return mounted.current ? state.favicon : undefined;
-      },
-      get screenshot() {
-        return mounted.current ? state.screenshot : undefined;
-      },
-      get progress() {
-        return mounted.current ? state.progress : 0;
-      },
-      canGoBack: async () => engine.current?.canGoBack() ?? false,
-      canGoForward: async () => engine.current?.canGoForward() ?? false,
-      goBack: async () => {
-        if (engine.current?.canGoBack()) engine.current.goBack();
-      },
-      goForward: async () => {
-        if (engine.current?.canGoForward()) engine.current.goForward();
-      },
-      reload: async () => engine.current?.reload(),
-      reloadUrl: async (next) => engine.current?.loadUrl(next),
-      changeDesktopMode: async (isDesktop) => {
-        // The content mode is read when a view is built (iOS), so the page gets a new view.
-        if (engine.current) rebuild(isDesktop ? 'DESKTOP' : 'MOBILE');
-      },
-    }),
-    [state, rebuild],
-  );
+  useEffect(() => session.applyContentMode(preferredContentMode), [session, preferredContentMode]);
 
-  const events = useMemo<WebEngineEvents>(() => {
-    const updated = () => {
-      if (mounted.current) propsRef.current.onStateUpdated();
-    };
-    const loadStopped = async (address: string | undefined) => {
-      if (address) {
-        state.currentUrl = address;
-        state.title = engine.current?.getTitle() ?? '';
-      }
-      const favicons = (await engine.current?.getFavicons().catch(() => [])) ?? [];
-      if (!mounted.current) return;
-      if (!state.favicon && favicons[0]) LogUtil.d(`favicon: ${schemeOf(favicons[0].url)}`);
-      state.favicon = chooseFavicon(favicons, state.favicon);
-      updated();
-      const shot = engine.current?.takeScreenshot(screenshotOptions) ?? Promise.resolve(undefined);
-      state.screenshot = await withTimeLimit(shot, screenshotLimitMs);
-      // A view that left the screen meanwhile reports nothing more.
-      if (!mounted.current) return;
-      updated();
-      propsRef.current.onLoadStop?.(state.currentUrl);
-    };
-    return {
-      onLoadStart(address) {
-        LogUtil.d(`onLoadStart: ${new Date().toLocaleString()}`);
-        state.favicon = undefined;
-        state.title = '';
-        if (address) state.currentUrl = address;
-        updated();
-      },
-      onProgress(value) {
-        state.progress = value;
-        if (mounted.current) setProgress(value);
-      },
-      onTitleChanged(title) {
-        state.title = title ?? '';
-        updated();
-      },
-      onAddressChanged(address) {
-        state.currentUrl = address;
-        updated();
-      },
-      onLoadStop(address) {
-        void loadStopped(address);
-      },
-      onLoadError(address) {
-        if (!isSystemScheme(address)) return;
-        void handOff(address).then((handed) => {
-          if (!handed) LogUtil.d(new Error(`Could not launch ${address}`).message);
-        });
-      },
-      shouldStartLoad(address) {
-        if (address === undefined) return true;
-        const scheme = schemeOf(address);
-        LogUtil.d(`url.scheme: ${scheme}`);
-        if (webViewSchemes.includes(scheme)) return true;
-        void handOff(address);
-        return false;
-      },
-      onDownloadStart(request) {
-        state.title = request.suggestedFilename ?? '';
-        updated();
-        propsRef.current.onStartDownLoad?.(request);
-        LogUtil.d('onDownloadStartRequest');
-      },
-      onCreateWindow(action) {
-        propsRef.current.onCreateWindow(action);
-      },
-      onCloseWindow() {
-        propsRef.current.onCloseWindow();
-      },
-      onProcessGone() {
-        LogUtil.d(`web view process gone, rebuilding at ${state.currentUrl}`);
-        rebuild(modeRef.current);
-      },
-    };
-  }, [state, rebuild]);
-
-  useLayoutEffect(() => {
-    mounted.current = true;
-    tabKey.current = handle;
-    return () => {
-      mounted.current = false;
-      if (tabKey.current === handle) tabKey.current = undefined;
-    };
-  }, [tabKey, handle]);
-
-  useEffect(() => {
-    if (preferredContentMode !== modeRef.current) rebuild(preferredContentMode);
-  }, [preferredContentMode, rebuild]);
-
-  useEffect(
-    () =>
-      addAppLifecycleListener((lifecycle) => {
-        if (lifecycle === 'resumed') engine.current?.resume();
-        else engine.current?.pause();
-      }),
-    [],
-  );
+  useEffect(() => addAppLifecycleListener((lifecycle) => session.onAppLifecycle(lifecycle)), [session]);
 
   useEffect(() => {
     if (!isActive) return;
     let disposed = false;
     const onBack = () => {
-      void propsRef.current.onWillPop().then(
+      void session.callbacks.onWillPop().then(
         (goOn) => {
           if (!goOn || disposed) return;
           // The tab lets the key go on: the handlers below this one get it.
@@ -239,22 +45,22 @@ export function WebViewTab(props: WebViewTabProps) {
       disposed = true;
       remove();
     };
-  }, [isActive]);
+  }, [session, isActive]);
 
-  const settings = useMemo(() => webViewTabSettings(contentMode), [contentMode]);
+  const settings = useMemo(() => webViewTabSettings(view.contentMode), [view.contentMode]);
 
   return (
     <View style={styles.root}>
       <WebEngineView
-        key={build.key}
-        ref={engine}
-        initialUrl={build.url}
+        key={view.build.key}
+        ref={session.engine}
+        initialUrl={view.build.url}
         settings={settings}
-        events={events}
+        events={session.events}
         style={styles.fill}
         testID="web-view-tab-engine"
       />
-      {progress < 1 ? <ProgressBar value={progress} /> : null}
+      {view.progress < 1 ? <ProgressBar value={view.progress} /> : null}
     </View>
   );
 }

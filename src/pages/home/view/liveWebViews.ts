@@ -1,55 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-/** Live web views kept at most: the current tab and the ones shown most recently before it. */
-export const maxLiveWebViews = 5;
-
-/**
- * The tabs that keep a built web view, most recently shown first. Showing a tab puts it in front
- * and drops the least recently shown one beyond the capacity.
- */
-export class LiveWebViewPool {
-  private order: number[] = [];
-
-  constructor(readonly capacity = maxLiveWebViews) {}
-
-  /** Puts the tab in front; answers the tabs that lost their web view. */
-  show(windowId: number): number[] {
-    this.order = [windowId, ...this.order.filter((id) => id !== windowId)];
-    return this.order.length > this.capacity ? this.order.splice(this.capacity) : [];
-  }
-
-  remove(windowId: number): boolean {
-    const before = this.order.length;
-    this.order = this.order.filter((id) => id !== windowId);
-    return this.order.length !== before;
-  }
-
-  has(windowId: number): boolean {
-    return this.order.includes(windowId);
-  }
-
-  /** Most recently shown first. */
-  get windowIds(): readonly number[] {
-    return this.order;
-  }
-}
-
-const pool = new LiveWebViewPool();
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** The tabs that hold a live web view now, most recently shown first. */
-export function liveWebViewIds(): readonly number[] {
-  return pool.windowIds;
-}
+import {
+  liveWebViewPool,
+  notifyLiveWebViews,
+  subscribeLiveWebViews,
+} from '#/browser/webView/liveWebViewPool';
 
 /**
  * Whether the tab `windowId` may build its web view: always while it is the current tab, and
@@ -58,21 +13,21 @@ export function liveWebViewIds(): readonly number[] {
  */
 export function useLiveWebView(windowId: number, isCurrent: boolean): boolean {
   const live = useSyncExternalStore(
-    subscribe,
-    () => pool.has(windowId),
-    () => pool.has(windowId),
+    subscribeLiveWebViews,
+    () => liveWebViewPool.has(windowId),
+    () => liveWebViewPool.has(windowId),
   );
 
   useEffect(() => {
     if (!isCurrent) return;
-    pool.show(windowId);
-    notify();
+    liveWebViewPool.show(windowId);
+    notifyLiveWebViews();
   }, [windowId, isCurrent]);
 
   // A tab view that goes away (closed, or its set left the screen) frees its place.
   useEffect(
     () => () => {
-      if (pool.remove(windowId)) notify();
+      if (liveWebViewPool.remove(windowId)) notifyLiveWebViews();
     },
     [windowId],
   );

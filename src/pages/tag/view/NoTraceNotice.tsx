@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { UIImage } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
 import { sp, w } from '#/base/core/screenUtil';
+import { kBlack, kLightTextColor, kWhite } from '#/shell/theme/style';
 
 /** What an empty no-trace segment shows instead of cards. */
 export function NoTraceNotice() {
@@ -19,11 +20,11 @@ export function NoTraceNotice() {
   );
 }
 
-const white = kAppColor('#FFFFFF');
+const white = kAppColor(kWhite);
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: kAppColor('#000000') },
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: kAppColor(kBlack) },
   circle: { backgroundColor: kAppColor('#191919'), alignItems: 'center', justifyContent: 'center' },
   line: { color: white, fontWeight: '500', textAlign: 'center' },
-  detail: { color: kAppColor('#AAAAAA'), textAlign: 'center' },
+  detail: { color: kAppColor(kLightTextColor), textAlign: 'center' },
 });

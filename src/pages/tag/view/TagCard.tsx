@@ -6,12 +6,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UIImage } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
 import { sp, w } from '#/base/core/screenUtil';
+import { screenshotSourceOf } from '#/browser/screenshots/screenshotSource';
 import { useFind } from '#/shell/navigation/RouteScreen';
-import { kAppTextColor } from '#/shell/theme/style';
+import { kActionBlue, kAppTextColor, kDividerColor, kWhite } from '#/shell/theme/style';
 import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
 
 import { faviconAddressOf } from '../faviconAddress';
-import { screenshotSourceOf } from '../screenshotSource';
 import { TagLogic, type TagSegment } from '../TagLogic';
 
 /** Width to height of a card. */
@@ -111,13 +111,13 @@ function Screenshot({ path }: { path: string | undefined }) {
   );
 }
 
-const currentBorder = kAppColor('#2051E4');
+const currentBorder = kAppColor(kActionBlue);
 /** The close button's width, in design units. */
 const closeSize = 32;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: kAppColor('#D9D9D9'), overflow: 'hidden' },
-  header: { backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
+  card: { backgroundColor: kAppColor(kDividerColor), overflow: 'hidden' },
+  header: { backgroundColor: kWhite, flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   title: { flex: 1 },
   close: { position: 'absolute', top: 0, right: 0, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,14 @@
 import { kAppColor } from '#/base/core/color';
-import { kAppTextColor } from '#/shell/theme/style';
+import {
+  kAppTextColor,
+  kBlack,
+  kDangerRed,
+  kDarkTextColor,
+  kFieldColor,
+  kGreyTextColor,
+  kLightTextColor,
+  kWhite,
+} from '#/shell/theme/style';
 
 import type { TagSegment } from '../TagLogic';
 
@@ -17,8 +26,8 @@ export interface TagColors {
   statusBar: 'light' | 'dark';
 }
 
-const black = kAppColor('#000000');
-const white = kAppColor('#FFFFFF');
+const black = kAppColor(kBlack);
+const white = kAppColor(kWhite);
 
 /** The no-trace segment is drawn on black, the normal one on light grey. */
 export function tagColorsOf(segment: TagSegment): TagColors {
@@ -30,20 +39,20 @@ export function tagColorsOf(segment: TagSegment): TagColors {
       foreground: white,
       armed: white,
       bar: kAppColor('#2A2A2A'),
-      selectedTitle: kAppColor('#333333'),
-      unselectedTitle: kAppColor('#AAAAAA'),
+      selectedTitle: kAppColor(kDarkTextColor),
+      unselectedTitle: kAppColor(kLightTextColor),
       statusBar: 'light',
     };
   }
   return {
-    page: kAppColor('#F7F7F7'),
+    page: kAppColor(kFieldColor),
     spacer: white,
-    grid: kAppColor('#F7F7F7'),
+    grid: kAppColor(kFieldColor),
     foreground: kAppTextColor(),
-    armed: kAppColor('#FF5140'),
+    armed: kAppColor(kDangerRed),
     bar: kAppColor('#EBEBEB'),
     selectedTitle: kAppTextColor(),
-    unselectedTitle: kAppColor('#999999'),
+    unselectedTitle: kAppColor(kGreyTextColor),
     statusBar: 'dark',
   };
 }

@@ -1,5 +1,3 @@
-import { BrowserTagType } from '#/storage/beans/BrowserTagBean';
-
 import {
   drawWindowId,
   homeTitle,
@@ -12,7 +10,8 @@ import {
   type TagListAction,
   tagListActionOf,
   windowIdBound,
-} from './tabRules';
+} from '#/browser/tabs/tabRules';
+import { BrowserTagType } from '#/storage/beans/BrowserTagBean';
 
 describe('closing a tab', () => {
   // Lists are drawn after the close; (x) marks the current tab.

@@ -1,5 +1,8 @@
 import { Get } from '#/base/core/registry';
+import { BrowserTab } from '#/browser/tabs/BrowserTab';
+import { homeTitle, homeUrl } from '#/browser/tabs/tabRules';
 import { HomeLogic } from '#/pages/home/HomeLogic';
+import { MainLogic } from '#/pages/main/MainLogic';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
@@ -8,9 +11,6 @@ import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { Preferences } from '#/storage/Preferences';
 import { toastStore } from '#/widgets/toast/toast';
-
-import { MainLogic } from './MainLogic';
-import { homeTitle, homeUrl } from './tabRules';
 
 /** Fresh preferences and a real in-memory database for one test. */
 export async function freshStorage(prefs: Record<string, boolean | number | string | string[]> = {}) {
@@ -55,8 +55,15 @@ export async function until(check: () => boolean, what = 'the condition'): Promi
 /** Builds each open tab's controller the way its view does, once per `windowId`. */
 export function mountTabs(main: MainLogic): void {
   for (const page of main.tabPages) {
-    if (!Get.isRegistered(HomeLogic, page.key)) Get.put(new HomeLogic(page.tagBean, main), page.key);
+    if (!Get.isRegistered(BrowserTab, page.key)) {
+      Get.put<BrowserTab>(new HomeLogic(page.tagBean, main), page.key, BrowserTab);
+    }
   }
+}
+
+/** The browser frame's controller, not started: no tabs are loaded until asked. */
+export function createMainLogic(): MainLogic {
+  return new MainLogic();
 }
 
 /** Starts the main page controller and waits for its tabs and their controllers. */

@@ -1,12 +1,16 @@
+import type { PageSummary } from '#/browser/tabs/BrowserTab';
 import type { DownloadRequest } from '#/platform/webView/types';
+import { isOverlayRegistered, openOverlay } from '#/shell/overlay/namedOverlays';
 import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
 import { showToast } from '#/widgets/toast/toast';
 
-/** The current page as a bookmark sees it. */
-export interface PageSummary {
-  url: string;
-  title: string;
-  iconUrl?: string;
+export type { PageSummary };
+
+declare module '#/shell/overlay/namedOverlays' {
+  interface OverlayArgs {
+    /** The sheet for a file a page offers; the downloads feature registers its view. */
+    downloadSheet: DownloadRequest;
+  }
 }
 
 function notYet(): void {
@@ -16,6 +20,7 @@ function notYet(): void {
 /**
  * Where the browser frame reaches the pages and services that live outside the tabs. Each
  * entry opens its page or runs its service; those whose page is not in the app yet say so.
+ * Entries that show a sheet or dialog open it by name, so this module imports no view.
  */
 export const featureLinks = {
   /** "/bookMark"; resolves to the row the user picked. */
@@ -48,8 +53,9 @@ export const featureLinks = {
     notYet();
   },
   /** The download sheet for a file a page offers. */
-  openDownloadSheet(_request: DownloadRequest): void {
-    notYet();
+  openDownloadSheet(request: DownloadRequest): void {
+    if (isOverlayRegistered('downloadSheet')) openOverlay('downloadSheet', request);
+    else notYet();
   },
   /** Loads the home shortcuts and the bookmarks when the main page starts. */
   loadStartLists(): void {},

@@ -1,0 +1,259 @@
+import { LogUtil } from '#/base/core/LogUtil';
+import type { AppLifecycleState } from '#/platform/appLifecycle';
+import { type CaptureOptions, withTimeLimit } from '#/platform/screenshot';
+import { urlOpener } from '#/platform/urlOpener';
+import type {
+  ContentMode,
+  Favicon,
+  WebEngineEvents,
+  WebEngineHandle,
+  WebEngineSettings,
+  WebViewTabHandle,
+  WebViewTabKey,
+  WebViewTabProps,
+} from '#/platform/webView';
+import { chooseFavicon } from '#/platform/webView/favicons';
+import { isSystemScheme, schemeOf, webViewSchemes } from '#/platform/webView/urlSchemes';
+import { mobileUserAgent } from '#/platform/webView/userAgent';
+
+export const screenshotOptions: CaptureOptions = { format: 'jpg', quality: 0.2 };
+export const screenshotLimitMs = 1500;
+
+/** The tab's web view settings; the same mobile user agent is sent in both content modes. */
+export function webViewTabSettings(contentMode: ContentMode): WebEngineSettings {
+  return {
+    userAgent: mobileUserAgent,
+    contentMode,
+    javaScriptCanOpenWindowsAutomatically: true,
+    supportMultipleWindows: true,
+    mediaPlaybackRequiresUserGesture: false,
+    allowsInlineMediaPlayback: true,
+  };
+}
+
+/** What the page has reported so far. */
+export interface WebViewTabState {
+  currentUrl: string;
+  title: string;
+  favicon: Favicon | undefined;
+  screenshot: Uint8Array | undefined;
+  progress: number;
+}
+
+/** What the bound view draws; a new object on every change. */
+export interface WebViewTabView {
+  progress: number;
+  contentMode: ContentMode;
+  /** A new key builds a new platform view at `url`. */
+  build: { key: number; url: string | undefined };
+}
+
+/** The owner's callbacks of a tab's web view. */
+export type WebViewTabCallbacks = Pick<
+  WebViewTabProps,
+  'onStateUpdated' | 'onCreateWindow' | 'onCloseWindow' | 'onWillPop' | 'onLoadStop' | 'onStartDownLoad'
+>;
+
+/** Gives an address to the system when it can open it; answers whether it did. */
+async function handOff(url: string): Promise<boolean> {
+  const opener = urlOpener();
+  const canOpen = await opener.canOpenURL(url).catch(() => false);
+  if (canOpen) await opener.openURL(url).catch(() => undefined);
+  return canOpen;
+}
+
+/**
+ * One browser tab's web page without its view: what the page reports (address, title, favicon,
+ * progress, a screenshot after each load), the address policy, the handle the owner reaches
+ * through the tab key, and when the platform view must be built again. A view binds it: it
+ * hands over the engine (`engine`), attaches while mounted and draws `view`.
+ */
+export class WebViewTabSession {
+  /** The running platform view; the bound view sets it. */
+  readonly engine: { current: WebEngineHandle | null } = { current: null };
+  readonly state: WebViewTabState;
+  readonly handle: WebViewTabHandle;
+  readonly events: WebEngineEvents;
+  private mounted = false;
+  private currentView: WebViewTabView;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    /** The owner's latest callbacks; the bound view replaces them on every render. */
+    public callbacks: WebViewTabCallbacks,
+    { url, preferredContentMode = 'DESKTOP' }: { url?: string; preferredContentMode?: ContentMode } = {},
+  ) {
+    this.state = { currentUrl: url ?? '', title: '', favicon: undefined, screenshot: undefined, progress: 0 };
+    this.currentView = { progress: 0, contentMode: preferredContentMode, build: { key: 0, url } };
+    this.handle = this.createHandle();
+    this.events = this.createEvents();
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  get view(): WebViewTabView {
+    return this.currentView;
+  }
+
+  readonly getView = (): WebViewTabView => this.currentView;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The view is on screen: the owner reaches the page through `tabKey` until detached. */
+  attach(tabKey: WebViewTabKey): () => void {
+    this.mounted = true;
+    tabKey.current = this.handle;
+    return () => {
+      this.mounted = false;
+      if (tabKey.current === this.handle) tabKey.current = undefined;
+    };
+  }
+
+  /** A changed content mode builds a new view. */
+  applyContentMode(mode: ContentMode): void {
+    if (mode !== this.currentView.contentMode) this.rebuild(mode);
+  }
+
+  onAppLifecycle(lifecycle: AppLifecycleState): void {
+    if (lifecycle === 'resumed') this.engine.current?.resume();
+    else this.engine.current?.pause();
+  }
+
+  /** A new platform view at the current address; the content mode is read when it is built. */
+  private rebuild(mode: ContentMode): void {
+    this.state.progress = 0;
+    const last = this.currentView.build;
+    this.setView({
+      progress: 0,
+      contentMode: mode,
+      build: { key: last.key + 1, url: this.state.currentUrl || undefined },
+    });
+  }
+
+  private setView(change: Partial<WebViewTabView>): void {
+    this.currentView = { ...this.currentView, ...change };
+    for (const listener of this.listeners) listener();
+  }
+
+  private updated(): void {
+    if (this.mounted) this.callbacks.onStateUpdated();
+  }
+
+  private createHandle(): WebViewTabHandle {
+    const { state, engine } = this;
+    const isMounted = () => this.mounted;
+    return {
+      get currentUrl() {
+        return isMounted() ? state.currentUrl : '';
+      },
+      get title() {
+        return isMounted() ? state.title : '';
+      },
+      get favicon() {
+        return isMounted() ? state.favicon : undefined;
+      },
+      get screenshot() {
+        return isMounted() ? state.screenshot : undefined;
+      },
+      get progress() {
+        return isMounted() ? state.progress : 0;
+      },
+      canGoBack: async () => engine.current?.canGoBack() ?? false,
+      canGoForward: async () => engine.current?.canGoForward() ?? false,
+      goBack: async () => {
+        if (engine.current?.canGoBack()) engine.current.goBack();
+      },
+      goForward: async () => {
+        if (engine.current?.canGoForward()) engine.current.goForward();
+      },
+      reload: async () => engine.current?.reload(),
+      reloadUrl: async (next) => engine.current?.loadUrl(next),
+      changeDesktopMode: async (isDesktop) => {
+        // The content mode is read when a view is built (iOS), so the page gets a new view.
+        if (engine.current) this.rebuild(isDesktop ? 'DESKTOP' : 'MOBILE');
+      },
+    };
+  }
+
+  private async loadStopped(address: string | undefined): Promise<void> {
+    const { state, engine } = this;
+    if (address) {
+      state.currentUrl = address;
+      state.title = engine.current?.getTitle() ?? '';
+    }
+    const favicons = (await engine.current?.getFavicons().catch(() => [])) ?? [];
+    if (!this.mounted) return;
+    if (!state.favicon && favicons[0]) LogUtil.d(`favicon: ${schemeOf(favicons[0].url)}`);
+    state.favicon = chooseFavicon(favicons, state.favicon);
+    this.updated();
+    const shot = engine.current?.takeScreenshot(screenshotOptions) ?? Promise.resolve(undefined);
+    state.screenshot = await withTimeLimit(shot, screenshotLimitMs);
+    // A view that left the screen meanwhile reports nothing more.
+    if (!this.mounted) return;
+    this.updated();
+    this.callbacks.onLoadStop?.(state.currentUrl);
+  }
+
+  private createEvents(): WebEngineEvents {
+    const { state } = this;
+    return {
+      onLoadStart: (address) => {
+        LogUtil.d(`onLoadStart: ${new Date().toLocaleString()}`);
+        state.favicon = undefined;
+        state.title = '';
+        if (address) state.currentUrl = address;
+        this.updated();
+      },
+      onProgress: (value) => {
+        state.progress = value;
+        if (this.mounted && value !== this.currentView.progress) this.setView({ progress: value });
+      },
+      onTitleChanged: (title) => {
+        state.title = title ?? '';
+        this.updated();
+      },
+      onAddressChanged: (address) => {
+        state.currentUrl = address;
+        this.updated();
+      },
+      onLoadStop: (address) => {
+        void this.loadStopped(address);
+      },
+      onLoadError: (address) => {
+        if (!isSystemScheme(address)) return;
+        void handOff(address).then((handed) => {
+          if (!handed) LogUtil.d(new Error(`Could not launch ${address}`).message);
+        });
+      },
+      shouldStartLoad: (address) => {
+        if (address === undefined) return true;
+        const scheme = schemeOf(address);
+        LogUtil.d(`url.scheme: ${scheme}`);
+        if (webViewSchemes.includes(scheme)) return true;
+        void handOff(address);
+        return false;
+      },
+      onDownloadStart: (request) => {
+        state.title = request.suggestedFilename ?? '';
+        this.updated();
+        this.callbacks.onStartDownLoad?.(request);
+        LogUtil.d('onDownloadStartRequest');
+      },
+      onCreateWindow: (action) => {
+        this.callbacks.onCreateWindow(action);
+      },
+      onCloseWindow: () => {
+        this.callbacks.onCloseWindow();
+      },
+      onProcessGone: () => {
+        LogUtil.d(`web view process gone, rebuilding at ${state.currentUrl}`);
+        this.rebuild(this.currentView.contentMode);
+      },
+    };
+  }
+}
