@@ -1,6 +1,7 @@
 import { Redirect } from 'expo-router';
 import { createElement } from 'react';
 
+import { showEditNavigatorSheet } from '#/pages/home/navigator/EditNavigatorSheet';
 import { showWebViewMoreSheet } from '#/pages/home/view/WebViewMoreSheet';
 import { showMenuSheet } from '#/pages/main/MenuView';
 import { showPrivacyWidget } from '#/pages/splash/PrivacyWidget';
@@ -11,6 +12,11 @@ export function registerAppOverlays(): void {
   registerOverlay('webViewMore', ({ logic, canForward, isBookmarked }) =>
     showWebViewMoreSheet(logic, { canForward, isBookmarked }),
   );
+  registerOverlay('editNavigator', ({ model, onSaved }) => {
+    void showEditNavigatorSheet(model).then((saved) => {
+      if (saved) onSaved();
+    });
+  });
   registerOverlay('mainMenu', ({ logic }) => showMenuSheet(logic));
   registerOverlay('privacy', ({ onAgree, onReject }) => void showPrivacyWidget(onAgree, onReject));
 }

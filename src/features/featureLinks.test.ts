@@ -1,7 +1,13 @@
+import { BookmarkService } from '#/browser/bookmarks/BookmarkService';
+import { freshSyncStorage } from '#/browser/testing/syncServer';
+import { navFake } from '#/shell/navigation/testing/navFake';
 import { registerOverlay } from '#/shell/overlay/namedOverlays';
+import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { toastStore } from '#/widgets/toast/toast';
 
 import { featureLinks } from './featureLinks';
+
+jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 const request = { url: 'https://files.example/a.pdf', suggestedFilename: 'a.pdf' };
 
@@ -9,13 +15,11 @@ afterEach(() => toastStore.hide());
 
 describe('featureLinks before their features', () => {
   it.each<[string, () => unknown]>([
-    ['openBookMark', () => featureLinks.openBookMark()],
     ['openDownload', () => featureLinks.openDownload()],
     ['openSetting', () => featureLinks.openSetting()],
     ['openLogin', () => featureLinks.openLogin()],
     ['openUserCenter', () => featureLinks.openUserCenter()],
     ['openMessage', () => featureLinks.openMessage()],
-    ['toggleBookmark', () => featureLinks.toggleBookmark({ url: 'https://a.example/', title: 'a' })],
     ['openDownloadSheet', () => featureLinks.openDownloadSheet(request)],
   ])('%s says it is coming', async (_name, open) => {
     await open();
@@ -32,5 +36,25 @@ describe('featureLinks before their features', () => {
     }
     expect(opener).toHaveBeenCalledWith(request);
     expect(toastStore.current).toBeUndefined();
+  });
+});
+
+describe('the bookmark links', () => {
+  it('toggles the page as a bookmark with its toast', async () => {
+    await freshSyncStorage();
+    const page = { url: 'https://a.example/', title: 'A' };
+    await featureLinks.toggleBookmark(page);
+    expect(toastStore.current?.text).toBe('添加成功');
+    expect(await BookmarkService.isBookmarked(page.url)).toBe(true);
+    await featureLinks.toggleBookmark(page);
+    expect(toastStore.current?.text).toBe('移除成功');
+    expect(await BookmarkService.isBookmarked(page.url)).toBe(false);
+  });
+
+  it('opens "/bookMark" and hands back the picked row', async () => {
+    const row = new BrowserTagBean({ title: 'A', type: BrowserTagType.history, url: 'https://a.example/' });
+    navFake.toNamed.mockResolvedValueOnce(row);
+    expect(await featureLinks.openBookMark()).toBe(row);
+    expect(navFake.toNamed).toHaveBeenCalledWith('/bookMark');
   });
 });

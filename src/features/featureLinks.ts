@@ -1,5 +1,8 @@
+import { BookmarkService } from '#/browser/bookmarks/BookmarkService';
+import { shortcutStore } from '#/browser/shortcuts/ShortcutStore';
 import type { PageSummary } from '#/browser/tabs/BrowserTab';
 import type { DownloadRequest } from '#/platform/webView/types';
+import { toNamed } from '#/shell/navigation/nav';
 import { isOverlayRegistered, openOverlay } from '#/shell/overlay/namedOverlays';
 import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
 import { showToast } from '#/widgets/toast/toast';
@@ -25,8 +28,7 @@ function notYet(): void {
 export const featureLinks = {
   /** "/bookMark"; resolves to the row the user picked. */
   async openBookMark(): Promise<BrowserTagBean | undefined> {
-    notYet();
-    return undefined;
+    return toNamed('/bookMark');
   },
   /** "/download" */
   openDownload(): void {
@@ -49,8 +51,15 @@ export const featureLinks = {
     notYet();
   },
   /** Adds the page as a bookmark, or removes it when it already is one. */
-  async toggleBookmark(_page: PageSummary): Promise<void> {
-    notYet();
+  async toggleBookmark(page: PageSummary): Promise<void> {
+    const { toggle, sync } = await BookmarkService.onAddBookmarkAction({
+      url: page.url,
+      title: page.title,
+      iconUrl: page.iconUrl ?? '',
+    });
+    showToast(toggle === 'added' ? '添加成功' : '移除成功');
+    // The toast does not wait for the upload; the caller may.
+    await sync;
   },
   /** The download sheet for a file a page offers. */
   openDownloadSheet(request: DownloadRequest): void {
@@ -58,7 +67,10 @@ export const featureLinks = {
     else notYet();
   },
   /** Loads the home shortcuts and the bookmarks when the main page starts. */
-  loadStartLists(): void {},
+  loadStartLists(): void {
+    void shortcutStore.getNavigationList();
+    void BookmarkService.getBookMarkList();
+  },
   /** Watches connectivity for the update check; returns the function that stops watching. */
   watchConnectivity(): () => void {
     return () => {};

@@ -132,3 +132,6 @@ export class ShortcutStore {
     return this.onSyncNavigationToService();
   }
 }
+
+/** The one list of shortcuts of the process, shown by every tab. */
+export const shortcutStore = new ShortcutStore();

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { PageController } from '#/base/core/PageController';
-import { Get } from '#/base/core/registry';
 import {
   groupHistory,
   type HistoryGroup,
@@ -11,7 +10,7 @@ import {
 } from '#/browser/bookmarks/bookmarkRules';
 import { BookmarkService } from '#/browser/bookmarks/BookmarkService';
 import { readHistory } from '#/browser/bookmarks/historyList';
-import { ShortcutStore } from '#/browser/shortcuts/ShortcutStore';
+import { type ShortcutStore, shortcutStore } from '#/browser/shortcuts/ShortcutStore';
 import { type BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { UserUtil } from '#/storage/UserUtil';
@@ -42,7 +41,7 @@ export class BookMarkLogic extends PageController {
 
   constructor(
     private readonly openers: BookMarkOpeners,
-    private readonly shortcutSource: () => ShortcutStore = () => Get.find(ShortcutStore),
+    private readonly shortcutSource: () => ShortcutStore = () => shortcutStore,
   ) {
     super();
     makeObservable(this, {

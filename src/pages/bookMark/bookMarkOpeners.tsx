@@ -1,4 +1,4 @@
-import { featureLinks } from '#/pages/main/featureLinks';
+import { featureLinks } from '#/features/featureLinks';
 import { back } from '#/shell/navigation/nav';
 import { showDialog } from '#/shell/overlay/overlayStore';
 import { ConfirmDialog } from '#/widgets/dialog/ConfirmDialog';
