@@ -4,6 +4,7 @@ import { Get } from '#/base/core/registry';
 import { post } from '#/base/network/HttpExtension';
 import { HttpManager } from '#/base/network/HttpManager';
 import { NetWorkConfig, NetWorkUtils } from '#/base/network/NetWorkConfig';
+import { installNetworkHost, resetNetworkHost } from '#/base/network/networkHost';
 import { nodeFetch } from '#/base/network/testing/loopback';
 import { deployment } from '#/config/deployment';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
@@ -37,6 +38,7 @@ export class SyncServer {
 
   close(): Promise<void> {
     Object.assign(deployment, savedDeployment);
+    resetNetworkHost();
     return this.app.close();
   }
 
@@ -44,6 +46,12 @@ export class SyncServer {
   useClient(): void {
     deployment.baseUrlTest = this.base;
     deployment.baseUrlProduct = this.base;
+    installNetworkHost({
+      isDebug: () => true,
+      deployment: () => deployment,
+      readCookie: () => Preferences.read(prefKeys.cookie),
+      writeCookie: (cookie) => Preferences.write(prefKeys.cookie, cookie),
+    });
     NetWorkUtils.config = new NetWorkConfig({
       packageName: 'com.mrvo.lanro.browser',
       versionName: '1.0.0',
