@@ -214,3 +214,30 @@ flow(
     await expectText(byId(page, 'bm-last-sync'), '上次同步：无');
   },
 );
+
+flow('empty segments say so; clearing the history asks first', async ({ page, url }) => {
+  await openMain(page, url);
+  await byId(page, 'bar-menu').click();
+  await byId(page, 'menu-entry-icon_home_lishi.png').click();
+  await expectVisible(byId(page, 'book-mark-page').getByText('暂无书签'));
+  await expectText(byId(page, 'bm-last-sync'), '上次同步：无');
+  await byId(page, 'book-mark-back').click();
+  await expectGone(byId(page, 'book-mark-page'));
+
+  await openAddress(page, newsSite, newsTitle);
+  await byId(page, 'bar-menu').click();
+  await byId(page, 'menu-entry-icon_home_lishi.png').click();
+  await byId(page, 'book-mark-switch-bar').getByText('历史', { exact: true }).click();
+  await expectVisible(byId(page, 'history-row').first());
+
+  await byId(page, 'bm-clear-history').click();
+  await expectText(byId(page, 'confirm-dialog-title'), '清空历史记录');
+  await expectText(byId(page, 'confirm-dialog-description'), '全部历史记录将会被删除，且无法恢复');
+  await byId(page, 'confirm-dialog-cancel').click();
+  await expectGone(byId(page, 'confirm-dialog'));
+  await expectVisible(byId(page, 'history-row').first());
+
+  await byId(page, 'bm-clear-history').click();
+  await byId(page, 'confirm-dialog-sure').click();
+  await expectVisible(byId(page, 'book-mark-page').getByText('暂无历史记录'));
+});
