@@ -66,10 +66,9 @@ export const featureLinks = {
     if (isOverlayRegistered('downloadSheet')) openOverlay('downloadSheet', request);
     else notYet();
   },
-  /** Loads the home shortcuts and the bookmarks when the main page starts. */
-  loadStartLists(): void {
-    void shortcutStore.getNavigationList();
-    void BookmarkService.getBookMarkList();
+  /** Loads the home shortcuts and the bookmarks when the main page starts; nobody waits for it. */
+  async loadStartLists(): Promise<void> {
+    await Promise.all([shortcutStore.getNavigationList(), BookmarkService.getBookMarkList()]);
   },
   /** Watches connectivity for the update check; returns the function that stops watching. */
   watchConnectivity(): () => void {

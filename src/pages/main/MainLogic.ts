@@ -116,7 +116,7 @@ export class MainLogic extends BaseController implements TabHost {
       this.menuList[menuIndex.noTrace]!.isSelected = this.noTraceMode;
       if (UserUtil.isLogin()) this.userInfo = UserUtil.getUserInfoModel();
     });
-    featureLinks.loadStartLists();
+    void featureLinks.loadStartLists();
     this.stopWatchingConnectivity = featureLinks.watchConnectivity();
     void this.getTagList();
   }
