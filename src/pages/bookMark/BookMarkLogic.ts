@@ -37,7 +37,6 @@ export class BookMarkLogic extends PageController {
   selectedHistory: BrowserTagBean[] = [];
   lastSyncTime = '无';
   historyGroups: HistoryGroup[] = [];
-  isDialog = false;
 
   constructor(
     private readonly openers: BookMarkOpeners,
@@ -63,11 +62,6 @@ export class BookMarkLogic extends PageController {
       setHistoryList: action,
       readLastSyncTime: action,
     });
-  }
-
-  /** The route's "isDialog" argument changes nothing but is kept for the view. */
-  setRouteArguments(args: { isDialog?: unknown }): void {
-    this.isDialog = args.isDialog === true;
   }
 
   override onInit(): void {
