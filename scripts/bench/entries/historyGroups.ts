@@ -52,7 +52,7 @@ export const historyGroups: BenchEntry = {
       await database.close();
       return [
         {
-          measure: `onGetHistoryList + onHandleHistoryList, ${rawRows.toLocaleString('en-US')} rows in ${groups} days, median of 5`,
+          measure: `onGetHistoryList + onHandleHistoryList, ${rawRows.toLocaleString('en-US')} rows in ${groups} day groups, median of 5`,
           value: formatMs(page),
         },
         { measure: 'same SELECT straight on better-sqlite3, median of 5', value: formatMs(raw) },
