@@ -19,7 +19,8 @@ async function openMain(page: Page, url: (route: string) => string): Promise<voi
     const response = await route.fetch({ url: url(address.pathname + address.search) });
     await route.fulfill({ response });
   });
-  await page.goto(`${appOrigin}/__e2e/main`);
+  // The first load of a fresh export, beside the other test files, can take a while.
+  await page.goto(`${appOrigin}/__e2e/main`, { timeout: 30_000 });
   await expectVisible(byId(page, 'main-page'));
 }
 
