@@ -3,6 +3,7 @@ import { createElement } from 'react';
 
 import { showDownloadSheet } from '#/pages/download/DownloadSheet';
 import { openAIBottomSheet } from '#/pages/home/ai/AIBottomSheetPage';
+import { showEditNavigatorSheet } from '#/pages/home/navigator/EditNavigatorSheet';
 import { showWebViewMoreSheet } from '#/pages/home/view/WebViewMoreSheet';
 import { showMenuSheet } from '#/pages/main/MenuView';
 import { showPrivacyWidget } from '#/pages/splash/PrivacyWidget';
@@ -14,6 +15,11 @@ export function registerAppOverlays(): void {
   registerOverlay('webViewMore', ({ logic, canForward, isBookmarked }) =>
     showWebViewMoreSheet(logic, { canForward, isBookmarked }),
   );
+  registerOverlay('editNavigator', ({ model, onSaved }) => {
+    void showEditNavigatorSheet(model).then((saved) => {
+      if (saved) onSaved();
+    });
+  });
   registerOverlay('mainMenu', ({ logic }) => showMenuSheet(logic));
   registerOverlay(
     'aiAnswerSheet',

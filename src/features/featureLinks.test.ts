@@ -1,5 +1,9 @@
+import { BookmarkService } from '#/browser/bookmarks/BookmarkService';
+import { freshSyncStorage } from '#/browser/testing/syncServer';
 import { toNamed } from '#/shell/navigation/nav';
+import { navFake } from '#/shell/navigation/testing/navFake';
 import { registerOverlay } from '#/shell/overlay/namedOverlays';
+import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { toastStore } from '#/widgets/toast/toast';
 
 import { featureLinks } from './featureLinks';
@@ -12,10 +16,8 @@ afterEach(() => toastStore.hide());
 
 describe('featureLinks before their features', () => {
   it.each<[string, () => unknown]>([
-    ['openBookMark', () => featureLinks.openBookMark()],
     ['openSetting', () => featureLinks.openSetting()],
     ['openDevelop', () => featureLinks.openDevelop()],
-    ['toggleBookmark', () => featureLinks.toggleBookmark({ url: 'https://a.example/', title: 'a' })],
     ['openDownloadSheet', () => featureLinks.openDownloadSheet(request)],
   ])('%s says it is coming', async (_name, open) => {
     await open();
@@ -49,5 +51,25 @@ describe('featureLinks of the AI chat', () => {
   it('opens the chat page', async () => {
     featureLinks.openMessage();
     expect(toNamed).toHaveBeenCalledWith('/message');
+  });
+});
+
+describe('the bookmark links', () => {
+  it('toggles the page as a bookmark with its toast', async () => {
+    await freshSyncStorage();
+    const page = { url: 'https://a.example/', title: 'A' };
+    await featureLinks.toggleBookmark(page);
+    expect(toastStore.current?.text).toBe('添加成功');
+    expect(await BookmarkService.isBookmarked(page.url)).toBe(true);
+    await featureLinks.toggleBookmark(page);
+    expect(toastStore.current?.text).toBe('移除成功');
+    expect(await BookmarkService.isBookmarked(page.url)).toBe(false);
+  });
+
+  it('opens "/bookMark" and hands back the picked row', async () => {
+    const row = new BrowserTagBean({ title: 'A', type: BrowserTagType.history, url: 'https://a.example/' });
+    navFake.toNamed.mockResolvedValueOnce(row);
+    expect(await featureLinks.openBookMark()).toBe(row);
+    expect(navFake.toNamed).toHaveBeenCalledWith('/bookMark');
   });
 });

@@ -1,5 +1,7 @@
 import type { UpdateModel } from '#/base/update/UpdateModel';
 import type { UpdateUtils } from '#/base/update/UpdateUtils';
+import { BookmarkService } from '#/browser/bookmarks/BookmarkService';
+import { shortcutStore } from '#/browser/shortcuts/ShortcutStore';
 import type { PageSummary } from '#/browser/tabs/BrowserTab';
 import type { DownloadRequest } from '#/platform/webView/types';
 import { toNamed } from '#/shell/navigation/nav';
@@ -32,8 +34,7 @@ function notYet(): void {
 export const featureLinks = {
   /** "/bookMark"; resolves to the row the user picked. */
   async openBookMark(): Promise<BrowserTagBean | undefined> {
-    notYet();
-    return undefined;
+    return toNamed('/bookMark');
   },
   /** "/download" */
   openDownload(): void {
@@ -60,16 +61,25 @@ export const featureLinks = {
     void toNamed('/message');
   },
   /** Adds the page as a bookmark, or removes it when it already is one. */
-  async toggleBookmark(_page: PageSummary): Promise<void> {
-    notYet();
+  async toggleBookmark(page: PageSummary): Promise<void> {
+    const { toggle, sync } = await BookmarkService.onAddBookmarkAction({
+      url: page.url,
+      title: page.title,
+      iconUrl: page.iconUrl ?? '',
+    });
+    showToast(toggle === 'added' ? '添加成功' : '移除成功');
+    // The toast does not wait for the upload; the caller may.
+    await sync;
   },
   /** The download sheet for a file a page offers. */
   openDownloadSheet(request: DownloadRequest): void {
     if (isOverlayRegistered('downloadSheet')) openOverlay('downloadSheet', request);
     else notYet();
   },
-  /** Loads the home shortcuts and the bookmarks when the main page starts. */
-  loadStartLists(): void {},
+  /** Loads the home shortcuts and the bookmarks when the main page starts; nobody waits for it. */
+  async loadStartLists(): Promise<void> {
+    await Promise.all([shortcutStore.getNavigationList(), BookmarkService.getBookMarkList()]);
+  },
   /**
    * Watches connectivity for the update check: onConnected runs each time the device becomes
    * connected, where updates are offered. Returns the function that stops watching.

@@ -1,6 +1,7 @@
 import type { BenchEntry } from '../bench.types';
 import { aiAnswer } from './aiAnswer';
 import { download } from './download';
+import { historyGroups } from './historyGroups';
 import { historyRows } from './historyRows';
 import { largeDownload } from './largeDownload';
 import { serverLoad } from './serverLoad';
@@ -12,6 +13,7 @@ import { webBundle } from './webBundle';
 /** The benchmark entries, in the order they run and print. */
 export const entries: BenchEntry[] = [
   historyRows,
+  historyGroups,
   webBundle,
   streamDecoding,
   signing,

@@ -1,6 +1,7 @@
 import { Get } from '#/base/core/registry';
 import { BrowserTab } from '#/browser/tabs/BrowserTab';
 import { homeTitle, homeUrl } from '#/browser/tabs/tabRules';
+import { featureLinks } from '#/features/featureLinks';
 import { HomeLogic } from '#/pages/home/HomeLogic';
 import { MainLogic } from '#/pages/main/MainLogic';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
@@ -68,6 +69,8 @@ export function createMainLogic(): MainLogic {
 
 /** Starts the main page controller and waits for its tabs and their controllers. */
 export async function startMain(): Promise<MainLogic> {
+  // The shortcut and bookmark loads have tests of their own; here they would reach for a server.
+  jest.spyOn(featureLinks, 'loadStartLists').mockResolvedValue();
   const main = Get.put(new MainLogic());
   await until(() => main.tabPages.length > 0, 'the tabs to load');
   mountTabs(main);

@@ -8,6 +8,8 @@ import { post } from '#/base/network/HttpExtension';
 import { isJsonObject } from '#/base/network/ResponseData';
 import { historyRecorder } from '#/browser/history/historyRecorder';
 import { screenshotDir, writeScreenshotFile } from '#/browser/screenshots/screenshotFiles';
+import { addressOfShortcut } from '#/browser/shortcuts/naviRules';
+import { shortcutStore } from '#/browser/shortcuts/ShortcutStore';
 import { BrowserTab, type PageSummary } from '#/browser/tabs/BrowserTab';
 import { currentTabHost, type TabHost } from '#/browser/tabs/tabHost';
 import { homeTitle, homeUrl } from '#/browser/tabs/tabRules';
@@ -27,6 +29,7 @@ import {
 import { toNamed } from '#/shell/navigation/nav';
 import { openOverlay } from '#/shell/overlay/namedOverlays';
 import { type BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
+import type { NaviModel } from '#/storage/beans/NaviModel';
 import { DBUtils } from '#/storage/DBUtils';
 import { UserUtil } from '#/storage/UserUtil';
 
@@ -51,6 +54,8 @@ declare module '#/shell/overlay/namedOverlays' {
   interface OverlayArgs {
     /** The web page menu: forward, copy link, save as bookmark. */
     webViewMore: { logic: HomeLogic; canForward: boolean; isBookmarked: boolean };
+    /** The shortcut editor; `onSaved` runs once the shortcut was changed in place. */
+    editNavigator: { model: NaviModel; onSaved: () => void };
   }
 }
 
@@ -373,6 +378,37 @@ export class HomeLogic extends BrowserTab {
 
   setEditNavigation(editing: boolean): void {
     this.isEditNavigation = editing;
+  }
+
+  get naviList(): readonly NaviModel[] {
+    return shortcutStore.naviList;
+  }
+
+  /** A shortcut tapped outside edit mode: its address, else its title, as if typed. */
+  doTapNavigation(model: NaviModel): void {
+    this.openTypedText(addressOfShortcut(model));
+  }
+
+  doClickEditNavigation(model: NaviModel): void {
+    openOverlay('editNavigator', {
+      model,
+      onSaved: () => {
+        shortcutStore.notify();
+        void shortcutStore.onSyncNavigationToService();
+      },
+    });
+  }
+
+  doClickAddNavigation(): void {
+    void toNamed('/bookMark/dialog');
+  }
+
+  doRemoveNavigation(index: number): void {
+    void shortcutStore.removeAt(index);
+  }
+
+  onDragAccept(_items: readonly NaviModel[], fromIndex: number, toIndex: number): void {
+    void shortcutStore.onDragAccept(fromIndex, toIndex);
   }
 
   /** Returns the tab to its home view; a tab already there is left alone. */

@@ -5,6 +5,8 @@ import { Get } from '#/base/core/registry';
 import { Api } from '#/base/network/Api';
 import { post } from '#/base/network/HttpExtension';
 import { isJsonObject } from '#/base/network/ResponseData';
+import { BookmarkService } from '#/browser/bookmarks/BookmarkService';
+import { shortcutStore } from '#/browser/shortcuts/ShortcutStore';
 import { BrowserTab } from '#/browser/tabs/BrowserTab';
 import { attachTabHost, type TabHost } from '#/browser/tabs/tabHost';
 import {
@@ -21,6 +23,7 @@ import { getString } from '#/shell/i18n/getString';
 import { toNamed } from '#/shell/navigation/nav';
 import { openOverlay } from '#/shell/overlay/namedOverlays';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
+import type { NaviModel } from '#/storage/beans/NaviModel';
 import { DBUtils } from '#/storage/DBUtils';
 import { LoginModel } from '#/storage/LoginModel';
 import { UserUtil } from '#/storage/UserUtil';
@@ -115,7 +118,7 @@ export class MainLogic extends BaseController implements TabHost {
       this.menuList[menuIndex.noTrace]!.isSelected = this.noTraceMode;
       if (UserUtil.isLogin()) this.userInfo = UserUtil.getUserInfoModel();
     });
-    featureLinks.loadStartLists();
+    void featureLinks.loadStartLists();
     this.detachAccountHost = attachAccountHost(this);
     this.stopWatchingConnectivity = featureLinks.watchConnectivity(() => this.checkAppUpdate());
     void this.getTagList();
@@ -333,6 +336,43 @@ export class MainLogic extends BaseController implements TabHost {
   doClickMenuHeader(): void {
     if (UserUtil.isLogin()) featureLinks.openUserCenter();
     else featureLinks.openLogin();
+  }
+
+  /** The home shortcuts every tab shows. */
+  get naviList(): readonly NaviModel[] {
+    return shortcutStore.naviList;
+  }
+
+  getNavigationList(): Promise<void> {
+    return shortcutStore.getNavigationList();
+  }
+
+  onSyncNavigationToService(): Promise<void> {
+    return shortcutStore.onSyncNavigationToService();
+  }
+
+  onSaveNavigation(): Promise<void> {
+    return shortcutStore.onSaveNavigation();
+  }
+
+  onAddNavigation(row: BrowserTagBean): Promise<void> {
+    return shortcutStore.onAddNavigation(row);
+  }
+
+  onRemoveNavigation(row: BrowserTagBean): Promise<void> {
+    return shortcutStore.onRemoveNavigation(row);
+  }
+
+  getBookMarkList(options: { isSyncLocalToService?: boolean } = {}): Promise<void> {
+    return BookmarkService.getBookMarkList(options);
+  }
+
+  onSyncBookmarkToService(list: readonly NaviModel[]): Promise<boolean> {
+    return BookmarkService.onSyncBookmarkToService(list);
+  }
+
+  onSaveBookmark(list: readonly NaviModel[]): Promise<void> {
+    return BookmarkService.onSaveBookmark(list);
   }
 
   async onAddBookmarkAction(): Promise<void> {

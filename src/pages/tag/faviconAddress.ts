@@ -1,9 +1,1 @@
-// Favicons of the first search engine's desktop site are shown from its mobile site.
-const desktopHost = 'www.baidu.com';
-const mobileHost = 'm.baidu.com';
-
-/** The address a row's favicon is shown from; "" when the row has none. */
-export function faviconAddressOf(iconUrl: string | undefined): string {
-  if (!iconUrl) return '';
-  return iconUrl.includes(desktopHost) ? iconUrl.replace(desktopHost, mobileHost) : iconUrl;
-}
+export { faviconAddressOf } from '#/browser/shortcuts/faviconAddress';

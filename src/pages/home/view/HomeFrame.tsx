@@ -8,6 +8,7 @@ import { captureView } from '#/platform/screenshot';
 import { kAppColor, kAppTextColor, kBrandBlue } from '#/shell/theme/style';
 
 import type { HomeLogic } from '../HomeLogic';
+import { ShortcutGrid } from '../navigator/ShortcutGrid';
 
 interface Props {
   logic: HomeLogic;
@@ -53,7 +54,7 @@ export const HomeFrame = observer(function HomeFrame({ logic }: Props) {
           <UIImage assetName="img_home_title_shadom.png" width={160} style={styles.centred} />
           <SearchBox logic={logic} />
         </View>
-        <View style={styles.fill} testID="home-shortcuts" />
+        <ShortcutGrid host={logic} />
       </Pressable>
     </View>
   );
