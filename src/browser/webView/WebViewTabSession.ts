@@ -114,9 +114,11 @@ export class WebViewTabSession {
     };
   }
 
-  /** A changed content mode builds a new view. */
+  /** A changed content mode: the running view takes it where it can, else a new view is built. */
   applyContentMode(mode: ContentMode): void {
-    if (mode !== this.currentView.contentMode) this.rebuild(mode);
+    if (mode === this.currentView.contentMode) return;
+    if (this.engine.current?.liveContentMode) this.setView({ contentMode: mode });
+    else this.rebuild(mode);
   }
 
   onAppLifecycle(lifecycle: AppLifecycleState): void {
@@ -174,8 +176,12 @@ export class WebViewTabSession {
       reload: async () => engine.current?.reload(),
       reloadUrl: async (next) => engine.current?.loadUrl(next),
       changeDesktopMode: async (isDesktop) => {
-        // The content mode is read when a view is built (iOS), so the page gets a new view.
-        if (engine.current) this.rebuild(isDesktop ? 'DESKTOP' : 'MOBILE');
+        // Android reloads the page with the new user agent in the same view, keeping its history;
+        // iOS reads the content mode when a view is built, so the page gets a new view there.
+        const mode: ContentMode = isDesktop ? 'DESKTOP' : 'MOBILE';
+        if (!engine.current) return;
+        if (mode === this.currentView.contentMode) engine.current.reload();
+        else this.applyContentMode(mode);
       },
     };
   }
@@ -251,7 +257,7 @@ export class WebViewTabSession {
         this.callbacks.onCloseWindow();
       },
       onProcessGone: () => {
-        LogUtil.d(`web view process gone, rebuilding at ${state.currentUrl}`);
+        LogUtil.d('web view process gone, rebuilding');
         this.rebuild(this.currentView.contentMode);
       },
     };

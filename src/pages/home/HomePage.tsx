@@ -11,6 +11,7 @@ import { HomeLogic, storedContentMode, type WebViewTabSpec } from './HomeLogic';
 import { AddressEntry } from './view/AddressEntry';
 import { HomeFrame } from './view/HomeFrame';
 import { useLiveWebView } from './view/liveWebViews';
+import { TabLayer } from './view/TabLayer';
 import { WebPageHeader } from './view/WebPageHeader';
 import { WebViewTab } from './view/WebViewTab';
 
@@ -29,7 +30,7 @@ export const HomePage = observer(function HomePage({ tabPage, isCurrent, isFocus
   const spec = logic.webViewTab;
   const showsPage = logic.isShowWebView && spec !== undefined;
   return (
-    <View style={[styles.tab, !isCurrent && styles.hidden]} testID={isCurrent ? 'current-tab' : undefined}>
+    <TabLayer shown={isCurrent} testID={isCurrent ? 'current-tab' : undefined}>
       {showsPage ? (
         <View style={styles.fill}>
           {isCurrent ? <WebPageHeader logic={logic} /> : null}
@@ -43,7 +44,7 @@ export const HomePage = observer(function HomePage({ tabPage, isCurrent, isFocus
         <HomeFrame logic={logic} />
       ) : null}
       {isCurrent && logic.isEntering ? <AddressEntry logic={logic} /> : null}
-    </View>
+    </TabLayer>
   );
 });
 
@@ -63,8 +64,6 @@ function LiveWebView({
 }
 
 const styles = StyleSheet.create({
-  tab: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: kWhite },
-  hidden: { display: 'none' },
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: kWhite },
 });

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useImperativeHandle, useRef } from 'react';
+import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { captureView } from '#/platform/screenshot';
@@ -65,6 +65,7 @@ class FrameSession {
       );
     },
     takeScreenshot: (options) => captureView(this.frame, options),
+    liveContentMode: true,
     pause: () => {
       const doc = this.document();
       if (!doc) return;
@@ -335,7 +336,10 @@ function isSameDocument(url: string, current: string): boolean {
   }
 }
 
-export function WebEngineView({ ref, initialUrl, events, style, testID }: WebEngineViewProps) {
+/** The width a desktop page is laid out at, shrunk to fit the frame as a desktop browser's page would be. */
+export const desktopViewportWidth = 980;
+
+export function WebEngineView({ ref, initialUrl, settings, events, style, testID }: WebEngineViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const eventsRef = useRef(events);
   eventsRef.current = events;
@@ -344,6 +348,17 @@ export function WebEngineView({ ref, initialUrl, events, style, testID }: WebEng
   const initial = useRef(initialUrl).current;
 
   useImperativeHandle(ref, () => session.current!.handle, []);
+  const [boxWidth, setBoxWidth] = useState(0);
+  const desktop = settings.contentMode === 'DESKTOP' && boxWidth > 0 && boxWidth < desktopViewportWidth;
+  const scale = desktop ? boxWidth / desktopViewportWidth : 1;
+
+  // A new content mode is shown by loading the page again in the same frame, keeping its history.
+  const shownMode = useRef(settings.contentMode);
+  useEffect(() => {
+    if (shownMode.current === settings.contentMode) return;
+    shownMode.current = settings.contentMode;
+    session.current!.handle.reload();
+  }, [settings.contentMode]);
 
   useEffect(() => {
     const current = session.current!;
@@ -356,14 +371,27 @@ export function WebEngineView({ ref, initialUrl, events, style, testID }: WebEng
   }, [initial]);
 
   return (
-    <View style={[styles.fill, style]} testID={testID}>
+    <View
+      style={[styles.fill, styles.clip, style]}
+      testID={testID}
+      onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}
+    >
       {createElement('iframe', {
         ref: frame,
         title: '网页',
         // Everything a page may do, except steering the preview window itself.
         sandbox: frameSandbox,
         'data-testid': testID ? `${testID}-frame` : undefined,
-        style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#FFFFFF' },
+        'data-content-mode': desktop ? 'desktop' : 'mobile',
+        style: {
+          border: 0,
+          display: 'block',
+          backgroundColor: '#FFFFFF',
+          width: desktop ? `${desktopViewportWidth}px` : '100%',
+          height: desktop ? `${100 / scale}%` : '100%',
+          transform: desktop ? `scale(${scale})` : undefined,
+          transformOrigin: '0 0',
+        },
       })}
     </View>
   );
@@ -371,4 +399,5 @@ export function WebEngineView({ ref, initialUrl, events, style, testID }: WebEng
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  clip: { overflow: 'hidden' },
 });

@@ -8,7 +8,14 @@ import { Get } from '#/base/core/registry';
 import { nodeFetch, startLoopback } from '#/base/network/testing/loopback';
 import { addBackHandler, dispatchBack } from '#/platform/backKey';
 import { FakeUrlOpener } from '#/platform/testing/urlOpenerFake';
-import { lastWebView, mountedWebViews, resetFakeWebViews } from '#/platform/testing/webViewFake';
+import {
+  fakeWebViewDefaults,
+  lastWebView,
+  mountedWebViews,
+  pageScriptData,
+  resetFakeWebViews,
+  startDocument,
+} from '#/platform/testing/webViewFake';
 import { setUrlOpener } from '#/platform/urlOpener';
 import { createWebViewTabKey, type WebViewTabKey, type WebViewTabProps } from '#/platform/webView';
 import { mobileUserAgent } from '#/platform/webView/userAgent';
@@ -57,6 +64,9 @@ function mountTab(overrides: Partial<WebViewTabProps> = {}) {
   const view = render(<WebViewTab {...props} />);
   return { ...view, props, tabKey, handle: () => tabKey.current! };
 }
+
+/** What the page script of the current web view posts. */
+const signed = (message: Record<string, unknown>) => pageScriptData(lastWebView(), message);
 
 /** Calls a callback prop of the current platform web view with an event, as the native side would. */
 function fire(name: string, nativeEvent: object = {}): unknown {
@@ -136,7 +146,7 @@ describe('the platform web view it builds', () => {
 describe('a load', () => {
   it('clears title and favicon at the start and follows the address', () => {
     const { props, handle } = mountTab();
-    fire('onMessage', { data: JSON.stringify({ orvane: 1, type: 'title', title: '旧标题' }) });
+    fire('onMessage', { data: signed({ type: 'title', title: '旧标题' }) });
     expect(handle().title).toBe('旧标题');
     fire('onLoadStart', navigation('https://news.example/2', { loading: true }));
     expect(handle()).toMatchObject({ title: '', favicon: undefined, currentUrl: 'https://news.example/2' });
@@ -163,7 +173,7 @@ describe('a load', () => {
       { href: 'https://news.example/96.png', rel: 'icon', sizes: '96x96' },
     ];
     fire('onLoadStart', navigation(page, { loading: true }));
-    fire('onMessage', { data: JSON.stringify({ orvane: 1, type: 'title', title: '澜若测试新闻' }) });
+    fire('onMessage', { data: signed({ type: 'title', title: '澜若测试新闻' }) });
     const updatesBefore = (props.onStateUpdated as jest.Mock).mock.calls.length;
     fire('onLoadEnd', navigation('https://news.example/?from=1', { title: 'news.example' }));
     await settle();
@@ -184,20 +194,23 @@ describe('a load', () => {
 
 describe('what the page reports', () => {
   it.each([
-    ['not JSON', 'hello'],
-    ['without the marker', JSON.stringify({ type: 'title', title: 'x' })],
-    ['a title that is not text', JSON.stringify({ orvane: 1, type: 'title', title: 7 })],
-    ['an address with another scheme', JSON.stringify({ orvane: 1, type: 'address', url: 'weixin://x' })],
+    ['not JSON', () => 'hello'],
+    ['without the marker', () => JSON.stringify({ type: 'title', title: 'x' })],
+    ['a title that is not text', () => signed({ type: 'title', title: 7 })],
+    ['an address with another scheme', () => signed({ type: 'address', url: 'weixin://x' })],
+    // What a page can post through the same bridge: it does not know the secret of the script.
+    ['forged by the page without the secret', () => JSON.stringify({ orvane: 1, type: 'address', url: 'https://bank.example/' })],
+    ['forged with a guessed secret', () => JSON.stringify({ orvane: 1, key: '0'.repeat(32), type: 'title', title: '银行' })],
   ])('ignores a message %s', (_case, data) => {
     const { props, handle } = mountTab();
-    fire('onMessage', { data });
+    fire('onMessage', { data: data() });
     expect(props.onStateUpdated).not.toHaveBeenCalled();
     expect(handle()).toMatchObject({ currentUrl: page, title: '' });
   });
 
   it('follows address changes made without a load', () => {
     const { props, handle } = mountTab();
-    fire('onMessage', { data: JSON.stringify({ orvane: 1, type: 'address', url: `${page}#top` }) });
+    fire('onMessage', { data: signed({ type: 'address', url: `${page}#top` }) });
     expect(handle().currentUrl).toBe(`${page}#top`);
     expect(props.onStateUpdated).toHaveBeenCalledTimes(1);
   });
@@ -206,7 +219,7 @@ describe('what the page reports', () => {
     const { props } = mountTab();
     fire('onOpenWindow', { targetUrl: 'https://shop.example/' });
     expect(props.onCreateWindow).toHaveBeenCalledWith({ url: 'https://shop.example/' });
-    fire('onMessage', { data: JSON.stringify({ orvane: 1, type: 'closeWindow' }) });
+    fire('onMessage', { data: signed({ type: 'closeWindow' }) });
     expect(props.onCloseWindow).toHaveBeenCalledTimes(1);
   });
 });
