@@ -11,6 +11,7 @@ const shot = new TextEncoder().encode('jpeg');
 /** An engine that answers from fields and records the commands it got. */
 class FakeEngine implements WebEngineHandle {
   calls: string[] = [];
+  liveContentMode = false;
   back = false;
   forward = false;
   title: string | undefined = undefined;

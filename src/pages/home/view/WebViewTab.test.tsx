@@ -112,7 +112,16 @@ describe('the platform web view it builds', () => {
       allowsInlineMediaPlayback: true,
       originWhitelist: ['*'],
     });
-    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('ReactNativeWebView.postMessage');
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('window.ReactNativeWebView');
+  });
+
+  it('gives each web view a page script with its own secret', () => {
+    mountTab();
+    const first = lastWebView().pageSecret;
+    mountTab();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(lastWebView().pageSecret).toMatch(/^[0-9a-f]{32}$/);
+    expect(lastWebView().pageSecret).not.toBe(first);
   });
 
   it.each([
@@ -192,6 +201,84 @@ describe('a load', () => {
   });
 });
 
+describe('on Android', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  const icons = [{ href: 'https://news.example/64.png', rel: 'icon', sizes: '64x64' }];
+
+  it('still gets favicons and the title when the script before the content did not run', async () => {
+    fakeWebViewDefaults.missEarlyInjection = true;
+    const { handle } = mountTab();
+    const web = lastWebView();
+    web.iconLinks = icons;
+    startDocument(web);
+    fire('onLoadStart', navigation(page, { loading: true }));
+    fire('onLoadEnd', navigation(page));
+    expect(web.pageSecret).toBeDefined();
+    await waitFor(() => expect(handle().favicon).toEqual({ url: 'https://news.example/64.png', width: 64 }));
+    fire('onMessage', { data: signed({ type: 'title', title: '晚到的标题' }) });
+    expect(handle().title).toBe('晚到的标题');
+  });
+
+  it('takes no address from the script injected after the page ran', () => {
+    fakeWebViewDefaults.missEarlyInjection = true;
+    const { handle } = mountTab();
+    startDocument(lastWebView());
+    fire('onLoadEnd', navigation(page));
+    fire('onMessage', { data: signed({ type: 'address', url: 'https://bank.example/' }) });
+    expect(handle().currentUrl).toBe(page);
+  });
+
+  it('injects the script again at every load end, which runs once per document', () => {
+    mountTab();
+    fire('onLoadEnd', navigation(page));
+    expect(
+      lastWebView().injected.filter((script) => script.includes('if (window.__orvane) return;')),
+    ).toHaveLength(1);
+  });
+
+  it.each([
+    ['a history change on a loaded page', navigation(`${page}list/2`, { loading: false }), false],
+    ['the address the page script just reported', navigation(`${page}list/3`, { loading: true }), true],
+  ])('takes only the address from %s as a load start', async (_case, event, reported) => {
+    const { handle, props } = mountTab();
+    lastWebView().iconLinks = icons;
+    fire('onLoadStart', navigation(page, { loading: true }));
+    fire('onMessage', { data: signed({ type: 'title', title: '新闻列表' }) });
+    fire('onLoadEnd', navigation(page));
+    await waitFor(() => expect(handle().favicon).toBeDefined());
+    if (reported) fire('onMessage', { data: signed({ type: 'address', url: event.url }) });
+    fire('onLoadStart', event);
+    expect(handle()).toMatchObject({
+      currentUrl: event.url,
+      title: '新闻列表',
+      favicon: icons[0] && { url: icons[0].href, width: 64 },
+    });
+    expect(props.onStateUpdated).toHaveBeenCalled();
+  });
+
+  it('a real load start still clears title and favicon', () => {
+    const { handle } = mountTab();
+    fire('onMessage', { data: signed({ type: 'title', title: '旧标题' }) });
+    fire('onLoadStart', navigation(`${page}other`, { loading: true }));
+    expect(handle()).toMatchObject({ currentUrl: `${page}other`, title: '', favicon: undefined });
+  });
+
+  it('desktop mode changes the user agent and reloads in the same view, so its history stays', async () => {
+    const { handle } = mountTab({ preferredContentMode: 'MOBILE' });
+    const web = lastWebView();
+    fire('onLoadStart', navigation('https://news.example/2', { loading: true, canGoBack: true }));
+    await act(() => handle().changeDesktopMode(true));
+    expect(mountedWebViews()).toEqual([web]);
+    expect(web.props.userAgent).not.toContain('Mobile');
+    expect(web.calls).toEqual(['reload']);
+    await act(() => handle().changeDesktopMode(false));
+    expect(web.props.userAgent).toBe(mobileUserAgent);
+    expect(web.calls).toEqual(['reload', 'reload']);
+    expect(mountedWebViews()).toEqual([web]);
+  });
+});
+
 describe('what the page reports', () => {
   it.each([
     ['not JSON', () => 'hello'],
@@ -199,8 +286,14 @@ describe('what the page reports', () => {
     ['a title that is not text', () => signed({ type: 'title', title: 7 })],
     ['an address with another scheme', () => signed({ type: 'address', url: 'weixin://x' })],
     // What a page can post through the same bridge: it does not know the secret of the script.
-    ['forged by the page without the secret', () => JSON.stringify({ orvane: 1, type: 'address', url: 'https://bank.example/' })],
-    ['forged with a guessed secret', () => JSON.stringify({ orvane: 1, key: '0'.repeat(32), type: 'title', title: '银行' })],
+    [
+      'forged by the page without the secret',
+      () => JSON.stringify({ orvane: 1, type: 'address', url: 'https://bank.example/' }),
+    ],
+    [
+      'forged with a guessed secret',
+      () => JSON.stringify({ orvane: 1, key: '0'.repeat(32), type: 'title', title: '银行' }),
+    ],
   ])('ignores a message %s', (_case, data) => {
     const { props, handle } = mountTab();
     fire('onMessage', { data: data() });
@@ -263,13 +356,23 @@ describe('downloads', () => {
       }),
     );
     // The test environment's global fetch is Expo's device one; the probe goes out through Node's.
-    jest.spyOn(globalThis as { fetch: unknown }, 'fetch', 'get').mockReturnValue(nodeFetch());
+    const credentials: unknown[] = [];
+    const viaNode = nodeFetch();
+    jest
+      .spyOn(globalThis as { fetch: unknown }, 'fetch', 'get')
+      .mockReturnValue((input: string, init?: RequestInit) => {
+        credentials.push(init?.credentials);
+        return viaNode(input, init);
+      });
     try {
       const { props } = mountTab();
       const url = `${server.base}/report`;
       fire('onFileDownload', { downloadUrl: url });
       await waitFor(() => expect(props.onStartDownLoad).toHaveBeenCalled());
       expect(methods).toEqual(['HEAD']);
+      // The web view's cookies reach the shared store the request sends from.
+      expect(lastWebView().props.sharedCookiesEnabled).toBe(true);
+      expect(credentials).toEqual(['include']);
       expect(props.onStartDownLoad).toHaveBeenCalledWith({
         url,
         suggestedFilename: '报告.bin',
