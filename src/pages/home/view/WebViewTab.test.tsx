@@ -360,8 +360,8 @@ describe('downloads', () => {
     const viaNode = nodeFetch();
     jest
       .spyOn(globalThis as { fetch: unknown }, 'fetch', 'get')
-      .mockReturnValue((input: string, init?: RequestInit) => {
-        credentials.push(init?.credentials);
+      .mockReturnValue((input: string, init: RequestInit) => {
+        credentials.push(init.credentials);
         return viaNode(input, init);
       });
     try {
