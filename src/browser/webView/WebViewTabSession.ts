@@ -1,4 +1,5 @@
 import { LogUtil } from '#/base/core/LogUtil';
+import { logVisit } from '#/browser/history/visitLog';
 import type { AppLifecycleState } from '#/platform/appLifecycle';
 import { type CaptureOptions, withTimeLimit } from '#/platform/screenshot';
 import { urlOpener } from '#/platform/urlOpener';
@@ -233,7 +234,7 @@ export class WebViewTabSession {
       onLoadError: (address) => {
         if (!isSystemScheme(address)) return;
         void handOff(address).then((handed) => {
-          if (!handed) LogUtil.d(new Error(`Could not launch ${address}`).message);
+          if (!handed) logVisit(new Error(`Could not launch ${address}`).message);
         });
       },
       shouldStartLoad: (address) => {

@@ -259,6 +259,18 @@ describe('history rows on a finished load', () => {
     expect(row?.screenshotPath).toBe(home.tagBean.screenshotPath);
   });
 
+  it('ignores a load stop from a view the tab has let go', async () => {
+    const { home } = await loadPage();
+    const old = home.webViewTab!;
+    home.gotoHomeAction();
+    type(home, 'https://b.example/');
+    const path = home.tagBean.screenshotPath;
+    await home.onLoadStop(old, 'https://site.example/');
+    expect(await rowsOf(BrowserTagType.history)).toEqual([]);
+    expect(writeMock).not.toHaveBeenCalledWith(expect.anything(), new Uint8Array([0xff, 0xd8, 1]));
+    expect(home.tagBean.screenshotPath).toBe(path);
+  });
+
   it('keeps the screenshot path when the load brought no picture', async () => {
     const { home, view } = await loadPage();
     view.screenshot = undefined;

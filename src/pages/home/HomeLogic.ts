@@ -7,6 +7,7 @@ import { Api } from '#/base/network/Api';
 import { post } from '#/base/network/HttpExtension';
 import { isJsonObject } from '#/base/network/ResponseData';
 import { historyRecorder } from '#/browser/history/historyRecorder';
+import { logVisit } from '#/browser/history/visitLog';
 import { screenshotDir, writeScreenshotFile } from '#/browser/screenshots/screenshotFiles';
 import { BrowserTab, type PageSummary } from '#/browser/tabs/BrowserTab';
 import { currentTabHost, type TabHost } from '#/browser/tabs/tabHost';
@@ -211,7 +212,7 @@ export class HomeLogic extends BrowserTab {
   onStateUpdated(spec: WebViewTabSpec): void {
     const view = spec.tabKey.current;
     if (spec !== this.webViewTab || !view) return;
-    LogUtil.d(`onStateUpdated ${view.currentUrl}`);
+    logVisit(`onStateUpdated ${view.currentUrl}`);
     if (view.currentUrl !== this.searchUrl) {
       this.isShowAiButton = false;
       this.aiHint = '';
@@ -249,6 +250,8 @@ export class HomeLogic extends BrowserTab {
 
   /** A finished load: a history row (not in no-trace mode), then the screenshot. */
   async onLoadStop(spec: WebViewTabSpec, address: string): Promise<void> {
+    // A view the tab has let go may still finish a load; like its state updates, it is ignored.
+    if (spec !== this.webViewTab) return;
     const view = spec.tabKey.current;
     await historyRecorder.recordLoad({
       url: address,
@@ -261,7 +264,7 @@ export class HomeLogic extends BrowserTab {
   }
 
   private onStartDownLoad(request: DownloadRequest): void {
-    LogUtil.d(`onStartDownLoad ${request.url}`);
+    logVisit(`onStartDownLoad ${request.url}`);
     featureLinks.openDownloadSheet(request);
   }
 
@@ -472,7 +475,7 @@ export class HomeLogic extends BrowserTab {
   async doClickCamera(): Promise<void> {
     const result = await toNamed('/qrCodeScan');
     if (typeof result !== 'string') return;
-    LogUtil.d(`扫码结果：${result}`);
+    logVisit(`扫码结果：${result}`);
     this.textController.setText(result, { caretAtEnd: true });
     this.doStartSearch();
   }
