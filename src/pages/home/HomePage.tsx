@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BrowserTab } from '#/browser/tabs/BrowserTab';
+import { WebViewTab } from '#/browser/webView/WebViewTab';
 import type { TabViewProps } from '#/pages/main/MainLogic';
 import { usePut } from '#/shell/navigation/RouteScreen';
 import { kWhite } from '#/shell/theme/style';
@@ -13,7 +14,6 @@ import { HomeFrame } from './view/HomeFrame';
 import { useLiveWebView } from './view/liveWebViews';
 import { TabLayer } from './view/TabLayer';
 import { WebPageHeader } from './view/WebPageHeader';
-import { WebViewTab } from './view/WebViewTab';
 
 /**
  * One tab: its web page or its home view, and the address entry over them. Every open tab

@@ -2,12 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Get } from '#/base/core/registry';
+import { WebViewTab } from '#/browser/webView/WebViewTab';
 import { lastWebView, mountedWebViews, resetFakeWebViews } from '#/platform/testing/webViewFake';
 import { createWebViewTabKey } from '#/platform/webView';
 import { ThemeController } from '#/shell/theme/ThemeController';
 
 import { TabLayer } from './TabLayer';
-import { WebViewTab } from './WebViewTab';
 
 jest.mock('react-native-webview', () => require('#/platform/testing/webViewFake').reactNativeWebViewFake());
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
