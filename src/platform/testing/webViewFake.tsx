@@ -95,7 +95,11 @@ function FakeWebViewComponent(props: FakeProps) {
       if (secret && !view.pageSecret) view.pageSecret = secret;
       const request = /__orvane\.icons\((\d+)\)/.exec(script);
       if (request && view.iconLinks && view.pageSecret) {
-        const data = pageScriptData(view, { type: 'favicons', id: Number(request[1]), icons: view.iconLinks });
+        const data = pageScriptData(view, {
+          type: 'favicons',
+          id: Number(request[1]),
+          icons: view.iconLinks,
+        });
         queueMicrotask(() => (view.props.onMessage as (event: unknown) => void)?.({ nativeEvent: { data } }));
       }
     },

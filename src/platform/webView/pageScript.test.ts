@@ -65,7 +65,9 @@ function pageContext(title = '澜若') {
       readyState: 'complete',
       title,
       head: {},
-      querySelectorAll: () => [{ href: 'https://a.example/i.png', getAttribute: (n: string) => (n === 'rel' ? 'icon' : '') }],
+      querySelectorAll: () => [
+        { href: 'https://a.example/i.png', getAttribute: (n: string) => (n === 'rel' ? 'icon' : '') },
+      ],
       addEventListener: () => undefined,
     },
     history: { pushState: () => undefined, replaceState: () => undefined },
@@ -98,7 +100,10 @@ describe('pageScript', () => {
       Object.assign(page.context, { seen: (data: string) => seen.push(data) }),
     );
     expect(seen).toEqual([]);
-    expect(parsePageMessage(page.posted.at(-1), secret)).toEqual({ type: 'address', url: 'https://a.example/' });
+    expect(parsePageMessage(page.posted.at(-1), secret)).toEqual({
+      type: 'address',
+      url: 'https://a.example/',
+    });
   });
 
   it('cannot be replaced by the page once it runs', () => {

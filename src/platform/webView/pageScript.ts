@@ -2,7 +2,8 @@ import type { IconLink } from './favicons';
 
 /** A fresh secret for one web view; its page script signs every message with it. */
 export function createPageSecret(random: () => number = Math.random): string {
-  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (bytes: Uint8Array) => Uint8Array } }).crypto;
+  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (bytes: Uint8Array) => Uint8Array } })
+    .crypto;
   const bytes = new Uint8Array(16);
   if (typeof cryptoApi?.getRandomValues === 'function') cryptoApi.getRandomValues(bytes);
   else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(random() * 256);
