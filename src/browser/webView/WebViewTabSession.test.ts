@@ -134,7 +134,18 @@ describe('the navigation decision', () => {
     expect(session.events.shouldStartLoad(url)).toBe(loads);
     await settle();
     expect(opener.opened).toEqual(opened);
-    expect(opener.asked).toEqual(loads ? [] : [url]);
+    // Opened directly: the system's "can open" answer misses undeclared schemes.
+    expect(opener.asked).toEqual([]);
+  });
+
+  it('hands an app link over even when the system would answer that it cannot open it', async () => {
+    const undeclared = new FakeUrlOpener(['weixin']);
+    undeclared.canOpenURL = async () => false;
+    setUrlOpener(undeclared);
+    const { session } = started();
+    expect(session.events.shouldStartLoad('weixin://dl/chat')).toBe(false);
+    await settle();
+    expect(undeclared.opened).toEqual(['weixin://dl/chat']);
   });
 
   it.each([

@@ -55,12 +55,18 @@ export type WebViewTabCallbacks = Pick<
   'onStateUpdated' | 'onCreateWindow' | 'onCloseWindow' | 'onWillPop' | 'onLoadStop' | 'onStartDownLoad'
 >;
 
-/** Gives an address to the system when it can open it; answers whether it did. */
+/**
+ * Gives an address to the system; answers whether an app took it. It is opened directly rather
+ * than asked about first: the system answers "can open" only for schemes the app declares, and
+ * opening fails when no app has the scheme.
+ */
 async function handOff(url: string): Promise<boolean> {
-  const opener = urlOpener();
-  const canOpen = await opener.canOpenURL(url).catch(() => false);
-  if (canOpen) await opener.openURL(url).catch(() => undefined);
-  return canOpen;
+  try {
+    await urlOpener().openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
