@@ -28,7 +28,7 @@ const settings: WebEngineSettings = {
 
 const ignore = () => {};
 
-/** The engine's events as the controller's navigation callbacks; windows and downloads are not offered. */
+/** The engine's events as the controller's navigation callbacks; windows are not offered. */
 function engineEvents(delegate: NavigationDelegate): WebEngineEvents {
   return {
     shouldStartLoad: (url) => (delegate.onNavigationRequest?.(url ?? '') ?? 'navigate') === 'navigate',
@@ -38,7 +38,7 @@ function engineEvents(delegate: NavigationDelegate): WebEngineEvents {
     onLoadError: (_url, description) => delegate.onWebResourceError?.(description),
     onTitleChanged: ignore,
     onAddressChanged: ignore,
-    onDownloadStart: ignore,
+    onDownloadStart: (request) => delegate.onDownloadStart?.(request),
     onCreateWindow: ignore,
     onCloseWindow: ignore,
     onProcessGone: ignore,
