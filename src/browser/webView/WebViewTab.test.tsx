@@ -1,6 +1,6 @@
 // The session's rules are tested in src/browser/webView/WebViewTabSession.test.ts; these test the binding.
 import { Readable } from 'node:stream';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
@@ -279,6 +279,32 @@ describe('on Android', () => {
   });
 });
 
+describe('a page that fails to load', () => {
+  it('shows the error view with a retry, finishes the bar, and tells the owner no finished load', async () => {
+    const { props, handle } = mountTab();
+    fire('onLoadStart', navigation('https://down.example/', { loading: true }));
+    fire('onLoadProgress', { ...navigation('https://down.example/'), progress: 0.3 });
+    fire('onError', {
+      ...navigation('https://down.example/'),
+      code: -6,
+      description: 'net::ERR_CONNECTION_REFUSED',
+    });
+    fire('onLoadEnd', navigation('https://down.example/'));
+    await settle();
+    expect(screen.getByTestId('web-view-tab-error-url')).toHaveTextContent('https://down.example/');
+    expect(screen.queryByTestId('web-view-tab-progress')).toBeNull();
+    expect(handle()).toMatchObject({ currentUrl: 'https://down.example/', title: '', progress: 1 });
+    expect(props.onLoadStop).not.toHaveBeenCalled();
+    expect(props.onStateUpdated).toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('web-view-tab-retry'));
+    await settle();
+    expect(lastWebView().calls).toEqual(['reload']);
+    fire('onLoadStart', navigation('https://down.example/', { loading: true }));
+    expect(screen.queryByTestId('web-view-tab-error')).toBeNull();
+  });
+});
+
 describe('what the page reports', () => {
   it.each([
     ['not JSON', () => 'hello'],
@@ -318,7 +344,7 @@ describe('what the page reports', () => {
 });
 
 describe('downloads', () => {
-  it('takes the name and length the Android listener reports, and names the tab after the file', async () => {
+  it('takes the name and length the Android listener reports; the page keeps its title', async () => {
     const { props, handle } = mountTab();
     fire('onFileDownload', {
       downloadUrl: 'https://files.example/get?id=1',
@@ -333,8 +359,7 @@ describe('downloads', () => {
       contentLength: 2048,
       mimeType: 'application/pdf',
     });
-    expect(handle().title).toBe('测试文档.pdf');
-    expect(props.onStateUpdated).toHaveBeenCalled();
+    expect(handle().title).toBe('');
   });
 
   it('asks the server for name and length when only the address is known (iOS)', async () => {

@@ -41,10 +41,17 @@ export interface WebViewTabState {
   progress: number;
 }
 
+/** A page that could not be loaded: the tab shows its own error view with a retry. */
+export interface LoadFailure {
+  url: string;
+  description: string;
+}
+
 /** What the bound view draws; a new object on every change. */
 export interface WebViewTabView {
   progress: number;
   contentMode: ContentMode;
+  failure?: LoadFailure;
   /** A new key builds a new platform view at `url`. */
   build: { key: number; url: string | undefined };
 }
@@ -199,6 +206,12 @@ export class WebViewTabSession {
       state.currentUrl = address;
       state.title = engine.current?.getTitle() ?? '';
     }
+    // A page that did not load leaves no history row and no picture of the error.
+    if (this.currentView.failure) {
+      state.title = '';
+      this.updated();
+      return;
+    }
     const favicons = (await engine.current?.getFavicons().catch(() => [])) ?? [];
     if (!this.mounted) return;
     if (!state.favicon && favicons[0]) LogUtil.d(`favicon: ${schemeOf(favicons[0].url)}`);
@@ -217,6 +230,7 @@ export class WebViewTabSession {
     return {
       onLoadStart: (address) => {
         LogUtil.d(`onLoadStart: ${new Date().toLocaleString()}`);
+        if (this.currentView.failure) this.setView({ failure: undefined });
         state.favicon = undefined;
         state.title = '';
         if (address) state.currentUrl = address;
@@ -237,8 +251,16 @@ export class WebViewTabSession {
       onLoadStop: (address) => {
         void this.loadStopped(address);
       },
-      onLoadError: (address) => {
-        if (!isSystemScheme(address)) return;
+      onLoadError: (address, description) => {
+        if (!isSystemScheme(address)) {
+          if (!webViewSchemes.includes(schemeOf(address))) return;
+          state.progress = 1;
+          state.currentUrl = address;
+          state.title = '';
+          this.setView({ progress: 1, failure: { url: address, description } });
+          this.updated();
+          return;
+        }
         void handOff(address).then((handed) => {
           if (!handed) logVisit(new Error(`Could not launch ${address}`).message);
         });
@@ -252,8 +274,7 @@ export class WebViewTabSession {
         return false;
       },
       onDownloadStart: (request) => {
-        state.title = request.suggestedFilename ?? '';
-        this.updated();
+        // The page stays where it is, and so does its title: the file goes to the download sheet.
         this.callbacks.onStartDownLoad?.(request);
         LogUtil.d('onDownloadStartRequest');
       },

@@ -288,16 +288,27 @@ describe('state updates of the page', () => {
     view.title = 'A';
     home.onStateUpdated(home.webViewTab!);
     view.title = '';
-    await view.reloadUrl('https://a.example/next');
     home.onStateUpdated(home.webViewTab!);
     expect(home.title).toBe('A');
-    expect(home.tagBean).toMatchObject({
-      url: 'https://a.example/next',
-      title: 'A',
-      type: BrowserTagType.tag,
-    });
+    expect(home.tagBean).toMatchObject({ url: 'https://a.example/', title: 'A', type: BrowserTagType.tag });
     const [row] = await DBUtils.browserTagDao.findBrowserTagByWindowId(1);
-    expect(row).toMatchObject({ url: 'https://a.example/next', title: 'A' });
+    expect(row).toMatchObject({ url: 'https://a.example/', title: 'A' });
+  });
+
+  it('a page without a title of its own (or that failed) shows its address, not the last title', async () => {
+    const { home } = await openTab();
+    type(home, 'https://a.example/');
+    const view = runWebView(home, new FakeWebView('https://a.example/'));
+    view.title = 'A';
+    home.onStateUpdated(home.webViewTab!);
+    view.title = '';
+    await view.reloadUrl('https://a.example/next');
+    home.onStateUpdated(home.webViewTab!);
+    expect(home.title).toBe('https://a.example/next');
+    expect(home.tagBean).toMatchObject({ url: 'https://a.example/next', title: 'https://a.example/next' });
+    view.title = 'Next';
+    home.onStateUpdated(home.webViewTab!);
+    expect(home.title).toBe('Next');
   });
 
   it('ignores a view that the tab has let go', async () => {

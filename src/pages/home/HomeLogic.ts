@@ -73,6 +73,8 @@ export class HomeLogic extends BrowserTab {
   webViewTab: WebViewTabSpec | undefined = undefined;
   /** The page title in the web page header. */
   title = '';
+  /** The address `title` belongs to. */
+  private titleUrl = '';
   readonly textController = new AddressFieldController();
   readonly focusNode = new FocusNode();
   /** Oldest first, as stored. */
@@ -218,8 +220,14 @@ export class HomeLogic extends BrowserTab {
       this.aiHint = '';
     }
     if (view.currentUrl) this.lastAddress = view.currentUrl;
-    const title = view.title ? view.title : undefined;
-    if (title) this.title = title;
+    let title = view.title ? view.title : undefined;
+    // A page without a title of its own, or one that failed, shows its address, never the title
+    // of the page before it.
+    if (!title && view.currentUrl && view.currentUrl !== this.titleUrl) title = view.currentUrl;
+    if (title) {
+      this.title = title;
+      this.titleUrl = view.currentUrl;
+    }
     this.updateTagBean(
       this.tagBean.copyWith({
         url: view.currentUrl || undefined,

@@ -257,6 +257,8 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
         onNavigationStateChange={trackNavigation}
         onLoadEnd={onLoadEnd}
         onError={onError}
+        // The tab draws its own error view over a page that did not load.
+        renderError={() => <View style={styles.fill} />}
         onMessage={onMessage}
         onOpenWindow={onOpenWindow}
         onFileDownload={onFileDownload}

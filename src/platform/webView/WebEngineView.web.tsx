@@ -42,6 +42,9 @@ class FrameSession {
   private progress = 0;
   private unhook: (() => void) | undefined;
   private suspended: HTMLMediaElement[] = [];
+  /** Counts finished frame loads, so a late answer about an earlier one is dropped. */
+  private loads = 0;
+  private starts = 0;
 
   constructor(private readonly events: () => WebEngineEvents) {}
 
@@ -126,6 +129,7 @@ class FrameSession {
   }
 
   private begin(url: string | undefined): void {
+    this.starts++;
     this.loading = true;
     this.progress = 0;
     this.events().onLoadStart(url);
@@ -158,6 +162,27 @@ class FrameSession {
     const ours = this.loading && this.kind !== undefined;
     if (!this.loading) this.begin(href);
     const url = href ?? (ours ? this.requestedUrl : undefined);
+    const load = ++this.loads;
+    const start = this.starts;
+    const failure = url ? failureOf(doc, win, url) : undefined;
+    if (failure !== 'ask') {
+      this.finishLoad(url, doc, win, ours, failure);
+      return;
+    }
+    // A page the preview may not read: only a request of its own tells whether it was reached.
+    void reachable(url!).then((reached) => {
+      if (this.detached || load !== this.loads || start !== this.starts) return;
+      this.finishLoad(url, doc, win, ours, reached ? undefined : 'net::ERR_CONNECTION_FAILED');
+    });
+  };
+
+  private finishLoad(
+    url: string | undefined,
+    doc: Document | undefined,
+    win: Window | null | undefined,
+    ours: boolean,
+    failure: string | undefined,
+  ): void {
     if (!ours || this.kind === 'push') {
       if (url) {
         this.history = this.history.slice(0, this.index + 1);
@@ -173,8 +198,9 @@ class FrameSession {
     this.unhook?.();
     this.unhook = doc && win ? this.hook(doc, win) : undefined;
     this.report(1);
+    if (failure && url) this.events().onLoadError(url, failure);
     this.events().onLoadStop(url);
-  };
+  }
 
   /** The iframe's document when the preview may read it (same origin), else absent. */
   private document(): Document | undefined {
@@ -310,6 +336,35 @@ class FrameSession {
       contentLength: probe?.contentLength,
       mimeType: probe?.mimeType,
     });
+  }
+}
+
+/**
+ * Why a finished frame load shows no page: the browser's own error page stands in for an address
+ * of the preview's origin that failed, and an error status with an empty document is no page
+ * either. "ask" when the preview cannot read the page and a request has to tell.
+ */
+function failureOf(
+  doc: Document | undefined,
+  win: Window | null | undefined,
+  url: string,
+): string | 'ask' | undefined {
+  if (!/^https?:/i.test(url)) return undefined;
+  if (!doc || !win) return isSameOrigin(url, window) ? 'net::ERR_FAILED' : 'ask';
+  const entry = win.performance?.getEntriesByType?.('navigation')[0] as
+    (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
+  const status = entry?.responseStatus ?? 0;
+  const empty = !doc.body || (doc.body.children.length === 0 && (doc.body.textContent ?? '').trim() === '');
+  return status >= 400 && empty ? `HTTP ${status}` : undefined;
+}
+
+/** Whether the address answers at all (any status); opaque answers count. */
+async function reachable(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', signal: AbortSignal.timeout(probeLimitMs) });
+    return true;
+  } catch {
+    return false;
   }
 }
 
