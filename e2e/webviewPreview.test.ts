@@ -43,8 +43,7 @@ async function openAddress(page: Page, address: string): Promise<void> {
   await byId(page, 'home-search-box').click();
   const input = byId(page, 'address-input');
   await expectVisible(input);
-  await input.click();
-  await page.keyboard.type(address);
+  await input.fill(address);
   await page.keyboard.press('Enter');
 }
 
@@ -88,8 +87,7 @@ for (const [kind, failure] of [
     await openAddress(page, newsSite);
     await expectText(byId(page, 'page-title'), '澜若测试新闻');
     await byId(page, 'page-title').click();
-    await byId(page, 'address-clear').click();
-    await page.keyboard.type(down);
+    await byId(page, 'address-input').fill(down);
     await page.keyboard.press('Enter');
     await expectVisible(byId(page, 'web-view-tab-error'));
     await expectText(byId(page, 'web-view-tab-error-url'), down);
@@ -108,19 +106,19 @@ flow('a page without a title shows its address; a download keeps the title', asy
   await expectText(byId(page, 'page-title'), '澜若测试新闻');
 
   const plain = `${appOrigin}/sites/files/orvane-sample.txt`;
-  await page.keyboard.press('Escape');
   await byId(page, 'page-title').click();
-  await byId(page, 'address-clear').click();
-  await page.keyboard.type(plain);
+  await byId(page, 'address-input').fill(plain);
   await page.keyboard.press('Enter');
   await expectText(byId(page, 'page-title'), plain);
 });
 
 /** The first bytes of the picture a card shows, as hex. */
 async function cardPicture(page: Page, segment: number, index: number): Promise<string> {
-  const image = byId(page, `tag-card-${segment}-${index}`).locator('img').first();
-  await expectVisible(image);
-  const src = await image.getAttribute('src');
+  const shot = byId(page, `tag-card-${segment}-${index}`).locator('[data-testid="tag-card-screenshot"]');
+  await expectVisible(shot);
+  const src = await shot.evaluate((el) =>
+    (el.tagName === 'IMG' ? el : el.querySelector('img'))?.getAttribute('src'),
+  );
   assert.ok(src, 'the card shows a picture');
   return page.evaluate(async (address) => {
     const bytes = new Uint8Array(await (await fetch(address)).arrayBuffer()).slice(0, 2);

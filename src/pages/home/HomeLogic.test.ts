@@ -271,6 +271,15 @@ describe('history rows on a finished load', () => {
     expect(home.tagBean.screenshotPath).toBe(path);
   });
 
+  it('a load that ends after the tab went home leaves the home card alone', async () => {
+    const { home } = await loadPage();
+    home.gotoHomeAction();
+    expect(home.tagBean.screenshotPath).toBe('');
+    await home.onLoadStop(home.webViewTab!, 'https://site.example/');
+    expect(writeMock).not.toHaveBeenCalledWith(expect.anything(), new Uint8Array([0xff, 0xd8, 1]));
+    expect(home.tagBean.screenshotPath).toBe('');
+  });
+
   it('keeps the screenshot path when the load brought no picture', async () => {
     const { home, view } = await loadPage();
     view.screenshot = undefined;

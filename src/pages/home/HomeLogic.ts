@@ -258,8 +258,9 @@ export class HomeLogic extends BrowserTab {
 
   /** A finished load: a history row (not in no-trace mode), then the screenshot. */
   async onLoadStop(spec: WebViewTabSpec, address: string): Promise<void> {
-    // A view the tab has let go may still finish a load; like its state updates, it is ignored.
-    if (spec !== this.webViewTab) return;
+    // A view the tab has let go, or one still finishing after the tab went home, may report a
+    // load: like its state updates it is ignored, so its picture never lands on the home card.
+    if (spec !== this.webViewTab || !this.isShowWebView) return;
     const view = spec.tabKey.current;
     await historyRecorder.recordLoad({
       url: address,
@@ -388,7 +389,10 @@ export class HomeLogic extends BrowserTab {
     this.textController.clear();
     this.isShowAiButton = false;
     this.aiHint = '';
-    this.updateTagBean(this.tagBean.copyWith({ title: homeTitle, url: homeUrl, iconUrl: '' }));
+    // The page's picture goes with it; the home view's follows once it has settled.
+    this.updateTagBean(
+      this.tagBean.copyWith({ title: homeTitle, url: homeUrl, iconUrl: '', screenshotPath: '' }),
+    );
     this.isShowWebView = false;
     this.mainLogic.setShowWebView(false);
     this.doScreenShot();

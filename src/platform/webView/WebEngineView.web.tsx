@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { captureView } from '#/platform/screenshot';
 
-import { fileNameFromUrl, probeDownload } from './downloads';
+import { fileNameFromUrl, mayNameFile, probeDownload } from './downloads';
 import type { WebEngineEvents, WebEngineHandle, WebEngineViewProps } from './engine';
 import { faviconsFromLinks } from './favicons';
 import { countLiveEngine } from './liveEngines';
@@ -44,6 +44,8 @@ class FrameSession {
   private suspended: HTMLMediaElement[] = [];
   /** Counts finished frame loads, so a late answer about an earlier one is dropped. */
   private loads = 0;
+  /** The last load ended in the error view; the error page's own late events are not a new load. */
+  private failedShown = false;
   private starts = 0;
 
   constructor(private readonly events: () => WebEngineEvents) {}
@@ -134,10 +136,27 @@ class FrameSession {
     this.progress = 0;
     this.events().onLoadStart(url);
     this.report(0.1);
+    this.failedShown = false;
     this.stopPoll();
+    const start = this.starts;
+    let judged = false;
     this.poll = setInterval(() => {
-      const state = this.document()?.readyState;
-      if (state === 'interactive') this.report(0.7);
+      const doc = this.document();
+      if (doc) {
+        if (doc.readyState === 'interactive') this.report(0.7);
+        return;
+      }
+      // The frame shows a page the preview cannot read. The browser's error page fires no load
+      // event: an address of the preview's own origin is readable when it loads, and any other
+      // is asked for once.
+      const target = this.requestedUrl;
+      if (judged || !this.loading || !target || !/^https?:/i.test(target)) return;
+      judged = true;
+      const reached = isSameOrigin(target, window) ? Promise.resolve(false) : reachable(target);
+      void reached.then((ok) => {
+        if (ok || this.detached || start !== this.starts || !this.loading) return;
+        this.finishLoad(target, undefined, undefined, this.kind !== undefined, 'net::ERR_CONNECTION_FAILED');
+      });
     }, progressPollMs);
   }
 
@@ -159,6 +178,7 @@ class FrameSession {
     const href = doc ? win?.location.href : undefined;
     // The iframe's first, empty document.
     if (href === 'about:blank' && !this.requestedUrl) return;
+    if (!doc && !this.loading && this.failedShown) return;
     const ours = this.loading && this.kind !== undefined;
     if (!this.loading) this.begin(href);
     const url = href ?? (ours ? this.requestedUrl : undefined);
@@ -198,6 +218,7 @@ class FrameSession {
     this.unhook?.();
     this.unhook = doc && win ? this.hook(doc, win) : undefined;
     this.report(1);
+    this.failedShown = failure !== undefined;
     if (failure && url) this.events().onLoadError(url, failure);
     this.events().onLoadStop(url);
   }
@@ -305,7 +326,8 @@ class FrameSession {
     if (isSameDocument(href, win.location.href)) return;
     event.preventDefault();
     if (!events.shouldStartLoad(href)) return;
-    if (isSameOrigin(href, win)) void this.openOrDownload(href, win);
+    // Only an address that may name a file is asked about first; a page loads with one request.
+    if (isSameOrigin(href, win) && mayNameFile(href)) void this.openOrDownload(href, win);
     else this.navigate(href, 'push');
   }
 
