@@ -98,7 +98,7 @@ class FrameSession {
   detach(): void {
     this.detached = true;
     this.stopPoll();
-    this.unhook?.();
+    this.unhookPage();
     this.frame?.removeEventListener('load', this.onFrameLoad);
     this.frame = null;
   }
@@ -142,7 +142,7 @@ class FrameSession {
     let judged = false;
     this.poll = setInterval(() => {
       const doc = this.document();
-      if (doc) {
+      if (doc && !isErrorPage(doc)) {
         if (doc.readyState === 'interactive') this.report(0.7);
         return;
       }
@@ -152,7 +152,7 @@ class FrameSession {
       const target = this.requestedUrl;
       if (judged || !this.loading || !target || !/^https?:/i.test(target)) return;
       judged = true;
-      const reached = isSameOrigin(target, window) ? Promise.resolve(false) : reachable(target);
+      const reached = doc || isSameOrigin(target, window) ? Promise.resolve(false) : reachable(target);
       void reached.then((ok) => {
         if (ok || this.detached || start !== this.starts || !this.loading) return;
         this.finishLoad(target, undefined, undefined, this.kind !== undefined, 'net::ERR_CONNECTION_FAILED');
@@ -175,18 +175,19 @@ class FrameSession {
     if (this.detached || !this.frame) return;
     const win = this.frame.contentWindow;
     const doc = this.document();
-    const href = doc ? win?.location.href : undefined;
+    const errorPage = doc !== undefined && isErrorPage(doc);
+    const href = doc && !errorPage ? win?.location.href : undefined;
+    if ((!doc || errorPage) && !this.loading && this.failedShown) return;
     // The iframe's first, empty document.
     if (href === 'about:blank' && !this.requestedUrl) return;
-    if (!doc && !this.loading && this.failedShown) return;
     const ours = this.loading && this.kind !== undefined;
     if (!this.loading) this.begin(href);
     const url = href ?? (ours ? this.requestedUrl : undefined);
     const load = ++this.loads;
     const start = this.starts;
-    const failure = url ? failureOf(doc, win, url) : undefined;
+    const failure = errorPage ? 'net::ERR_FAILED' : url ? failureOf(doc, win, url) : undefined;
     if (failure !== 'ask') {
-      this.finishLoad(url, doc, win, ours, failure);
+      this.finishLoad(url, errorPage ? undefined : doc, win, ours, failure);
       return;
     }
     // A page the preview may not read: only a request of its own tells whether it was reached.
@@ -215,12 +216,22 @@ class FrameSession {
     this.loading = false;
     this.kind = undefined;
     this.stopPoll();
-    this.unhook?.();
+    this.unhookPage();
     this.unhook = doc && win ? this.hook(doc, win) : undefined;
     this.report(1);
     this.failedShown = failure !== undefined;
     if (failure && url) this.events().onLoadError(url, failure);
     this.events().onLoadStop(url);
+  }
+
+  /** Drops the listeners on the last page; a window that now shows a foreign page refuses access. */
+  private unhookPage(): void {
+    try {
+      this.unhook?.();
+    } catch {
+      // The listeners went with that page.
+    }
+    this.unhook = undefined;
   }
 
   /** The iframe's document when the preview may read it (same origin), else absent. */
@@ -378,6 +389,11 @@ function failureOf(
   const status = entry?.responseStatus ?? 0;
   const empty = !doc.body || (doc.body.children.length === 0 && (doc.body.textContent ?? '').trim() === '');
   return status >= 400 && empty ? `HTTP ${status}` : undefined;
+}
+
+/** The browser's own page for a frame that could not be loaded. */
+function isErrorPage(doc: Document): boolean {
+  return /^chrome-error:/i.test(doc.URL);
 }
 
 /** Whether the address answers at all (any status); opaque answers count. */
