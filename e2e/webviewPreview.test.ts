@@ -151,15 +151,17 @@ flow('desktop mode lays the page out at desktop width, in the same frame', async
   await expectText(byId(page, 'page-title'), '澜若测试新闻');
   await tabFrame(page).getByText('本地测试站点上线', { exact: true }).click();
   await expectText(byId(page, 'page-title'), '本地测试站点上线 - 澜若测试新闻');
+  // The frame reloads meanwhile; a read during the reload counts as no width yet.
   const width = () =>
     tabFrame(page)
       .locator('body')
-      .evaluate(() => window.innerWidth);
+      .evaluate(() => window.innerWidth)
+      .catch(() => -1);
   const mobileWidth = await width();
   await byId(page, 'bar-menu').click();
   await byId(page, 'menu-entry-icon_home_diannao.png').click();
   await waitUntil(async () => (await width()) === 980, 'the desktop width');
-  assert.ok(mobileWidth < 500, `mobile width ${mobileWidth}`);
+  assert.ok(mobileWidth > 0 && mobileWidth < 500, `mobile width ${mobileWidth}`);
   // The page's history survived: back still goes to the list.
   await byId(page, 'bar-back').click();
   await expectText(byId(page, 'page-title'), '澜若测试新闻');
