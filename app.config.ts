@@ -22,6 +22,29 @@ function engineHosts(debug: boolean) {
   };
 }
 
+/**
+ * Schemes of other apps that pages link to: the system answers whether an app can open them
+ * only for the schemes the app declares (Android 11+ <queries>, iOS LSApplicationQueriesSchemes).
+ */
+export const linkQuerySchemes = [
+  'tel',
+  'mailto',
+  'sms',
+  'whatsapp',
+  'baiduboxapp',
+  'weixin',
+  'alipays',
+  'alipay',
+  'mqq',
+  'taobao',
+  'tmall',
+  'openapp.jdmobile',
+  'snssdk1128',
+  'sinaweibo',
+  'imeituan',
+  'pinduoduo',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '澜若浏览器',
@@ -40,6 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     buildNumber: '1',
     supportsTablet: false,
     usesAppleSignIn: true,
+    infoPlist: { LSApplicationQueriesSchemes: linkQuerySchemes },
   },
   web: {
     output: 'single',
@@ -48,6 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-router',
+    ['./plugins/withLinkQueries', { schemes: linkQuerySchemes }],
     'expo-sqlite',
     'expo-secure-store',
     'expo-apple-authentication',

@@ -80,22 +80,25 @@ flow('an app link that nothing can open is dropped', async (flow) => {
   assert.equal(await frameAddress(page), address);
 });
 
-flow('a file link is reported as a download with its name and length', async (flow) => {
-  const { page, url } = flow;
-  const address = await openTab(flow, '/sites/news/');
-  await frame(page).locator('#download-txt').click();
-  await waitUntil(
-    async () => (await events(page)).some((event) => event.startsWith('download ')),
-    'the download request',
-  );
-  const download = (await events(page)).find((event) => event.startsWith('download '));
-  assert.match(
-    download ?? '',
-    new RegExp(`^download ${url('/sites/files/orvane-sample.txt')} orvane-sample.txt \\d+$`),
-  );
-  await expectText(page.getByTestId('wv-title'), 'orvane-sample.txt');
-  assert.equal(await frameAddress(page), address);
-});
+flow(
+  'a file link is reported as a download with its name and length; the page keeps its title',
+  async (flow) => {
+    const { page, url } = flow;
+    const address = await openTab(flow, '/sites/news/');
+    await frame(page).locator('#download-txt').click();
+    await waitUntil(
+      async () => (await events(page)).some((event) => event.startsWith('download ')),
+      'the download request',
+    );
+    const download = (await events(page)).find((event) => event.startsWith('download '));
+    assert.match(
+      download ?? '',
+      new RegExp(`^download ${url('/sites/files/orvane-sample.txt')} orvane-sample.txt \\d+$`),
+    );
+    await expectText(page.getByTestId('wv-title'), '澜若测试新闻');
+    assert.equal(await frameAddress(page), address);
+  },
+);
 
 flow('back goes through the pages of the tab and leaves the preview window where it is', async (flow) => {
   const { page, url } = flow;

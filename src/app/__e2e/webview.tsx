@@ -2,7 +2,7 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { WebViewTab } from '#/pages/home/view/WebViewTab';
+import { WebViewTab } from '#/browser/webView/WebViewTab';
 import { createWebViewTabKey } from '#/platform/webView';
 import { kWhite } from '#/shell/theme/style';
 

@@ -11,6 +11,7 @@ const shot = new TextEncoder().encode('jpeg');
 /** An engine that answers from fields and records the commands it got. */
 class FakeEngine implements WebEngineHandle {
   calls: string[] = [];
+  liveContentMode = false;
   back = false;
   forward = false;
   title: string | undefined = undefined;
@@ -133,7 +134,18 @@ describe('the navigation decision', () => {
     expect(session.events.shouldStartLoad(url)).toBe(loads);
     await settle();
     expect(opener.opened).toEqual(opened);
-    expect(opener.asked).toEqual(loads ? [] : [url]);
+    // Opened directly: the system's "can open" answer misses undeclared schemes.
+    expect(opener.asked).toEqual([]);
+  });
+
+  it('hands an app link over even when the system would answer that it cannot open it', async () => {
+    const undeclared = new FakeUrlOpener(['weixin']);
+    undeclared.canOpenURL = async () => false;
+    setUrlOpener(undeclared);
+    const { session } = started();
+    expect(session.events.shouldStartLoad('weixin://dl/chat')).toBe(false);
+    await settle();
+    expect(undeclared.opened).toEqual(['weixin://dl/chat']);
   });
 
   it.each([

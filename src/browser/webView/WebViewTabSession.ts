@@ -1,4 +1,5 @@
 import { LogUtil } from '#/base/core/LogUtil';
+import { logVisit } from '#/browser/history/visitLog';
 import type { AppLifecycleState } from '#/platform/appLifecycle';
 import { type CaptureOptions, withTimeLimit } from '#/platform/screenshot';
 import { urlOpener } from '#/platform/urlOpener';
@@ -40,10 +41,17 @@ export interface WebViewTabState {
   progress: number;
 }
 
+/** A page that could not be loaded: the tab shows its own error view with a retry. */
+export interface LoadFailure {
+  url: string;
+  description: string;
+}
+
 /** What the bound view draws; a new object on every change. */
 export interface WebViewTabView {
   progress: number;
   contentMode: ContentMode;
+  failure?: LoadFailure;
   /** A new key builds a new platform view at `url`. */
   build: { key: number; url: string | undefined };
 }
@@ -54,12 +62,18 @@ export type WebViewTabCallbacks = Pick<
   'onStateUpdated' | 'onCreateWindow' | 'onCloseWindow' | 'onWillPop' | 'onLoadStop' | 'onStartDownLoad'
 >;
 
-/** Gives an address to the system when it can open it; answers whether it did. */
+/**
+ * Gives an address to the system; answers whether an app took it. It is opened directly rather
+ * than asked about first: the system answers "can open" only for schemes the app declares, and
+ * opening fails when no app has the scheme.
+ */
 async function handOff(url: string): Promise<boolean> {
-  const opener = urlOpener();
-  const canOpen = await opener.canOpenURL(url).catch(() => false);
-  if (canOpen) await opener.openURL(url).catch(() => undefined);
-  return canOpen;
+  try {
+    await urlOpener().openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -114,9 +128,11 @@ export class WebViewTabSession {
     };
   }
 
-  /** A changed content mode builds a new view. */
+  /** A changed content mode: the running view takes it where it can, else a new view is built. */
   applyContentMode(mode: ContentMode): void {
-    if (mode !== this.currentView.contentMode) this.rebuild(mode);
+    if (mode === this.currentView.contentMode) return;
+    if (this.engine.current?.liveContentMode) this.setView({ contentMode: mode });
+    else this.rebuild(mode);
   }
 
   onAppLifecycle(lifecycle: AppLifecycleState): void {
@@ -174,8 +190,12 @@ export class WebViewTabSession {
       reload: async () => engine.current?.reload(),
       reloadUrl: async (next) => engine.current?.loadUrl(next),
       changeDesktopMode: async (isDesktop) => {
-        // The content mode is read when a view is built (iOS), so the page gets a new view.
-        if (engine.current) this.rebuild(isDesktop ? 'DESKTOP' : 'MOBILE');
+        // Android reloads the page with the new user agent in the same view, keeping its history;
+        // iOS reads the content mode when a view is built, so the page gets a new view there.
+        const mode: ContentMode = isDesktop ? 'DESKTOP' : 'MOBILE';
+        if (!engine.current) return;
+        if (mode === this.currentView.contentMode) engine.current.reload();
+        else this.applyContentMode(mode);
       },
     };
   }
@@ -185,6 +205,12 @@ export class WebViewTabSession {
     if (address) {
       state.currentUrl = address;
       state.title = engine.current?.getTitle() ?? '';
+    }
+    // A page that did not load leaves no history row and no picture of the error.
+    if (this.currentView.failure) {
+      state.title = '';
+      this.updated();
+      return;
     }
     const favicons = (await engine.current?.getFavicons().catch(() => [])) ?? [];
     if (!this.mounted) return;
@@ -204,6 +230,7 @@ export class WebViewTabSession {
     return {
       onLoadStart: (address) => {
         LogUtil.d(`onLoadStart: ${new Date().toLocaleString()}`);
+        if (this.currentView.failure) this.setView({ failure: undefined });
         state.favicon = undefined;
         state.title = '';
         if (address) state.currentUrl = address;
@@ -224,10 +251,18 @@ export class WebViewTabSession {
       onLoadStop: (address) => {
         void this.loadStopped(address);
       },
-      onLoadError: (address) => {
-        if (!isSystemScheme(address)) return;
+      onLoadError: (address, description) => {
+        if (!isSystemScheme(address)) {
+          if (!webViewSchemes.includes(schemeOf(address))) return;
+          state.progress = 1;
+          state.currentUrl = address;
+          state.title = '';
+          this.setView({ progress: 1, failure: { url: address, description } });
+          this.updated();
+          return;
+        }
         void handOff(address).then((handed) => {
-          if (!handed) LogUtil.d(new Error(`Could not launch ${address}`).message);
+          if (!handed) logVisit(new Error(`Could not launch ${address}`).message);
         });
       },
       shouldStartLoad: (address) => {
@@ -239,8 +274,7 @@ export class WebViewTabSession {
         return false;
       },
       onDownloadStart: (request) => {
-        state.title = request.suggestedFilename ?? '';
-        this.updated();
+        // The page stays where it is, and so does its title: the file goes to the download sheet.
         this.callbacks.onStartDownLoad?.(request);
         LogUtil.d('onDownloadStartRequest');
       },
@@ -251,7 +285,7 @@ export class WebViewTabSession {
         this.callbacks.onCloseWindow();
       },
       onProcessGone: () => {
-        LogUtil.d(`web view process gone, rebuilding at ${state.currentUrl}`);
+        LogUtil.d('web view process gone, rebuilding');
         this.rebuild(this.currentView.contentMode);
       },
     };

@@ -270,6 +270,27 @@ describe('history rows on a finished load', () => {
     expect(row?.screenshotPath).toBe(home.tagBean.screenshotPath);
   });
 
+  it('ignores a load stop from a view the tab has let go', async () => {
+    const { home } = await loadPage();
+    const old = home.webViewTab!;
+    home.gotoHomeAction();
+    type(home, 'https://b.example/');
+    const path = home.tagBean.screenshotPath;
+    await home.onLoadStop(old, 'https://site.example/');
+    expect(await rowsOf(BrowserTagType.history)).toEqual([]);
+    expect(writeMock).not.toHaveBeenCalledWith(expect.anything(), new Uint8Array([0xff, 0xd8, 1]));
+    expect(home.tagBean.screenshotPath).toBe(path);
+  });
+
+  it('a load that ends after the tab went home leaves the home card alone', async () => {
+    const { home } = await loadPage();
+    home.gotoHomeAction();
+    expect(home.tagBean.screenshotPath).toBe('');
+    await home.onLoadStop(home.webViewTab!, 'https://site.example/');
+    expect(writeMock).not.toHaveBeenCalledWith(expect.anything(), new Uint8Array([0xff, 0xd8, 1]));
+    expect(home.tagBean.screenshotPath).toBe('');
+  });
+
   it('keeps the screenshot path when the load brought no picture', async () => {
     const { home, view } = await loadPage();
     view.screenshot = undefined;
@@ -287,16 +308,27 @@ describe('state updates of the page', () => {
     view.title = 'A';
     home.onStateUpdated(home.webViewTab!);
     view.title = '';
-    await view.reloadUrl('https://a.example/next');
     home.onStateUpdated(home.webViewTab!);
     expect(home.title).toBe('A');
-    expect(home.tagBean).toMatchObject({
-      url: 'https://a.example/next',
-      title: 'A',
-      type: BrowserTagType.tag,
-    });
+    expect(home.tagBean).toMatchObject({ url: 'https://a.example/', title: 'A', type: BrowserTagType.tag });
     const [row] = await DBUtils.browserTagDao.findBrowserTagByWindowId(1);
-    expect(row).toMatchObject({ url: 'https://a.example/next', title: 'A' });
+    expect(row).toMatchObject({ url: 'https://a.example/', title: 'A' });
+  });
+
+  it('a page without a title of its own (or that failed) shows its address, not the last title', async () => {
+    const { home } = await openTab();
+    type(home, 'https://a.example/');
+    const view = runWebView(home, new FakeWebView('https://a.example/'));
+    view.title = 'A';
+    home.onStateUpdated(home.webViewTab!);
+    view.title = '';
+    await view.reloadUrl('https://a.example/next');
+    home.onStateUpdated(home.webViewTab!);
+    expect(home.title).toBe('https://a.example/next');
+    expect(home.tagBean).toMatchObject({ url: 'https://a.example/next', title: 'https://a.example/next' });
+    view.title = 'Next';
+    home.onStateUpdated(home.webViewTab!);
+    expect(home.title).toBe('Next');
   });
 
   it('ignores a view that the tab has let go', async () => {

@@ -7,6 +7,7 @@ import { Api } from '#/base/network/Api';
 import { post } from '#/base/network/HttpExtension';
 import { isJsonObject } from '#/base/network/ResponseData';
 import { historyRecorder } from '#/browser/history/historyRecorder';
+import { logVisit } from '#/browser/history/visitLog';
 import { screenshotDir, writeScreenshotFile } from '#/browser/screenshots/screenshotFiles';
 import { addressOfShortcut } from '#/browser/shortcuts/naviRules';
 import { shortcutStore } from '#/browser/shortcuts/ShortcutStore';
@@ -78,6 +79,8 @@ export class HomeLogic extends BrowserTab {
   webViewTab: WebViewTabSpec | undefined = undefined;
   /** The page title in the web page header. */
   title = '';
+  /** The address `title` belongs to. */
+  private titleUrl = '';
   readonly textController = new AddressFieldController();
   readonly focusNode = new FocusNode();
   /** Oldest first, as stored. */
@@ -216,13 +219,19 @@ export class HomeLogic extends BrowserTab {
   onStateUpdated(spec: WebViewTabSpec): void {
     const view = spec.tabKey.current;
     if (spec !== this.webViewTab || !view) return;
-    LogUtil.d(`onStateUpdated ${view.currentUrl}`);
+    logVisit(`onStateUpdated ${view.currentUrl}`);
     if (view.currentUrl !== this.searchUrl) {
       this.aiSearch.hide();
     }
     if (view.currentUrl) this.lastAddress = view.currentUrl;
-    const title = view.title ? view.title : undefined;
-    if (title) this.title = title;
+    let title = view.title ? view.title : undefined;
+    // A page without a title of its own, or one that failed, shows its address, never the title
+    // of the page before it.
+    if (!title && view.currentUrl && view.currentUrl !== this.titleUrl) title = view.currentUrl;
+    if (title) {
+      this.title = title;
+      this.titleUrl = view.currentUrl;
+    }
     this.updateTagBean(
       this.tagBean.copyWith({
         url: view.currentUrl || undefined,
@@ -253,6 +262,9 @@ export class HomeLogic extends BrowserTab {
 
   /** A finished load: a history row (not in no-trace mode), then the screenshot. */
   async onLoadStop(spec: WebViewTabSpec, address: string): Promise<void> {
+    // A view the tab has let go, or one still finishing after the tab went home, may report a
+    // load: like its state updates it is ignored, so its picture never lands on the home card.
+    if (spec !== this.webViewTab || !this.isShowWebView) return;
     const view = spec.tabKey.current;
     await historyRecorder.recordLoad({
       url: address,
@@ -265,7 +277,7 @@ export class HomeLogic extends BrowserTab {
   }
 
   private onStartDownLoad(request: DownloadRequest): void {
-    LogUtil.d(`onStartDownLoad ${request.url}`);
+    logVisit(`onStartDownLoad ${request.url}`);
     featureLinks.openDownloadSheet(request);
   }
 
@@ -418,7 +430,10 @@ export class HomeLogic extends BrowserTab {
     this.title = '';
     this.textController.clear();
     this.aiSearch.hide();
-    this.updateTagBean(this.tagBean.copyWith({ title: homeTitle, url: homeUrl, iconUrl: '' }));
+    // The page's picture goes with it; the home view's follows once it has settled.
+    this.updateTagBean(
+      this.tagBean.copyWith({ title: homeTitle, url: homeUrl, iconUrl: '', screenshotPath: '' }),
+    );
     this.isShowWebView = false;
     this.mainLogic.setShowWebView(false);
     this.doScreenShot();
@@ -513,7 +528,7 @@ export class HomeLogic extends BrowserTab {
   async doClickCamera(): Promise<void> {
     const result = await toNamed('/qrCodeScan');
     if (typeof result !== 'string') return;
-    LogUtil.d(`扫码结果：${result}`);
+    logVisit(`扫码结果：${result}`);
     this.textController.setText(result, { caretAtEnd: true });
     this.doStartSearch();
   }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BrowserTab } from '#/browser/tabs/BrowserTab';
+import { WebViewTab } from '#/browser/webView/WebViewTab';
 import type { TabViewProps } from '#/pages/main/MainLogic';
 import { usePut } from '#/shell/navigation/RouteScreen';
 import { kWhite } from '#/shell/theme/style';
@@ -13,8 +14,8 @@ import { HomeLogic, storedContentMode, type WebViewTabSpec } from './HomeLogic';
 import { AddressEntry } from './view/AddressEntry';
 import { HomeFrame } from './view/HomeFrame';
 import { useLiveWebView } from './view/liveWebViews';
+import { TabLayer } from './view/TabLayer';
 import { WebPageHeader } from './view/WebPageHeader';
-import { WebViewTab } from './view/WebViewTab';
 
 /**
  * One tab: its web page or its home view, and the address entry over them. Every open tab
@@ -31,7 +32,7 @@ export const HomePage = observer(function HomePage({ tabPage, isCurrent, isFocus
   const spec = logic.webViewTab;
   const showsPage = logic.isShowWebView && spec !== undefined;
   return (
-    <View style={[styles.tab, !isCurrent && styles.hidden]} testID={isCurrent ? 'current-tab' : undefined}>
+    <TabLayer shown={isCurrent} testID={isCurrent ? 'current-tab' : undefined}>
       {showsPage ? (
         <View style={styles.fill}>
           {isCurrent ? <WebPageHeader logic={logic} /> : null}
@@ -47,7 +48,7 @@ export const HomePage = observer(function HomePage({ tabPage, isCurrent, isFocus
       {isCurrent && showsPage ? <AiStatusPill assistant={logic.aiSearch} /> : null}
       {isCurrent && showsPage ? <AiFloatingButton assistant={logic.aiSearch} /> : null}
       {isCurrent && logic.isEntering ? <AddressEntry logic={logic} /> : null}
-    </View>
+    </TabLayer>
   );
 });
 
@@ -67,8 +68,6 @@ function LiveWebView({
 }
 
 const styles = StyleSheet.create({
-  tab: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: kWhite },
-  hidden: { display: 'none' },
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: kWhite },
 });

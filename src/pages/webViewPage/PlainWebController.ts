@@ -1,5 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
+import type { DownloadRequest } from '#/platform/webView/types';
+
 export type NavigationDecision = 'navigate' | 'prevent';
 
 /** What the plain web view tells its owner. */
@@ -10,6 +12,8 @@ export interface NavigationDelegate {
   /** Load progress from 0 to 100. */
   onProgress?: (progress: number) => void;
   onWebResourceError?: (description: string) => void;
+  /** The page offered a file to save. */
+  onDownloadStart?: (request: DownloadRequest) => void;
 }
 
 export type JavaScriptMode = 'unrestricted';

@@ -2,7 +2,6 @@ import { reaction } from 'mobx';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { featureLinks } from '#/features/featureLinks';
 import {
   type WebEngineEvents,
   type WebEngineHandle,
@@ -29,7 +28,7 @@ const settings: WebEngineSettings = {
 
 const ignore = () => {};
 
-/** The engine's events as the controller's navigation callbacks; a file the page offers opens the download sheet. */
+/** The engine's events as the controller's navigation callbacks; windows are not offered. */
 function engineEvents(delegate: NavigationDelegate): WebEngineEvents {
   return {
     shouldStartLoad: (url) => (delegate.onNavigationRequest?.(url ?? '') ?? 'navigate') === 'navigate',
@@ -39,7 +38,7 @@ function engineEvents(delegate: NavigationDelegate): WebEngineEvents {
     onLoadError: (_url, description) => delegate.onWebResourceError?.(description),
     onTitleChanged: ignore,
     onAddressChanged: ignore,
-    onDownloadStart: (request) => featureLinks.openDownloadSheet(request),
+    onDownloadStart: (request) => delegate.onDownloadStart?.(request),
     onCreateWindow: ignore,
     onCloseWindow: ignore,
     onProcessGone: ignore,

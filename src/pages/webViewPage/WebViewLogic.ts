@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { PageController } from '#/base/core/PageController';
+import { featureLinks } from '#/features/featureLinks';
 import type { RouteArguments } from '#/shell/navigation/nav';
 
 import { parseWebUri, PlainWebController } from './PlainWebController';
@@ -37,6 +38,8 @@ export class WebViewLogic extends PageController {
       onPageFinished: () => this.setProgress(1),
       onProgress: (progress) => this.setProgress(progress / 100),
       onWebResourceError: () => {},
+      // A file the page offers goes to the download sheet, as from a tab.
+      onDownloadStart: (request) => featureLinks.openDownloadSheet(request),
     });
     const uri = parseWebUri(this.webUrl);
     if (uri !== undefined) this.webController.loadRequest(uri);

@@ -1,8 +1,9 @@
 import { Stack } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { Get } from '#/base/core/registry';
+import { featureLinks } from '#/features/featureLinks';
 import { lastWebView, resetFakeWebViews } from '#/platform/testing/webViewFake';
 import type { RouteArgs } from '#/shell/navigation/AppPages';
 import { back, toNamed } from '#/shell/navigation/nav';
@@ -131,6 +132,28 @@ describe('the plain web page', () => {
     expect(bar()).toBeNull();
     // Every navigation is let through.
     expect(logic.webController.delegate.onNavigationRequest?.('https://elsewhere.test/')).toBe('navigate');
+  });
+});
+
+describe('downloads', () => {
+  it('hands a file the page offers to the download sheet', async () => {
+    const sheet = jest.spyOn(featureLinks, 'openDownloadSheet').mockImplementation(() => undefined);
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderApp();
+    await open({ webUrl: 'https://a.test/files' });
+    const event = {
+      downloadUrl: 'https://a.test/files/报告.pdf',
+      suggestedFilename: '报告.pdf',
+      contentLength: 4096,
+      mimeType: 'application/pdf',
+    };
+    await act(async () => lastWebView().props.onFileDownload({ nativeEvent: event }));
+    expect(sheet).toHaveBeenCalledWith({
+      url: 'https://a.test/files/报告.pdf',
+      suggestedFilename: '报告.pdf',
+      contentLength: 4096,
+      mimeType: 'application/pdf',
+    });
   });
 });
 

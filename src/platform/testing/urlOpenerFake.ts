@@ -12,7 +12,9 @@ export class FakeUrlOpener implements UrlOpener {
     return this.schemes.includes(url.split(':')[0] ?? '');
   }
 
+  /** Like the system: an address no app has the scheme of is refused. */
   async openURL(url: string): Promise<void> {
+    if (!this.schemes.includes(url.split(':')[0] ?? '')) throw new Error(`No app opens ${url}`);
     this.opened.push(url);
   }
 }

@@ -12,9 +12,19 @@ export interface FakeWebView {
   calls: string[];
   /** The icon links the "page" answers with when the engine asks for them; none when unset. */
   iconLinks?: IconLink[];
+  /**
+   * The secret of the page script running in the current document, once one ran: the early
+   * script at a load start (unless `missEarlyInjection`), or one injected later.
+   */
+  pageSecret?: string;
+  /** Android's race: the script given to run before the content never runs. */
+  missEarlyInjection?: boolean;
 }
 
 export const fakeWebViews: FakeWebView[] = [];
+
+/** How newly built fakes behave. */
+export const fakeWebViewDefaults = { missEarlyInjection: false };
 
 /** The web views built so far that are still mounted. */
 export function mountedWebViews(): FakeWebView[] {
@@ -30,6 +40,29 @@ export function lastWebView(): FakeWebView {
 
 export function resetFakeWebViews(): void {
   fakeWebViews.length = 0;
+  fakeWebViewDefaults.missEarlyInjection = false;
+}
+
+/** The secret a page script was built with; absent when the script is not one. */
+export function secretOfPageScript(script: string): string | undefined {
+  if (!script.includes('window.__orvane')) return undefined;
+  return /var key = "([0-9a-f]+)";/.exec(script)?.[1];
+}
+
+/** The data the page script of `view` would post for `message`; throws while none runs. */
+export function pageScriptData(view: FakeWebView, message: Record<string, unknown>): string {
+  if (!view.pageSecret) throw new Error('No page script runs in this web view');
+  return JSON.stringify({ ...message, orvane: 1, key: view.pageSecret });
+}
+
+/**
+ * A new document: the early script runs unless it is to be missed. Call before firing the
+ * library's load start, as the native side runs the script when the page starts.
+ */
+export function startDocument(view: FakeWebView): void {
+  view.pageSecret = view.missEarlyInjection
+    ? undefined
+    : secretOfPageScript(String(view.props.injectedJavaScriptBeforeContentLoaded ?? ''));
 }
 
 interface FakeProps {
@@ -41,7 +74,14 @@ interface FakeProps {
 function FakeWebViewComponent(props: FakeProps) {
   const instance = useRef<FakeWebView | null>(null);
   if (!instance.current) {
-    instance.current = { props, mounted: true, injected: [], calls: [] };
+    instance.current = {
+      props,
+      mounted: true,
+      injected: [],
+      calls: [],
+      missEarlyInjection: fakeWebViewDefaults.missEarlyInjection,
+    };
+    startDocument(instance.current);
     fakeWebViews.push(instance.current);
   }
   const view = instance.current;
@@ -50,10 +90,12 @@ function FakeWebViewComponent(props: FakeProps) {
   useImperativeHandle(props.ref, () => ({
     injectJavaScript(script: string) {
       view.injected.push(script);
+      // A page script runs only where none runs yet.
+      const secret = secretOfPageScript(script);
+      if (secret && !view.pageSecret) view.pageSecret = secret;
       const request = /__orvane\.icons\((\d+)\)/.exec(script);
-      if (request && view.iconLinks) {
-        const data = JSON.stringify({
-          orvane: 1,
+      if (request && view.iconLinks && view.pageSecret) {
+        const data = pageScriptData(view, {
           type: 'favicons',
           id: Number(request[1]),
           icons: view.iconLinks,

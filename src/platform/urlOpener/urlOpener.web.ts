@@ -18,6 +18,8 @@ function scheme(url: string): string {
 export const platformUrlOpener: UrlOpener = {
   canOpenURL: async (url) => browserSchemes.has(scheme(url)),
   openURL: async (url) => {
+    // Like a phone without the app: an address nothing here handles is refused.
+    if (!browserSchemes.has(scheme(url))) throw new Error(`No handler for ${url}`);
     if (typeof window === 'undefined') return;
     (window.__orvaneOpenedUrls ??= []).push(url);
     // A separate window: the preview page itself must stay where it is.

@@ -17,7 +17,9 @@ import { fileNameFromUrl, probeDownload } from './downloads';
 import type { WebEngineHandle, WebEngineViewProps } from './engine';
 import { faviconsFromLinks } from './favicons';
 import { countLiveEngine } from './liveEngines';
+import { isInPageLoadStart } from './loadStart';
 import {
+  createPageSecret,
   iconRequestScript,
   pageScript,
   parsePageMessage,
@@ -47,6 +49,14 @@ interface PageState {
   pageTitle?: string;
   /** The icon links the page script last posted, since the last load start. */
   icons: Favicon[];
+  /** The last address the page script reported for a history change. */
+  scriptAddress?: string;
+}
+
+/** The secrets of one view's page scripts: the early one's, and the one injected at load end. */
+interface PageSecrets {
+  early: string;
+  late: string;
 }
 
 /** The device engine: react-native-webview, with a page script for what it does not report. */
@@ -59,6 +69,10 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
   const page = useRef<PageState>({ canGoBack: false, canGoForward: false, icons: [] }).current;
   const iconAnswers = useRef(new Map<number, (icons: Favicon[]) => void>()).current;
   const nextIconRequest = useRef(1);
+  const secrets = useRef<PageSecrets | null>(null);
+  secrets.current ??= { early: createPageSecret(), late: createPageSecret() };
+  const { early: earlySecret, late: lateSecret } = secrets.current;
+  const earlyScript = useRef(pageScript(earlySecret)).current;
   const [source, setSource] = useState(() => (initialUrl ? { uri: initialUrl } : undefined));
   const sourceRef = useRef(source);
   sourceRef.current = source;
@@ -97,6 +111,8 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
         });
       },
       takeScreenshot: (options) => captureView(frame.current, options),
+      // Android takes a new user agent on the running view; iOS reads the content mode when it builds one.
+      liveContentMode: Platform.OS === 'android',
       // Android pauses its web views with the activity (see the patch of the library's view).
       pause() {
         if (Platform.OS === 'ios') webView.current?.injectJavaScript(suspendMediaScript);
@@ -118,6 +134,13 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
   const onShouldStartLoad = (request: ShouldStartLoadRequest): boolean =>
     eventsRef.current.shouldStartLoad(request.url || undefined);
   const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent): void => {
+    // Android reports history changes inside the page as load starts too.
+    if (isInPageLoadStart(Platform.OS, nativeEvent, page.scriptAddress)) {
+      trackNavigation(nativeEvent);
+      if (nativeEvent.url) eventsRef.current.onAddressChanged(nativeEvent.url);
+      return;
+    }
+    page.scriptAddress = undefined;
     page.pageTitle = undefined;
     page.icons = [];
     trackNavigation(nativeEvent);
@@ -129,6 +152,9 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
   };
   const onLoadEnd = ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent): void => {
     trackNavigation(nativeEvent);
+    // Android may run the early script before the document exists, or not at all: it is injected
+    // again (it runs once per document), so titles and icons are still reported.
+    webView.current?.injectJavaScript(pageScript(lateSecret));
     eventsRef.current.onLoadStop(nativeEvent.url || undefined);
   };
   const onError = ({ nativeEvent }: WebViewErrorEvent): void => {
@@ -142,7 +168,9 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
   };
 
   const onMessage = (event: WebViewMessageEvent): void => {
-    const message = parsePageMessage(event.nativeEvent.data);
+    const data = event.nativeEvent.data;
+    const early = parsePageMessage(data, earlySecret);
+    const message = early ?? parsePageMessage(data, lateSecret);
     if (!message) return;
     switch (message.type) {
       case 'title':
@@ -150,6 +178,10 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
         eventsRef.current.onTitleChanged(message.title);
         break;
       case 'address':
+        // A script injected after the page's own ones may have posted through a swapped bridge and
+        // so told its secret; the address, which the page could then fake, is taken from the early one only.
+        if (!early) break;
+        page.scriptAddress = message.url;
         eventsRef.current.onAddressChanged(message.url);
         break;
       case 'favicons': {
@@ -178,7 +210,9 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
     };
     if (!request.suggestedFilename) {
       // iOS reports only the address: the headers give the name and the length.
-      const probe = await probeDownload(url).catch(() => undefined);
+      const probe = await probeDownload(url, (input, init) =>
+        fetch(input, { ...init, credentials: 'include' }),
+      ).catch(() => undefined);
       request.suggestedFilename = probe?.suggestedFilename ?? fileNameFromUrl(url);
       request.contentLength ??= probe?.contentLength;
       request.mimeType ??= probe?.mimeType;
@@ -190,6 +224,14 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
     Platform.OS === 'android' && settings.contentMode === 'DESKTOP'
       ? desktopUserAgent(settings.userAgent)
       : settings.userAgent;
+  // A new user agent applies to the next request: the page is loaded again in the same view, so its
+  // history stays.
+  const builtAgent = useRef(userAgent);
+  useEffect(() => {
+    if (builtAgent.current === userAgent) return;
+    builtAgent.current = userAgent;
+    webView.current?.reload();
+  }, [userAgent]);
 
   return (
     <View ref={frame} collapsable={false} style={[styles.fill, style]}>
@@ -206,13 +248,17 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
         allowsInlineMediaPlayback={settings.allowsInlineMediaPlayback}
         // Every address reaches our navigation decision; the library's own list would open apps itself.
         originWhitelist={['*']}
-        injectedJavaScriptBeforeContentLoaded={pageScript}
+        injectedJavaScriptBeforeContentLoaded={earlyScript}
+        // iOS: the web view's cookies go to the shared store, so a download's HEAD request sends them.
+        sharedCookiesEnabled
         onShouldStartLoadWithRequest={onShouldStartLoad}
         onLoadStart={onLoadStart}
         onLoadProgress={onLoadProgress}
         onNavigationStateChange={trackNavigation}
         onLoadEnd={onLoadEnd}
         onError={onError}
+        // The tab draws its own error view over a page that did not load.
+        renderError={() => <View style={styles.fill} />}
         onMessage={onMessage}
         onOpenWindow={onOpenWindow}
         onFileDownload={onFileDownload}

@@ -1,9 +1,9 @@
-import { createElement, useEffect, useImperativeHandle, useRef } from 'react';
+import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { captureView } from '#/platform/screenshot';
 
-import { fileNameFromUrl, probeDownload } from './downloads';
+import { fileNameFromUrl, mayNameFile, probeDownload } from './downloads';
 import type { WebEngineEvents, WebEngineHandle, WebEngineViewProps } from './engine';
 import { faviconsFromLinks } from './favicons';
 import { countLiveEngine } from './liveEngines';
@@ -42,6 +42,11 @@ class FrameSession {
   private progress = 0;
   private unhook: (() => void) | undefined;
   private suspended: HTMLMediaElement[] = [];
+  /** Counts finished frame loads, so a late answer about an earlier one is dropped. */
+  private loads = 0;
+  /** The last load ended in the error view; the error page's own late events are not a new load. */
+  private failedShown = false;
+  private starts = 0;
 
   constructor(private readonly events: () => WebEngineEvents) {}
 
@@ -65,6 +70,7 @@ class FrameSession {
       );
     },
     takeScreenshot: (options) => captureView(this.frame, options),
+    liveContentMode: true,
     pause: () => {
       const doc = this.document();
       if (!doc) return;
@@ -92,7 +98,7 @@ class FrameSession {
   detach(): void {
     this.detached = true;
     this.stopPoll();
-    this.unhook?.();
+    this.unhookPage();
     this.frame?.removeEventListener('load', this.onFrameLoad);
     this.frame = null;
   }
@@ -125,14 +131,32 @@ class FrameSession {
   }
 
   private begin(url: string | undefined): void {
+    this.starts++;
     this.loading = true;
     this.progress = 0;
     this.events().onLoadStart(url);
     this.report(0.1);
+    this.failedShown = false;
     this.stopPoll();
+    const start = this.starts;
+    let judged = false;
     this.poll = setInterval(() => {
-      const state = this.document()?.readyState;
-      if (state === 'interactive') this.report(0.7);
+      const doc = this.document();
+      if (doc && !isErrorPage(doc)) {
+        if (doc.readyState === 'interactive') this.report(0.7);
+        return;
+      }
+      // The frame shows a page the preview cannot read. The browser's error page fires no load
+      // event: an address of the preview's own origin is readable when it loads, and any other
+      // is asked for once.
+      const target = this.requestedUrl;
+      if (judged || !this.loading || !target || !/^https?:/i.test(target)) return;
+      judged = true;
+      const reached = doc || isSameOrigin(target, window) ? Promise.resolve(false) : reachable(target);
+      void reached.then((ok) => {
+        if (ok || this.detached || start !== this.starts || !this.loading) return;
+        this.finishLoad(target, undefined, undefined, this.kind !== undefined, 'net::ERR_CONNECTION_FAILED');
+      });
     }, progressPollMs);
   }
 
@@ -151,12 +175,35 @@ class FrameSession {
     if (this.detached || !this.frame) return;
     const win = this.frame.contentWindow;
     const doc = this.document();
-    const href = doc ? win?.location.href : undefined;
+    const errorPage = doc !== undefined && isErrorPage(doc);
+    const href = doc && !errorPage ? win?.location.href : undefined;
+    if ((!doc || errorPage) && !this.loading && this.failedShown) return;
     // The iframe's first, empty document.
     if (href === 'about:blank' && !this.requestedUrl) return;
     const ours = this.loading && this.kind !== undefined;
     if (!this.loading) this.begin(href);
     const url = href ?? (ours ? this.requestedUrl : undefined);
+    const load = ++this.loads;
+    const start = this.starts;
+    const failure = errorPage ? 'net::ERR_FAILED' : url ? failureOf(doc, win, url) : undefined;
+    if (failure !== 'ask') {
+      this.finishLoad(url, errorPage ? undefined : doc, win, ours, failure);
+      return;
+    }
+    // A page the preview may not read: only a request of its own tells whether it was reached.
+    void reachable(url!).then((reached) => {
+      if (this.detached || load !== this.loads || start !== this.starts) return;
+      this.finishLoad(url, doc, win, ours, reached ? undefined : 'net::ERR_CONNECTION_FAILED');
+    });
+  };
+
+  private finishLoad(
+    url: string | undefined,
+    doc: Document | undefined,
+    win: Window | null | undefined,
+    ours: boolean,
+    failure: string | undefined,
+  ): void {
     if (!ours || this.kind === 'push') {
       if (url) {
         this.history = this.history.slice(0, this.index + 1);
@@ -169,11 +216,23 @@ class FrameSession {
     this.loading = false;
     this.kind = undefined;
     this.stopPoll();
-    this.unhook?.();
+    this.unhookPage();
     this.unhook = doc && win ? this.hook(doc, win) : undefined;
     this.report(1);
+    this.failedShown = failure !== undefined;
+    if (failure && url) this.events().onLoadError(url, failure);
     this.events().onLoadStop(url);
-  };
+  }
+
+  /** Drops the listeners on the last page; a window that now shows a foreign page refuses access. */
+  private unhookPage(): void {
+    try {
+      this.unhook?.();
+    } catch {
+      // The listeners went with that page.
+    }
+    this.unhook = undefined;
+  }
 
   /** The iframe's document when the preview may read it (same origin), else absent. */
   private document(): Document | undefined {
@@ -278,7 +337,8 @@ class FrameSession {
     if (isSameDocument(href, win.location.href)) return;
     event.preventDefault();
     if (!events.shouldStartLoad(href)) return;
-    if (isSameOrigin(href, win)) void this.openOrDownload(href, win);
+    // Only an address that may name a file is asked about first; a page loads with one request.
+    if (isSameOrigin(href, win) && mayNameFile(href)) void this.openOrDownload(href, win);
     else this.navigate(href, 'push');
   }
 
@@ -312,6 +372,40 @@ class FrameSession {
   }
 }
 
+/**
+ * Why a finished frame load shows no page: the browser's own error page stands in for an address
+ * of the preview's origin that failed, and an error status with an empty document is no page
+ * either. "ask" when the preview cannot read the page and a request has to tell.
+ */
+function failureOf(
+  doc: Document | undefined,
+  win: Window | null | undefined,
+  url: string,
+): string | 'ask' | undefined {
+  if (!/^https?:/i.test(url)) return undefined;
+  if (!doc || !win) return isSameOrigin(url, window) ? 'net::ERR_FAILED' : 'ask';
+  const entry = win.performance?.getEntriesByType?.('navigation')[0] as
+    (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
+  const status = entry?.responseStatus ?? 0;
+  const empty = !doc.body || (doc.body.children.length === 0 && (doc.body.textContent ?? '').trim() === '');
+  return status >= 400 && empty ? `HTTP ${status}` : undefined;
+}
+
+/** The browser's own page for a frame that could not be loaded. */
+function isErrorPage(doc: Document): boolean {
+  return /^chrome-error:/i.test(doc.URL);
+}
+
+/** Whether the address answers at all (any status); opaque answers count. */
+async function reachable(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', signal: AbortSignal.timeout(probeLimitMs) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function isSameOrigin(url: string, win: Window): boolean {
   try {
     return new URL(url).origin === win.location.origin;
@@ -335,7 +429,10 @@ function isSameDocument(url: string, current: string): boolean {
   }
 }
 
-export function WebEngineView({ ref, initialUrl, events, style, testID }: WebEngineViewProps) {
+/** The width a desktop page is laid out at, shrunk to fit the frame as a desktop browser's page would be. */
+export const desktopViewportWidth = 980;
+
+export function WebEngineView({ ref, initialUrl, settings, events, style, testID }: WebEngineViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const eventsRef = useRef(events);
   eventsRef.current = events;
@@ -344,6 +441,17 @@ export function WebEngineView({ ref, initialUrl, events, style, testID }: WebEng
   const initial = useRef(initialUrl).current;
 
   useImperativeHandle(ref, () => session.current!.handle, []);
+  const [boxWidth, setBoxWidth] = useState(0);
+  const desktop = settings.contentMode === 'DESKTOP' && boxWidth > 0 && boxWidth < desktopViewportWidth;
+  const scale = desktop ? boxWidth / desktopViewportWidth : 1;
+
+  // A new content mode is shown by loading the page again in the same frame, keeping its history.
+  const shownMode = useRef(settings.contentMode);
+  useEffect(() => {
+    if (shownMode.current === settings.contentMode) return;
+    shownMode.current = settings.contentMode;
+    session.current!.handle.reload();
+  }, [settings.contentMode]);
 
   useEffect(() => {
     const current = session.current!;
@@ -356,14 +464,27 @@ export function WebEngineView({ ref, initialUrl, events, style, testID }: WebEng
   }, [initial]);
 
   return (
-    <View style={[styles.fill, style]} testID={testID}>
+    <View
+      style={[styles.fill, styles.clip, style]}
+      testID={testID}
+      onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}
+    >
       {createElement('iframe', {
         ref: frame,
         title: '网页',
         // Everything a page may do, except steering the preview window itself.
         sandbox: frameSandbox,
         'data-testid': testID ? `${testID}-frame` : undefined,
-        style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#FFFFFF' },
+        'data-content-mode': desktop ? 'desktop' : 'mobile',
+        style: {
+          border: 0,
+          display: 'block',
+          backgroundColor: '#FFFFFF',
+          width: desktop ? `${desktopViewportWidth}px` : '100%',
+          height: desktop ? `${100 / scale}%` : '100%',
+          transform: desktop ? `scale(${scale})` : undefined,
+          transformOrigin: '0 0',
+        },
       })}
     </View>
   );
@@ -371,4 +492,5 @@ export function WebEngineView({ ref, initialUrl, events, style, testID }: WebEng
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  clip: { overflow: 'hidden' },
 });

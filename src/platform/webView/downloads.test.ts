@@ -2,7 +2,13 @@ import { Readable } from 'node:stream';
 
 import { type Loopback, nodeFetch, startLoopback } from '#/base/network/testing/loopback';
 
-import { fileNameFromDisposition, fileNameFromUrl, isAttachment, probeDownload } from './downloads';
+import {
+  fileNameFromDisposition,
+  fileNameFromUrl,
+  isAttachment,
+  mayNameFile,
+  probeDownload,
+} from './downloads';
 
 describe('Content-Disposition', () => {
   it.each([
@@ -68,5 +74,20 @@ describe('probeDownload over HTTP', () => {
     expect(await probeDownload(`${server.base}/missing`, nodeFetch() as typeof fetch)).toEqual({
       isAttachment: false,
     });
+  });
+});
+
+describe('mayNameFile', () => {
+  it.each([
+    ['https://a.example/', false],
+    ['https://a.example/news/article/1', false],
+    ['https://a.example/index.html?x=1', false],
+    ['https://a.example/list.php', false],
+    ['https://a.example/files/report.pdf', true],
+    ['https://a.example/files/app.apk?v=2', true],
+    ['https://a.example/.well-known', false],
+    ['not an address', false],
+  ])('%s: %s', (url, expected) => {
+    expect(mayNameFile(url)).toBe(expected);
   });
 });

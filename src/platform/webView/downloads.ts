@@ -64,3 +64,29 @@ export async function probeDownload(url: string, fetchFn: typeof fetch = fetch):
     mimeType: response.headers.get('content-type')?.split(';')[0]?.trim() || undefined,
   };
 }
+
+const pageExtensions = new Set([
+  'html',
+  'htm',
+  'xhtml',
+  'shtml',
+  'php',
+  'asp',
+  'aspx',
+  'jsp',
+  'do',
+  'action',
+]);
+
+/** Whether the address's last path segment has a file extension other than a page's. */
+export function mayNameFile(url: string): boolean {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return false;
+  }
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 && !pageExtensions.has(name.slice(dot + 1).toLowerCase());
+}

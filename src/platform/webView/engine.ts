@@ -47,6 +47,11 @@ export interface WebEngineHandle {
   /** The page's declared favicons, in document order. */
   getFavicons(): Promise<Favicon[]>;
   takeScreenshot(options: CaptureOptions): Promise<Uint8Array | undefined>;
+  /**
+   * Whether a changed content mode in the settings applies to this running view (it reloads the
+   * page itself, keeping its history); otherwise only a newly built view has it.
+   */
+  readonly liveContentMode: boolean;
   /** Quiets the page while the app is in the background, where the platform allows. */
   pause(): void;
   resume(): void;

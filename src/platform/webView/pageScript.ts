@@ -1,15 +1,34 @@
 import type { IconLink } from './favicons';
 
+/** A fresh secret for one web view; its page script signs every message with it. */
+export function createPageSecret(random: () => number = Math.random): string {
+  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (bytes: Uint8Array) => Uint8Array } })
+    .crypto;
+  const bytes = new Uint8Array(16);
+  if (typeof cryptoApi?.getRandomValues === 'function') cryptoApi.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(random() * 256);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /**
- * Runs in every page before its own scripts: posts the title, address changes made through the
+ * Runs in every page, before its own scripts where the platform manages it and again when the
+ * load ends (it runs only once per document): posts the title, address changes made through the
  * history API, the icon links and window.close() to the app, and can suspend and resume media.
- * Everything it posts is checked by `parsePageMessage`, since any page script can post too.
+ * Every message carries `secret`, which lives only in this closure, so a page posting through the
+ * same bridge cannot pass for it; the bridge and the encoder are taken before the page can swap them.
  */
-export const pageScript = `(function () {
+export function pageScript(secret: string): string {
+  return `(function () {
   if (window.__orvane) return;
+  var bridge = window.ReactNativeWebView;
+  if (!bridge || typeof bridge.postMessage !== 'function') return;
+  var send = bridge.postMessage.bind(bridge);
+  var encode = JSON.stringify.bind(JSON);
+  var key = ${JSON.stringify(secret)};
   var post = function (message) {
     message.orvane = 1;
-    try { window.ReactNativeWebView.postMessage(JSON.stringify(message)); } catch (e) {}
+    message.key = key;
+    try { send(encode(message)); } catch (e) {}
   };
   var iconLinks = function () {
     var out = [];
@@ -41,7 +60,7 @@ export const pageScript = `(function () {
   window.addEventListener('hashchange', sendAddress);
   window.close = function () { post({ type: 'closeWindow' }); };
   var suspended = [];
-  window.__orvane = {
+  var api = {
     icons: function (id) { post({ type: 'favicons', id: id, icons: iconLinks() }); },
     suspendMedia: function () {
       var media = document.querySelectorAll('video, audio');
@@ -55,16 +74,22 @@ export const pageScript = `(function () {
       for (var i = 0; i < list.length; i++) { try { list[i].play(); } catch (e) {} }
     }
   };
-  document.addEventListener('DOMContentLoaded', function () {
+  try { Object.defineProperty(window, '__orvane', { value: api }); } catch (e) { window.__orvane = api; }
+  var watchTitle = function () {
     sendTitle();
     var head = document.head || document.documentElement;
     if (head && window.MutationObserver) {
       new MutationObserver(sendTitle).observe(head, { childList: true, subtree: true, characterData: true });
     }
-  });
-  window.addEventListener('load', function () { sendTitle(); window.__orvane.icons(0); });
+  };
+  var loaded = function () { sendTitle(); api.icons(0); };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watchTitle);
+  else watchTitle();
+  if (document.readyState === 'complete') loaded();
+  else window.addEventListener('load', loaded);
 })();
 true;`;
+}
 
 /** Asks the page for its icon links; the answer comes back as a "favicons" message with `id`. */
 export function iconRequestScript(id: number): string {
@@ -87,8 +112,8 @@ function isText(value: unknown, max = maxText): value is string {
   return typeof value === 'string' && value.length <= max;
 }
 
-/** A message from the page script, or absent when the data is anything else. */
-export function parsePageMessage(data: unknown): PageMessage | undefined {
+/** A message from the page script signed with `secret`, or absent when the data is anything else. */
+export function parsePageMessage(data: unknown, secret: string): PageMessage | undefined {
   if (!isText(data, 256 * 1024)) return undefined;
   let message: unknown;
   try {
@@ -98,7 +123,7 @@ export function parsePageMessage(data: unknown): PageMessage | undefined {
   }
   if (typeof message !== 'object' || message === null) return undefined;
   const value = message as Record<string, unknown>;
-  if (value.orvane !== 1) return undefined;
+  if (value.orvane !== 1 || !secret || value.key !== secret) return undefined;
   switch (value.type) {
     case 'title':
       return isText(value.title, 1024) ? { type: 'title', title: value.title } : undefined;

@@ -2,12 +2,12 @@ import { act, render } from '@testing-library/react-native';
 
 import { Get } from '#/base/core/registry';
 import { liveWebViewIds } from '#/browser/webView/liveWebViewPool';
+import { WebViewTab } from '#/browser/webView/WebViewTab';
 import { lastWebView, mountedWebViews, resetFakeWebViews } from '#/platform/testing/webViewFake';
 import { createWebViewTabKey, liveEngineCount } from '#/platform/webView';
 import { ThemeController } from '#/shell/theme/ThemeController';
 
 import { useLiveWebView } from './liveWebViews';
-import { WebViewTab } from './WebViewTab';
 
 jest.mock('react-native-webview', () => require('#/platform/testing/webViewFake').reactNativeWebViewFake());
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));

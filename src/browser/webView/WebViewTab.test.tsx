@@ -1,6 +1,6 @@
 // The session's rules are tested in src/browser/webView/WebViewTabSession.test.ts; these test the binding.
 import { Readable } from 'node:stream';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
@@ -8,7 +8,14 @@ import { Get } from '#/base/core/registry';
 import { nodeFetch, startLoopback } from '#/base/network/testing/loopback';
 import { addBackHandler, dispatchBack } from '#/platform/backKey';
 import { FakeUrlOpener } from '#/platform/testing/urlOpenerFake';
-import { lastWebView, mountedWebViews, resetFakeWebViews } from '#/platform/testing/webViewFake';
+import {
+  fakeWebViewDefaults,
+  lastWebView,
+  mountedWebViews,
+  pageScriptData,
+  resetFakeWebViews,
+  startDocument,
+} from '#/platform/testing/webViewFake';
 import { setUrlOpener } from '#/platform/urlOpener';
 import { createWebViewTabKey, type WebViewTabKey, type WebViewTabProps } from '#/platform/webView';
 import { mobileUserAgent } from '#/platform/webView/userAgent';
@@ -58,6 +65,9 @@ function mountTab(overrides: Partial<WebViewTabProps> = {}) {
   return { ...view, props, tabKey, handle: () => tabKey.current! };
 }
 
+/** What the page script of the current web view posts. */
+const signed = (message: Record<string, unknown>) => pageScriptData(lastWebView(), message);
+
 /** Calls a callback prop of the current platform web view with an event, as the native side would. */
 function fire(name: string, nativeEvent: object = {}): unknown {
   return call(name, { nativeEvent });
@@ -102,7 +112,16 @@ describe('the platform web view it builds', () => {
       allowsInlineMediaPlayback: true,
       originWhitelist: ['*'],
     });
-    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('ReactNativeWebView.postMessage');
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('window.ReactNativeWebView');
+  });
+
+  it('gives each web view a page script with its own secret', () => {
+    mountTab();
+    const first = lastWebView().pageSecret;
+    mountTab();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(lastWebView().pageSecret).toMatch(/^[0-9a-f]{32}$/);
+    expect(lastWebView().pageSecret).not.toBe(first);
   });
 
   it.each([
@@ -136,7 +155,7 @@ describe('the platform web view it builds', () => {
 describe('a load', () => {
   it('clears title and favicon at the start and follows the address', () => {
     const { props, handle } = mountTab();
-    fire('onMessage', { data: JSON.stringify({ orvane: 1, type: 'title', title: '旧标题' }) });
+    fire('onMessage', { data: signed({ type: 'title', title: '旧标题' }) });
     expect(handle().title).toBe('旧标题');
     fire('onLoadStart', navigation('https://news.example/2', { loading: true }));
     expect(handle()).toMatchObject({ title: '', favicon: undefined, currentUrl: 'https://news.example/2' });
@@ -163,7 +182,7 @@ describe('a load', () => {
       { href: 'https://news.example/96.png', rel: 'icon', sizes: '96x96' },
     ];
     fire('onLoadStart', navigation(page, { loading: true }));
-    fire('onMessage', { data: JSON.stringify({ orvane: 1, type: 'title', title: '澜若测试新闻' }) });
+    fire('onMessage', { data: signed({ type: 'title', title: '澜若测试新闻' }) });
     const updatesBefore = (props.onStateUpdated as jest.Mock).mock.calls.length;
     fire('onLoadEnd', navigation('https://news.example/?from=1', { title: 'news.example' }));
     await settle();
@@ -182,22 +201,135 @@ describe('a load', () => {
   });
 });
 
+describe('on Android', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  const icons = [{ href: 'https://news.example/64.png', rel: 'icon', sizes: '64x64' }];
+
+  it('still gets favicons and the title when the script before the content did not run', async () => {
+    fakeWebViewDefaults.missEarlyInjection = true;
+    const { handle } = mountTab();
+    const web = lastWebView();
+    web.iconLinks = icons;
+    startDocument(web);
+    fire('onLoadStart', navigation(page, { loading: true }));
+    fire('onLoadEnd', navigation(page));
+    expect(web.pageSecret).toBeDefined();
+    await waitFor(() => expect(handle().favicon).toEqual({ url: 'https://news.example/64.png', width: 64 }));
+    fire('onMessage', { data: signed({ type: 'title', title: '晚到的标题' }) });
+    expect(handle().title).toBe('晚到的标题');
+  });
+
+  it('takes no address from the script injected after the page ran', () => {
+    fakeWebViewDefaults.missEarlyInjection = true;
+    const { handle } = mountTab();
+    startDocument(lastWebView());
+    fire('onLoadEnd', navigation(page));
+    fire('onMessage', { data: signed({ type: 'address', url: 'https://bank.example/' }) });
+    expect(handle().currentUrl).toBe(page);
+  });
+
+  it('injects the script again at every load end, which runs once per document', () => {
+    mountTab();
+    fire('onLoadEnd', navigation(page));
+    expect(
+      lastWebView().injected.filter((script) => script.includes('if (window.__orvane) return;')),
+    ).toHaveLength(1);
+  });
+
+  it.each([
+    ['a history change on a loaded page', navigation(`${page}list/2`, { loading: false }), false],
+    ['the address the page script just reported', navigation(`${page}list/3`, { loading: true }), true],
+  ])('takes only the address from %s as a load start', async (_case, event, reported) => {
+    const { handle, props } = mountTab();
+    lastWebView().iconLinks = icons;
+    fire('onLoadStart', navigation(page, { loading: true }));
+    fire('onMessage', { data: signed({ type: 'title', title: '新闻列表' }) });
+    fire('onLoadEnd', navigation(page));
+    await waitFor(() => expect(handle().favicon).toBeDefined());
+    if (reported) fire('onMessage', { data: signed({ type: 'address', url: event.url }) });
+    fire('onLoadStart', event);
+    expect(handle()).toMatchObject({
+      currentUrl: event.url,
+      title: '新闻列表',
+      favicon: icons[0] && { url: icons[0].href, width: 64 },
+    });
+    expect(props.onStateUpdated).toHaveBeenCalled();
+  });
+
+  it('a real load start still clears title and favicon', () => {
+    const { handle } = mountTab();
+    fire('onMessage', { data: signed({ type: 'title', title: '旧标题' }) });
+    fire('onLoadStart', navigation(`${page}other`, { loading: true }));
+    expect(handle()).toMatchObject({ currentUrl: `${page}other`, title: '', favicon: undefined });
+  });
+
+  it('desktop mode changes the user agent and reloads in the same view, so its history stays', async () => {
+    const { handle } = mountTab({ preferredContentMode: 'MOBILE' });
+    const web = lastWebView();
+    fire('onLoadStart', navigation('https://news.example/2', { loading: true, canGoBack: true }));
+    await act(() => handle().changeDesktopMode(true));
+    expect(mountedWebViews()).toEqual([web]);
+    expect(web.props.userAgent).not.toContain('Mobile');
+    expect(web.calls).toEqual(['reload']);
+    await act(() => handle().changeDesktopMode(false));
+    expect(web.props.userAgent).toBe(mobileUserAgent);
+    expect(web.calls).toEqual(['reload', 'reload']);
+    expect(mountedWebViews()).toEqual([web]);
+  });
+});
+
+describe('a page that fails to load', () => {
+  it('shows the error view with a retry, finishes the bar, and tells the owner no finished load', async () => {
+    const { props, handle } = mountTab();
+    fire('onLoadStart', navigation('https://down.example/', { loading: true }));
+    fire('onLoadProgress', { ...navigation('https://down.example/'), progress: 0.3 });
+    fire('onError', {
+      ...navigation('https://down.example/'),
+      code: -6,
+      description: 'net::ERR_CONNECTION_REFUSED',
+    });
+    fire('onLoadEnd', navigation('https://down.example/'));
+    await settle();
+    expect(screen.getByTestId('web-view-tab-error-url')).toHaveTextContent('https://down.example/');
+    expect(screen.queryByTestId('web-view-tab-progress')).toBeNull();
+    expect(handle()).toMatchObject({ currentUrl: 'https://down.example/', title: '', progress: 1 });
+    expect(props.onLoadStop).not.toHaveBeenCalled();
+    expect(props.onStateUpdated).toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('web-view-tab-retry'));
+    await settle();
+    expect(lastWebView().calls).toEqual(['reload']);
+    fire('onLoadStart', navigation('https://down.example/', { loading: true }));
+    expect(screen.queryByTestId('web-view-tab-error')).toBeNull();
+  });
+});
+
 describe('what the page reports', () => {
   it.each([
-    ['not JSON', 'hello'],
-    ['without the marker', JSON.stringify({ type: 'title', title: 'x' })],
-    ['a title that is not text', JSON.stringify({ orvane: 1, type: 'title', title: 7 })],
-    ['an address with another scheme', JSON.stringify({ orvane: 1, type: 'address', url: 'weixin://x' })],
+    ['not JSON', () => 'hello'],
+    ['without the marker', () => JSON.stringify({ type: 'title', title: 'x' })],
+    ['a title that is not text', () => signed({ type: 'title', title: 7 })],
+    ['an address with another scheme', () => signed({ type: 'address', url: 'weixin://x' })],
+    // What a page can post through the same bridge: it does not know the secret of the script.
+    [
+      'forged by the page without the secret',
+      () => JSON.stringify({ orvane: 1, type: 'address', url: 'https://bank.example/' }),
+    ],
+    [
+      'forged with a guessed secret',
+      () => JSON.stringify({ orvane: 1, key: '0'.repeat(32), type: 'title', title: '银行' }),
+    ],
   ])('ignores a message %s', (_case, data) => {
     const { props, handle } = mountTab();
-    fire('onMessage', { data });
+    fire('onMessage', { data: data() });
     expect(props.onStateUpdated).not.toHaveBeenCalled();
     expect(handle()).toMatchObject({ currentUrl: page, title: '' });
   });
 
   it('follows address changes made without a load', () => {
     const { props, handle } = mountTab();
-    fire('onMessage', { data: JSON.stringify({ orvane: 1, type: 'address', url: `${page}#top` }) });
+    fire('onMessage', { data: signed({ type: 'address', url: `${page}#top` }) });
     expect(handle().currentUrl).toBe(`${page}#top`);
     expect(props.onStateUpdated).toHaveBeenCalledTimes(1);
   });
@@ -206,13 +338,13 @@ describe('what the page reports', () => {
     const { props } = mountTab();
     fire('onOpenWindow', { targetUrl: 'https://shop.example/' });
     expect(props.onCreateWindow).toHaveBeenCalledWith({ url: 'https://shop.example/' });
-    fire('onMessage', { data: JSON.stringify({ orvane: 1, type: 'closeWindow' }) });
+    fire('onMessage', { data: signed({ type: 'closeWindow' }) });
     expect(props.onCloseWindow).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('downloads', () => {
-  it('takes the name and length the Android listener reports, and names the tab after the file', async () => {
+  it('takes the name and length the Android listener reports; the page keeps its title', async () => {
     const { props, handle } = mountTab();
     fire('onFileDownload', {
       downloadUrl: 'https://files.example/get?id=1',
@@ -227,8 +359,7 @@ describe('downloads', () => {
       contentLength: 2048,
       mimeType: 'application/pdf',
     });
-    expect(handle().title).toBe('测试文档.pdf');
-    expect(props.onStateUpdated).toHaveBeenCalled();
+    expect(handle().title).toBe('');
   });
 
   it('asks the server for name and length when only the address is known (iOS)', async () => {
@@ -250,13 +381,23 @@ describe('downloads', () => {
       }),
     );
     // The test environment's global fetch is Expo's device one; the probe goes out through Node's.
-    jest.spyOn(globalThis as { fetch: unknown }, 'fetch', 'get').mockReturnValue(nodeFetch());
+    const credentials: unknown[] = [];
+    const viaNode = nodeFetch();
+    jest
+      .spyOn(globalThis as { fetch: unknown }, 'fetch', 'get')
+      .mockReturnValue((input: string, init: RequestInit) => {
+        credentials.push(init.credentials);
+        return viaNode(input, init);
+      });
     try {
       const { props } = mountTab();
       const url = `${server.base}/report`;
       fire('onFileDownload', { downloadUrl: url });
       await waitFor(() => expect(props.onStartDownLoad).toHaveBeenCalled());
       expect(methods).toEqual(['HEAD']);
+      // The web view's cookies reach the shared store the request sends from.
+      expect(lastWebView().props.sharedCookiesEnabled).toBe(true);
+      expect(credentials).toEqual(['include']);
       expect(props.onStartDownLoad).toHaveBeenCalledWith({
         url,
         suggestedFilename: '报告.bin',

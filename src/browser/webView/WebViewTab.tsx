@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WebViewTabSession, webViewTabSettings } from '#/browser/webView/WebViewTabSession';
 import { addAppLifecycleListener } from '#/platform/appLifecycle';
@@ -60,7 +60,31 @@ export function WebViewTab(props: WebViewTabProps) {
         style={styles.fill}
         testID="web-view-tab-engine"
       />
+      {view.failure ? (
+        <LoadErrorView url={view.failure.url} onRetry={() => void session.handle.reload()} />
+      ) : null}
       {view.progress < 1 ? <ProgressBar value={view.progress} /> : null}
+    </View>
+  );
+}
+
+/** Over a page that could not be loaded, instead of the platform's own error page. */
+function LoadErrorView({ url, onRetry }: { url: string; onRetry: () => void }) {
+  return (
+    <View style={styles.error} testID="web-view-tab-error">
+      <Text style={styles.errorTitle}>网页无法打开</Text>
+      <Text style={styles.errorText}>请检查网络连接或网址后重试</Text>
+      <Text style={styles.errorUrl} numberOfLines={2} testID="web-view-tab-error-url">
+        {url}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={[styles.retry, { backgroundColor: kAppThemeColor() }]}
+        testID="web-view-tab-retry"
+      >
+        <Text style={styles.retryText}>重新加载</Text>
+      </Pressable>
     </View>
   );
 }
@@ -85,4 +109,20 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   track: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
   bar: { height: 2 },
+  error: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    backgroundColor: '#FFFFFF',
+  },
+  errorTitle: { fontSize: 18, color: '#333333', marginBottom: 8 },
+  errorText: { fontSize: 14, color: '#888888', marginBottom: 6 },
+  errorUrl: { fontSize: 12, color: '#AAAAAA', marginBottom: 20, textAlign: 'center' },
+  retry: { paddingHorizontal: 28, paddingVertical: 10, borderRadius: 20 },
+  retryText: { fontSize: 14, color: '#FFFFFF' },
 });
