@@ -2,7 +2,9 @@ import { Redirect } from 'expo-router';
 import { createElement } from 'react';
 
 import { showWebViewMoreSheet } from '#/pages/home/view/WebViewMoreSheet';
+import { showDevelopTestView } from '#/pages/develop/DevelopTestView';
 import { showMenuSheet } from '#/pages/main/MenuView';
+import { showChooseSearchEngineSheet } from '#/pages/setting/ChooseSearchEngineSheet';
 import { showPrivacyWidget } from '#/pages/splash/PrivacyWidget';
 import { registerOverlay } from '#/shell/overlay/namedOverlays';
 
@@ -13,6 +15,8 @@ export function registerAppOverlays(): void {
   );
   registerOverlay('mainMenu', ({ logic }) => showMenuSheet(logic));
   registerOverlay('privacy', ({ onAgree, onReject }) => void showPrivacyWidget(onAgree, onReject));
+  registerOverlay('chooseSearchEngine', ({ engines, onClose }) => void showChooseSearchEngineSheet(engines).then(onClose));
+  registerOverlay('developTest', () => showDevelopTestView());
 }
 
 registerAppOverlays();

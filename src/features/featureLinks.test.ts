@@ -11,7 +11,6 @@ describe('featureLinks before their features', () => {
   it.each<[string, () => unknown]>([
     ['openBookMark', () => featureLinks.openBookMark()],
     ['openDownload', () => featureLinks.openDownload()],
-    ['openSetting', () => featureLinks.openSetting()],
     ['openLogin', () => featureLinks.openLogin()],
     ['openUserCenter', () => featureLinks.openUserCenter()],
     ['openMessage', () => featureLinks.openMessage()],

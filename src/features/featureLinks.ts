@@ -1,5 +1,6 @@
 import type { PageSummary } from '#/browser/tabs/BrowserTab';
 import type { DownloadRequest } from '#/platform/webView/types';
+import { toNamed } from '#/shell/navigation/nav';
 import { isOverlayRegistered, openOverlay } from '#/shell/overlay/namedOverlays';
 import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
 import { showToast } from '#/widgets/toast/toast';
@@ -10,6 +11,8 @@ declare module '#/shell/overlay/namedOverlays' {
   interface OverlayArgs {
     /** The sheet for a file a page offers; the downloads feature registers its view. */
     downloadSheet: DownloadRequest;
+    /** The hidden developer page, pushed as a view without a route name. */
+    developTest: undefined;
   }
 }
 
@@ -34,7 +37,12 @@ export const featureLinks = {
   },
   /** "/setting" */
   openSetting(): void {
-    notYet();
+    void toNamed('/setting');
+  },
+  /** The developer page, reached through the hidden doors of the settings and the user centre. */
+  openDevelop(): void {
+    if (isOverlayRegistered('developTest')) openOverlay('developTest', undefined);
+    else notYet();
   },
   /** "/login" */
   openLogin(): void {

@@ -10,7 +10,10 @@ import { type ViewerTheme, ViewerThemeContext } from './viewerTheme';
 
 const size = 66;
 
+/** The colour ("#RRGGBB" or "rgba(...)") at the given opacity. */
 function withAlpha(color: string, alpha: number): string {
+  const rgba = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(color);
+  if (rgba) return `rgba(${rgba[1]}, ${rgba[2]}, ${rgba[3]}, ${alpha})`;
   const hex = color.replace('#', '');
   const rgb = hex.length === 8 ? hex.slice(2) : hex.slice(0, 6);
   const [r, g, b] = [0, 2, 4].map((i) => parseInt(rgb.slice(i, i + 2), 16));
