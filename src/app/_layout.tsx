@@ -27,7 +27,9 @@ export default function RootLayout() {
   return (
     <>
       <AppView />
-      <RequestLogLayer theme={{ primary: kAppThemeColor(), background: '#FAFAFA', bodyText: kAppTextColor() }} />
+      <RequestLogLayer
+        theme={{ primary: kAppThemeColor(), background: '#FAFAFA', bodyText: kAppTextColor() }}
+      />
     </>
   );
 }

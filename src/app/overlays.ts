@@ -1,8 +1,8 @@
 import { Redirect } from 'expo-router';
 import { createElement } from 'react';
 
-import { showWebViewMoreSheet } from '#/pages/home/view/WebViewMoreSheet';
 import { showDevelopTestView } from '#/pages/develop/DevelopTestView';
+import { showWebViewMoreSheet } from '#/pages/home/view/WebViewMoreSheet';
 import { showMenuSheet } from '#/pages/main/MenuView';
 import { showChooseSearchEngineSheet } from '#/pages/setting/ChooseSearchEngineSheet';
 import { showPrivacyWidget } from '#/pages/splash/PrivacyWidget';
@@ -15,7 +15,10 @@ export function registerAppOverlays(): void {
   );
   registerOverlay('mainMenu', ({ logic }) => showMenuSheet(logic));
   registerOverlay('privacy', ({ onAgree, onReject }) => void showPrivacyWidget(onAgree, onReject));
-  registerOverlay('chooseSearchEngine', ({ engines, onClose }) => void showChooseSearchEngineSheet(engines).then(onClose));
+  registerOverlay(
+    'chooseSearchEngine',
+    ({ engines, onClose }) => void showChooseSearchEngineSheet(engines).then(onClose),
+  );
   registerOverlay('developTest', () => showDevelopTestView());
 }
 

@@ -1,5 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, I18nManager, PanResponder, Platform, StyleSheet, Switch, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  I18nManager,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  Switch,
+  View,
+} from 'react-native';
 
 import { w } from '#/base/core/screenUtil';
 
@@ -29,7 +38,8 @@ export interface PlusSwitchProps {
 const inactiveTrack = '#52000000';
 const inactiveThumb = '#FFFAFAFA';
 const activeThumb = '#FFFFFFFF';
-const thumbShadow = '0px 2px 1px -1px rgba(0,0,0,0.2), 0px 1px 1px 0px rgba(0,0,0,0.14), 0px 1px 3px 0px rgba(0,0,0,0.12)';
+const thumbShadow =
+  '0px 2px 1px -1px rgba(0,0,0,0.2), 0px 1px 1px 0px rgba(0,0,0,0.14), 0px 1px 3px 0px rgba(0,0,0,0.12)';
 const useNativeDriver = false;
 
 /** A toggle of any track size, drawn the same on every platform unless `adaptive` on iOS. */
@@ -99,8 +109,7 @@ export function PlusSwitch({
           }
           const after = plusSwitchValueAfterDrag(current.current);
           if (after !== was) report(after);
-          else
-            Animated.timing(position, { toValue: was ? 1 : 0, duration: 150, useNativeDriver }).start();
+          else Animated.timing(position, { toValue: was ? 1 : 0, duration: 150, useNativeDriver }).start();
         },
       }),
     [position, geometry.travel],
@@ -108,10 +117,7 @@ export function PlusSwitch({
 
   if (switchType === 'adaptive' && (platform === 'ios' || platform === 'macos')) {
     return (
-      <View
-        style={[styles.center, { width: w(geometry.width), height: w(geometry.height) }]}
-        testID={testID}
-      >
+      <View style={[styles.center, { width: w(geometry.width), height: w(geometry.height) }]} testID={testID}>
         <Switch
           value={value}
           onValueChange={onChanged}

@@ -8,7 +8,11 @@ export interface PlusSwitchGeometry {
   trackTop: number;
 }
 
-export function plusSwitchGeometry(trackWidth: number, trackHeight: number, shrinkWrap = false): PlusSwitchGeometry {
+export function plusSwitchGeometry(
+  trackWidth: number,
+  trackHeight: number,
+  shrinkWrap = false,
+): PlusSwitchGeometry {
   const width = trackWidth - trackHeight + 40;
   const height = shrinkWrap ? 40 : 48;
   return {
@@ -21,7 +25,11 @@ export function plusSwitchGeometry(trackWidth: number, trackHeight: number, shri
 }
 
 /** The thumb's box at position t (0 off, 1 on), relative to the track's top-left corner. */
-export function plusSwitchThumb(trackHeight: number, travel: number, t: number): {
+export function plusSwitchThumb(
+  trackHeight: number,
+  travel: number,
+  t: number,
+): {
   left: number;
   top: number;
   diameter: number;

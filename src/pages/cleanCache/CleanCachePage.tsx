@@ -40,7 +40,11 @@ export const CleanCachePage = observer(function CleanCachePage() {
           accessibilityState={{ checked: option.isSelect }}
           testID={`clean-option-${option.title}`}
         >
-          <MyImage name={option.isSelect ? 'icon_menu_selected.png' : 'icon_menu_default.png'} width={18} height={18} />
+          <MyImage
+            name={option.isSelect ? 'icon_menu_selected.png' : 'icon_menu_default.png'}
+            width={18}
+            height={18}
+          />
           <Text style={[styles.title, { color: kAppTextColor() }]}>{option.title}</Text>
         </Pressable>
       ))}

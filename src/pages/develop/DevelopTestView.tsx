@@ -32,7 +32,9 @@ export function DevelopTestView() {
   return (
     <View style={[styles.page, { height }]} testID="develop-test-view">
       <MyAppBar title="测试页面" backIcon="icon_common_black_back.png" />
-      <Text style={[styles.warning, { color: kAppThemeColor() }]}>*当前为测试页面，非专业人员进入，请退出，谢谢</Text>
+      <Text style={[styles.warning, { color: kAppThemeColor() }]}>
+        *当前为测试页面，非专业人员进入，请退出，谢谢
+      </Text>
       <DevButton
         label="打开日志"
         onPress={() => {

@@ -56,12 +56,17 @@ export function ChooseSearchEngineSheet({
   );
 }
 
-export function showChooseSearchEngineSheet(engines: readonly SearchEngineModel[]): Promise<SearchEngineModel | undefined> {
-  return showBottomSheet<SearchEngineModel>((close) => <ChooseSearchEngineSheet engines={engines} onPick={close} />, {
-    height: 326,
-    radius: 12,
-    backgroundColor: '#FFFFFF',
-  });
+export function showChooseSearchEngineSheet(
+  engines: readonly SearchEngineModel[],
+): Promise<SearchEngineModel | undefined> {
+  return showBottomSheet<SearchEngineModel>(
+    (close) => <ChooseSearchEngineSheet engines={engines} onPick={close} />,
+    {
+      height: 326,
+      radius: 12,
+      backgroundColor: '#FFFFFF',
+    },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -157,7 +157,10 @@ export class SettingLogic extends PageController {
           title: '隐私政策',
           hasArrow: true,
           onTap: () =>
-            void toNamed('/webViewPage', { webUrl: agreements.privacyPolicyUrl, title: getString('privacyPolicy') }),
+            void toNamed('/webViewPage', {
+              webUrl: agreements.privacyPolicyUrl,
+              title: getString('privacyPolicy'),
+            }),
         }),
       ],
     ];

@@ -7,7 +7,9 @@ const expoFs: WalkFs = {
   async list(dir) {
     const folder = new Directory(dir);
     if (!folder.exists) return [];
-    return folder.list().map((entry) => ({ path: entry.uri, kind: entry instanceof Directory ? 'dir' : 'file' }));
+    return folder
+      .list()
+      .map((entry) => ({ path: entry.uri, kind: entry instanceof Directory ? 'dir' : 'file' }));
   },
   async deleteFile(path) {
     const file = new File(path);

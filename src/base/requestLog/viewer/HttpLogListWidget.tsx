@@ -20,7 +20,9 @@ export const HttpLogListWidget = observer(function HttpLogListWidget() {
   // Read so that the list is drawn again from the pool.
   void debugViewer.revision;
   const pool = LogPoolManager.getInstance();
-  const entries = pool.keys.map((key) => pool.logMap.get(key)).filter((e): e is NetOptions => e !== undefined);
+  const entries = pool.keys
+    .map((key) => pool.logMap.get(key))
+    .filter((e): e is NetOptions => e !== undefined);
   return (
     <View style={[styles.fill, { backgroundColor: theme.background }]} testID="http-log-list">
       <ViewerAppBar
@@ -63,7 +65,9 @@ export const HttpLogListWidget = observer(function HttpLogListWidget() {
               >
                 <Text style={{ color }}>url: {item.reqOptions.url}</Text>
                 <View style={styles.divider} />
-                <Text style={{ color }}>status: {item.resOptions ? String(item.resOptions.statusCode) : 'null'}</Text>
+                <Text style={{ color }}>
+                  status: {item.resOptions ? String(item.resOptions.statusCode) : 'null'}
+                </Text>
                 <View style={styles.divider} />
                 <Text style={{ color }}>
                   requestTime: {getTimeStr1(item.reqOptions.requestTime)}

@@ -49,11 +49,18 @@ export function JsonView({ data, isShowAll, fontSize, testID }: JsonViewProps) {
                 remembered.set(line.node, !line.expanded);
                 setRevision((r) => r + 1);
               }}
-              onLongPress={line.copyText !== undefined ? () => void copyClipboard(undefined, line.copyText) : undefined}
+              onLongPress={
+                line.copyText !== undefined ? () => void copyClipboard(undefined, line.copyText) : undefined
+              }
               accessibilityRole="button"
               accessibilityLabel={line.expanded ? `收起 ${line.text}` : `展开 ${line.text}`}
             >
-              <Text style={[styles.arrow, { color: theme.bodyText, transform: [{ rotate: line.expanded ? '0rad' : '4.71rad' }] }]}>
+              <Text
+                style={[
+                  styles.arrow,
+                  { color: theme.bodyText, transform: [{ rotate: line.expanded ? '0rad' : '4.71rad' }] },
+                ]}
+              >
                 ▼
               </Text>
               <Text style={text}>{line.text}</Text>

@@ -1,13 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NetOptions } from '../LogPoolManager';
@@ -104,10 +96,16 @@ export function LogResponseWidget({ entry }: { entry: NetOptions }) {
         <FontSlider value={fontSize} min={1} max={30} onChange={setFontSize} color={theme.primary} />
       </View>
       <Tip />
-      <CopyButton label="copy json" onPress={() => void copyClipboard(undefined, indentedJson(res?.headers ?? null))} />
+      <CopyButton
+        label="copy json"
+        onPress={() => void copyClipboard(undefined, indentedJson(res?.headers ?? null))}
+      />
       <Text style={title}>headers:</Text>
       <JsonView data={res?.headers ?? {}} isShowAll={isShowAll} fontSize={fontSize} />
-      <CopyButton label="copy json" onPress={() => void copyClipboard(undefined, res ? indentedJson(res.data) : null)} />
+      <CopyButton
+        label="copy json"
+        onPress={() => void copyClipboard(undefined, res ? indentedJson(res.data) : null)}
+      />
       <Text style={title}>response.data:</Text>
       {res ? (
         <JsonView data={res.data} isShowAll={isShowAll} fontSize={fontSize} />
@@ -177,14 +175,19 @@ export function LogWidget({ entry }: { entry: NetOptions }) {
   );
 }
 
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { padding: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
   tip: { color: 'red', fontSize: 10 },
   keyLine: { fontSize: 15, marginVertical: 2 },
-  button: { alignSelf: 'flex-start', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, marginVertical: 4 },
+  button: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 4,
+    marginVertical: 4,
+  },
   buttonText: { color: '#FFFFFF', fontSize: 14 },
   controls: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 10 },

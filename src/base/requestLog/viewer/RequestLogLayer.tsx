@@ -68,7 +68,9 @@ export const RequestLogLayer = observer(function RequestLogLayer({ theme }: { th
             {page.kind === 'list' ? <HttpLogListWidget /> : <LogWidget entry={page.entry} />}
           </View>
         ))}
-        {debugViewer.isShown ? <DraggableButtonWidget key={debugViewer.buttonId} color={theme.primary} /> : null}
+        {debugViewer.isShown ? (
+          <DraggableButtonWidget key={debugViewer.buttonId} color={theme.primary} />
+        ) : null}
         {debugViewer.snack ? (
           <View style={styles.snack} pointerEvents="none" testID="copy-snack">
             <Text style={styles.snackText} numberOfLines={8}>

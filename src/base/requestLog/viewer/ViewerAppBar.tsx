@@ -6,7 +6,15 @@ import { debugViewer } from './debugViewer';
 import { useViewerTheme } from './viewerTheme';
 
 /** The viewer pages' header: back, a title and text actions. */
-export function ViewerAppBar({ title, titleSize = 20, actions }: { title: string; titleSize?: number; actions?: ReactNode }) {
+export function ViewerAppBar({
+  title,
+  titleSize = 20,
+  actions,
+}: {
+  title: string;
+  titleSize?: number;
+  actions?: ReactNode;
+}) {
   const theme = useViewerTheme();
   const insets = useSafeAreaInsets();
   return (

@@ -56,7 +56,11 @@ export function indentedJson(value: unknown): string {
  * order, so the nodes inside a collapsed one take no numbers. A node is open when it is the
  * root, else as remembered, else as `isShowAll` says.
  */
-export function layoutJson(data: unknown, isShowAll: boolean, remembered: ReadonlyMap<number, boolean>): JsonTree {
+export function layoutJson(
+  data: unknown,
+  isShowAll: boolean,
+  remembered: ReadonlyMap<number, boolean>,
+): JsonTree {
   if (data instanceof Map) {
     return { kind: 'text', text: indentedJson(Object.fromEntries(data as Map<unknown, unknown>)) };
   }
@@ -75,7 +79,13 @@ export function layoutJson(data: unknown, isShowAll: boolean, remembered: Readon
     for (const [member, value] of Object.entries(map)) {
       if (isPlainObject(value)) objectNode(value, member, depth + 1);
       else if (Array.isArray(value)) arrayNode(value, member, depth + 1);
-      else lines.push({ kind: 'value', depth: depth + 1, text: `${member}:${shown(value)},`, copyText: textForm(value) });
+      else
+        lines.push({
+          kind: 'value',
+          depth: depth + 1,
+          text: `${member}:${shown(value)},`,
+          copyText: textForm(value),
+        });
     }
     lines.push({ kind: 'close', depth, text: '},' });
   };

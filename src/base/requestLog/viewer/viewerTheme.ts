@@ -7,7 +7,11 @@ export interface ViewerTheme {
   bodyText: string;
 }
 
-export const defaultViewerTheme: ViewerTheme = { primary: '#2196F3', background: '#FAFAFA', bodyText: '#333333' };
+export const defaultViewerTheme: ViewerTheme = {
+  primary: '#2196F3',
+  background: '#FAFAFA',
+  bodyText: '#333333',
+};
 
 export const ViewerThemeContext = createContext<ViewerTheme>(defaultViewerTheme);
 
