@@ -24,9 +24,9 @@ export const cleaners: Record<CleanTitle, () => Promise<void>> = {
   async 历史记录() {
     await DBUtils.browserTagDao.deleteAllBrowserTagByType(BrowserTagType.history);
   },
+  // Where the platform keeps no such data inside the app (see the adapter), nothing is left to clear.
   async 账号密码() {
-    const kept = await cacheFiles().clearWebViewFormData();
-    if (!kept) LogUtil.d('The web views keep no form or login data on this platform');
+    await cacheFiles().clearWebViewFormData();
   },
   async Cookie() {
     await cookieManager().clearAll();
