@@ -4,11 +4,22 @@ import { StyleSheet, Switch } from 'react-native';
 import { w } from '#/base/core/screenUtil';
 
 import { PlusSwitch } from './PlusSwitch';
-import { plusSwitchDragPosition, plusSwitchGeometry, plusSwitchThumb, plusSwitchValueAfterDrag } from './plusSwitchGeometry';
+import {
+  plusSwitchDragPosition,
+  plusSwitchGeometry,
+  plusSwitchThumb,
+  plusSwitchValueAfterDrag,
+} from './plusSwitchGeometry';
 
 describe('PlusSwitch geometry', () => {
   it('puts a 44 × 26 track in a 58 × 48 box with 18 units of travel', () => {
-    expect(plusSwitchGeometry(44, 26)).toMatchObject({ width: 58, height: 48, travel: 18, trackLeft: 7, trackTop: 11 });
+    expect(plusSwitchGeometry(44, 26)).toMatchObject({
+      width: 58,
+      height: 48,
+      travel: 18,
+      trackLeft: 7,
+      trackTop: 11,
+    });
     expect(plusSwitchGeometry(44, 26, true).height).toBe(40);
   });
 
@@ -46,12 +57,27 @@ describe('PlusSwitch', () => {
 
   it('draws its box and thumb in layout units and reports a tap as the opposite value', () => {
     const onChanged = jest.fn();
-    render(<PlusSwitch value={false} onChanged={onChanged} activeTrackColor="#4071FE" trackWidth={44} trackHeight={26} testID="s" />);
+    render(
+      <PlusSwitch
+        value={false}
+        onChanged={onChanged}
+        activeTrackColor="#4071FE"
+        trackWidth={44}
+        trackHeight={26}
+        testID="s"
+      />,
+    );
     expect({ width: box().width, height: box().height }).toEqual({ width: w(58), height: w(48) });
     expect(thumb().width).toBe(w(24));
-    fireEvent(screen.getByTestId('s'), 'responderGrant', { nativeEvent: { touches: [] }, touchHistory: { touchBank: [] } });
+    fireEvent(screen.getByTestId('s'), 'responderGrant', {
+      nativeEvent: { touches: [] },
+      touchHistory: { touchBank: [] },
+    });
     act(() => {
-      fireEvent(screen.getByTestId('s'), 'responderRelease', { nativeEvent: { touches: [] }, touchHistory: { touchBank: [] } });
+      fireEvent(screen.getByTestId('s'), 'responderRelease', {
+        nativeEvent: { touches: [] },
+        touchHistory: { touchBank: [] },
+      });
     });
     expect(onChanged).toHaveBeenCalledWith(true);
   });
@@ -61,7 +87,16 @@ describe('PlusSwitch', () => {
     ['android', 0],
   ])('adaptive on %s shows the native switch %s time(s)', (platform, count) => {
     render(
-      <PlusSwitch value onChanged={() => {}} activeTrackColor="#4071FE" trackWidth={44} trackHeight={26} switchType="adaptive" platform={platform} testID="s" />,
+      <PlusSwitch
+        value
+        onChanged={() => {}}
+        activeTrackColor="#4071FE"
+        trackWidth={44}
+        trackHeight={26}
+        switchType="adaptive"
+        platform={platform}
+        testID="s"
+      />,
     );
     expect(screen.UNSAFE_queryAllByType(Switch)).toHaveLength(count);
   });

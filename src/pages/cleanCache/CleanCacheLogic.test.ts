@@ -6,7 +6,15 @@ import { readdir, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { freshStorage, rowsOf, startMain, stopMain, storeRows, tabRow, until } from '#/browser/testing/browserFixtures';
+import {
+  freshStorage,
+  rowsOf,
+  startMain,
+  stopMain,
+  storeRows,
+  tabRow,
+  until,
+} from '#/browser/testing/browserFixtures';
 import type { HomeLogic } from '#/pages/home/HomeLogic';
 import { type CacheFiles, deleteFilesUnder, setCacheFiles, type WalkFs } from '#/platform/cacheFiles';
 import { setCookieManager } from '#/platform/cookieManager';
@@ -72,8 +80,18 @@ beforeEach(async () => {
   await storeRows([
     tabRow(11, 1),
     tabRow(12, 2),
-    new BrowserTagBean({ title: 'h', url: 'https://h.example/', type: BrowserTagType.history, timeStamps: 3 }),
-    new BrowserTagBean({ title: 'b', url: 'https://b.example/', type: BrowserTagType.bookmark, timeStamps: 4 }),
+    new BrowserTagBean({
+      title: 'h',
+      url: 'https://h.example/',
+      type: BrowserTagType.history,
+      timeStamps: 3,
+    }),
+    new BrowserTagBean({
+      title: 'b',
+      url: 'https://b.example/',
+      type: BrowserTagType.bookmark,
+      timeStamps: 4,
+    }),
     new BrowserTagBean({ title: 'n', url: 'https://n.example/', type: BrowserTagType.navi, timeStamps: 5 }),
   ]);
 });
@@ -121,7 +139,10 @@ describe('CleanCacheLogic', () => {
       ['天气', 'news'],
     ]);
     await clearing('搜索历史');
-    await until(() => homes.every((home) => home.searchHistoryList.length === 0), 'every tab to reload its history');
+    await until(
+      () => homes.every((home) => home.searchHistoryList.length === 0),
+      'every tab to reload its history',
+    );
     expect(UserUtil.getSearchHistory()).toEqual([]);
     expect(toastStore.current?.text).toBe('清理成功');
   });

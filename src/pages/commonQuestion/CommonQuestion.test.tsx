@@ -57,7 +57,11 @@ describe('CommonQuestionLogic', () => {
     const logic = new CommonQuestionLogic();
     logic.setQuestions([new CommonQuestionModel('q', 'a', 1)]);
     HttpManager.replaceInstance(
-      new HttpManager({ fetch: async () => Promise.reject(new Error('offline')), interceptors: [], inPreview: false }),
+      new HttpManager({
+        fetch: async () => Promise.reject(new Error('offline')),
+        interceptors: [],
+        inPreview: false,
+      }),
     );
     await logic.onGetQuestion();
     expect(logic.questionList.map((q) => q.askTitle)).toEqual(['q']);
@@ -69,7 +73,12 @@ describe('CommonQuestionLogic', () => {
     [null, ['', '', 0]],
   ])('reads %o', (json, [title, reply, sort]) => {
     const model = CommonQuestionModel.fromJson(json);
-    expect([model.askTitle, model.replyContent, model.sort, model.isExpand]).toEqual([title, reply, sort, false]);
+    expect([model.askTitle, model.replyContent, model.sort, model.isExpand]).toEqual([
+      title,
+      reply,
+      sort,
+      false,
+    ]);
   });
 });
 

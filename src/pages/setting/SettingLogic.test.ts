@@ -55,7 +55,16 @@ describe('SettingLogic', () => {
     ]);
     expect(row(logic, '当前版本').value).toBe('2.3.4');
     expect(row(logic, '搜索引擎').value).toBe('百度');
-    expect(logic.rowGroups.flat().map((r) => r.hasLine)).toEqual([true, true, true, false, true, false, true, false]);
+    expect(logic.rowGroups.flat().map((r) => r.hasLine)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      true,
+      false,
+      true,
+      false,
+    ]);
   });
 
   it.each([
