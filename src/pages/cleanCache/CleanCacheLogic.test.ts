@@ -114,10 +114,13 @@ async function clearing(...titles: string[]): Promise<CleanCacheLogic> {
 }
 
 async function counts() {
-  const [history, bookmark, navi, tag] = await Promise.all(
-    [BrowserTagType.history, BrowserTagType.bookmark, BrowserTagType.navi, BrowserTagType.tag].map(rowsOf),
-  );
-  return { history: history.length, bookmark: bookmark.length, navi: navi.length, tag: tag.length };
+  const count = async (type: BrowserTagType) => (await rowsOf(type)).length;
+  return {
+    history: await count(BrowserTagType.history),
+    bookmark: await count(BrowserTagType.bookmark),
+    navi: await count(BrowserTagType.navi),
+    tag: await count(BrowserTagType.tag),
+  };
 }
 
 describe('CleanCacheLogic', () => {
