@@ -62,12 +62,16 @@ export const RequestLogLayer = observer(function RequestLogLayer({ theme }: { th
   const pages = debugViewer.pages;
   return (
     <ViewerThemeContext.Provider value={theme}>
-      <SafeAreaProvider style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        {pages.map((page, index) => (
-          <View key={index} style={StyleSheet.absoluteFill}>
-            {page.kind === 'list' ? <HttpLogListWidget /> : <LogWidget entry={page.entry} />}
-          </View>
-        ))}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {pages.length > 0 ? (
+          <SafeAreaProvider style={StyleSheet.absoluteFill}>
+            {pages.map((page, index) => (
+              <View key={index} style={StyleSheet.absoluteFill}>
+                {page.kind === 'list' ? <HttpLogListWidget /> : <LogWidget entry={page.entry} />}
+              </View>
+            ))}
+          </SafeAreaProvider>
+        ) : null}
         {debugViewer.isShown ? (
           <DraggableButtonWidget key={debugViewer.buttonId} color={theme.primary} />
         ) : null}
@@ -78,7 +82,7 @@ export const RequestLogLayer = observer(function RequestLogLayer({ theme }: { th
             </Text>
           </View>
         ) : null}
-      </SafeAreaProvider>
+      </View>
     </ViewerThemeContext.Provider>
   );
 });
