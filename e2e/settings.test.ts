@@ -68,7 +68,7 @@ flow('the menu opens the settings; the chosen engine runs the next search', asyn
   await row(page, '搜索引擎').click();
   const sheet = byId(page, 'search-engine-sheet');
   await expectVisible(sheet);
-  await expectText(byId(page, 'engine-cell-selected'), '百度');
+  assert.equal(await byId(page, 'engine-cell-selected').getAttribute('aria-label'), '百度');
   await sheet.getByLabel('取消').click();
   await expectGone(sheet);
   await expectText(row(page, '搜索引擎'), '搜索引擎百度›');
@@ -82,23 +82,37 @@ flow('the menu opens the settings; the chosen engine runs the next search', asyn
   await expectText(byId(page, 'page-title'), '天气 - 必应搜索（本地）');
 });
 
-flow('the AI switch stays off after a restart', async ({ page, url }) => {
-  await startApp(page, url);
-  await openSettings(page);
-  const aiSwitch = byId(page, 'setting-switch-搜索时开启AI助理');
-  assert.equal(await aiSwitch.getAttribute('aria-checked'), 'true');
-  await aiSwitch.click();
-  await waitUntil(
-    async () => (await aiSwitch.getAttribute('aria-checked')) === 'false',
-    'the switch to turn off',
-  );
-  await page.waitForTimeout(500);
+flow(
+  'the AI switch stays off after a restart and the next search asks the AI nothing',
+  async ({ page, url }) => {
+    await startApp(page, url);
+    await openSettings(page);
+    const aiSwitch = byId(page, 'setting-switch-搜索时开启AI助理');
+    assert.equal(await aiSwitch.getAttribute('aria-checked'), 'true');
+    await aiSwitch.click();
+    await waitUntil(
+      async () => (await aiSwitch.getAttribute('aria-checked')) === 'false',
+      'the switch to turn off',
+    );
+    await page.waitForTimeout(500);
 
-  await page.reload();
-  await expectVisible(byId(page, 'main-page'));
-  await openSettings(page);
-  assert.equal(await byId(page, 'setting-switch-搜索时开启AI助理').getAttribute('aria-checked'), 'false');
-});
+    // A cold start: the app's address again, as the launcher opens it.
+    await page.goto(`${appOrigin}/`);
+    await expectVisible(byId(page, 'main-page'));
+    await openSettings(page);
+    assert.equal(await byId(page, 'setting-switch-搜索时开启AI助理').getAttribute('aria-checked'), 'false');
+
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/zephAppAi/ai/api/stream')) asked.push(request.url());
+    });
+    await backToMain(page);
+    await search(page, '天气');
+    await expectText(byId(page, 'page-title'), '天气 - 百度搜索（本地）');
+    await page.waitForTimeout(500);
+    assert.deepEqual(asked, []);
+  },
+);
 
 flow('cleaning the search history empties the entry', async ({ page, url }) => {
   await startApp(page, url);
@@ -125,7 +139,7 @@ flow('cleaning the search history empties the entry', async ({ page, url }) => {
   await expectGone(byId(page, 'clean-cache-page'));
   await backToMain(page);
   await byId(page, 'page-title').click();
-  await byId(page, 'address-clear').click();
+  await expectVisible(byId(page, 'address-input'));
   await expectGone(byId(page, 'history-chip'));
 });
 

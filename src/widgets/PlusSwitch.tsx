@@ -140,6 +140,7 @@ export function PlusSwitch({
       accessible
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       accessibilityLabel={accessibilityLabel}
     >
       <View

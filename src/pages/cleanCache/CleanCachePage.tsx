@@ -38,6 +38,7 @@ export const CleanCachePage = observer(function CleanCachePage() {
           accessibilityRole="checkbox"
           accessibilityLabel={option.title}
           accessibilityState={{ checked: option.isSelect }}
+          aria-checked={option.isSelect}
           testID={`clean-option-${option.title}`}
         >
           <MyImage
