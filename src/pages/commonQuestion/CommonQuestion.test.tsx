@@ -33,6 +33,7 @@ beforeEach(async () => {
   useClient();
   Get.reset();
   Get.put(new ThemeController());
+  Get.flushReady();
 });
 
 afterEach(() => {

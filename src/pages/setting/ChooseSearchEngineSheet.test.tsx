@@ -10,6 +10,7 @@ import { ChooseSearchEngineSheet } from './ChooseSearchEngineSheet';
 beforeEach(async () => {
   await freshStorage();
   Get.put(new ThemeController());
+  Get.flushReady();
 });
 
 afterEach(() => Get.reset());
