@@ -110,6 +110,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       wechatAppId: env.ORVANE_WECHAT_APP_ID ?? '',
       qqAppId: env.ORVANE_QQ_APP_ID ?? '',
       universalLink: env.ORVANE_UNIVERSAL_LINK ?? '',
+      supportEmail: env.ORVANE_SUPPORT_EMAIL ?? 'support@orvane.dev',
       engineHosts: engineHosts(isDebug),
       isDebug,
       devServer,

@@ -3,9 +3,11 @@ import './overlays';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { RequestLogLayer } from '#/base/requestLog/viewer/RequestLogLayer';
 import { runGuarded } from '#/platform/crashReporter/guard';
 import { AppConfig } from '#/shell/startup/AppConfig';
 import { AppView } from '#/shell/startup/AppView';
+import { kAppTextColor, kAppThemeColor } from '#/shell/theme/style';
 
 // A reload of the preview starts over at the splash, like a cold start on a phone.
 const path = typeof window !== 'undefined' ? window.location?.pathname : undefined;
@@ -21,5 +23,13 @@ if (
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
   useEffect(() => runGuarded(() => AppConfig.init(() => setReady(true))), []);
-  return ready ? <AppView /> : null;
+  if (!ready) return null;
+  return (
+    <>
+      <AppView />
+      <RequestLogLayer
+        theme={{ primary: kAppThemeColor(), background: '#FAFAFA', bodyText: kAppTextColor() }}
+      />
+    </>
+  );
 }

@@ -1,11 +1,13 @@
 import { Redirect } from 'expo-router';
 import { createElement } from 'react';
 
+import { showDevelopTestView } from '#/pages/develop/DevelopTestView';
 import { showDownloadSheet } from '#/pages/download/DownloadSheet';
 import { openAIBottomSheet } from '#/pages/home/ai/AIBottomSheetPage';
 import { showEditNavigatorSheet } from '#/pages/home/navigator/EditNavigatorSheet';
 import { showWebViewMoreSheet } from '#/pages/home/view/WebViewMoreSheet';
 import { showMenuSheet } from '#/pages/main/MenuView';
+import { showChooseSearchEngineSheet } from '#/pages/setting/ChooseSearchEngineSheet';
 import { showPrivacyWidget } from '#/pages/splash/PrivacyWidget';
 import { registerOverlay } from '#/shell/overlay/namedOverlays';
 import { showUpdateDialog } from '#/widgets/update/showUpdateDialog';
@@ -28,6 +30,11 @@ export function registerAppOverlays(): void {
   registerOverlay('privacy', ({ onAgree, onReject }) => void showPrivacyWidget(onAgree, onReject));
   registerOverlay('downloadSheet', (request) => void showDownloadSheet(request));
   registerOverlay('updateDialog', ({ model, updater }) => void showUpdateDialog(model, updater));
+  registerOverlay(
+    'chooseSearchEngine',
+    ({ engines, onClose }) => void showChooseSearchEngineSheet(engines).then(onClose),
+  );
+  registerOverlay('developTest', () => showDevelopTestView());
 }
 
 registerAppOverlays();

@@ -15,6 +15,8 @@ export interface Deployment {
   wechatAppId: string;
   qqAppId: string;
   universalLink: string;
+  /** The address the feedback page names for questions by e-mail. */
+  supportEmail: string;
   engineHosts: Record<'baidu' | 'sougou' | 'shenma' | 'so360' | 'bing' | 'toutiao', string>;
   isDebug: boolean;
   devServer: string;
@@ -35,6 +37,7 @@ const fallback: Deployment = {
   wechatAppId: '',
   qqAppId: '',
   universalLink: '',
+  supportEmail: 'support@orvane.dev',
   engineHosts: {
     baidu: `${fallbackServer}/engines/baidu`,
     sougou: `${fallbackServer}/engines/sougou`,

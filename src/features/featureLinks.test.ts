@@ -16,7 +16,6 @@ afterEach(() => toastStore.hide());
 
 describe('featureLinks before their features', () => {
   it.each<[string, () => unknown]>([
-    ['openSetting', () => featureLinks.openSetting()],
     ['openDevelop', () => featureLinks.openDevelop()],
     ['openDownloadSheet', () => featureLinks.openDownloadSheet(request)],
   ])('%s says it is coming', async (_name, open) => {
@@ -28,6 +27,7 @@ describe('featureLinks before their features', () => {
     ['openLogin', () => featureLinks.openLogin(), '/login'],
     ['openUserCenter', () => featureLinks.openUserCenter(), '/mine/user/center'],
     ['openDownload', () => featureLinks.openDownload(), '/download'],
+    ['openSetting', () => featureLinks.openSetting(), '/setting'],
   ] as const)('%s opens its route', (_name, open, route) => {
     open();
     expect(toNamed).toHaveBeenLastCalledWith(route);

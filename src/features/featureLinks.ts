@@ -19,6 +19,8 @@ declare module '#/shell/overlay/namedOverlays' {
     downloadSheet: DownloadRequest;
     /** The update offer; the updater registers its dialog. */
     updateDialog: { model: UpdateModel; updater: UpdateUtils };
+    /** The hidden developer page, pushed as a view without a route name. */
+    developTest: undefined;
   }
 }
 
@@ -42,7 +44,12 @@ export const featureLinks = {
   },
   /** "/setting" */
   openSetting(): void {
-    notYet();
+    void toNamed('/setting');
+  },
+  /** The developer page, reached through the hidden doors of the settings and the user centre. */
+  openDevelop(): void {
+    if (isOverlayRegistered('developTest')) openOverlay('developTest', undefined);
+    else notYet();
   },
   /** "/login" */
   openLogin(): void {
@@ -51,10 +58,6 @@ export const featureLinks = {
   /** "/mine/user/center" */
   openUserCenter(): void {
     void toNamed('/mine/user/center');
-  },
-  /** The developer page, behind the user centre's hidden door. */
-  openDevelop(): void {
-    notYet();
   },
   /** "/message", the AI chat. */
   openMessage(): void {

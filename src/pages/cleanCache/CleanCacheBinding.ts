@@ -1,0 +1,7 @@
+import { Get } from '#/base/core/registry';
+
+import { CleanCacheLogic } from './CleanCacheLogic';
+
+export function CleanCacheBinding(): void {
+  Get.lazyPut(CleanCacheLogic, () => new CleanCacheLogic());
+}

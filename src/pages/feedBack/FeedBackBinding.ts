@@ -1,0 +1,7 @@
+import { Get } from '#/base/core/registry';
+
+import { FeedBackLogic } from './FeedBackLogic';
+
+export function FeedBackBinding(): void {
+  Get.lazyPut(FeedBackLogic, () => new FeedBackLogic());
+}

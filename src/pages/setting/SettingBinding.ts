@@ -1,0 +1,7 @@
+import { Get } from '#/base/core/registry';
+
+import { SettingLogic } from './SettingLogic';
+
+export function SettingBinding(): void {
+  Get.lazyPut(SettingLogic, () => new SettingLogic());
+}
