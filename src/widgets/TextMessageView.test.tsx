@@ -15,7 +15,7 @@ afterEach(() => setUrlOpener());
 
 describe('TextMessageView', () => {
   it('makes every link tappable with its own address', () => {
-    const opener = new FakeUrlOpener();
+    const opener = new FakeUrlOpener(['http', 'https']);
     setUrlOpener(opener);
     render(
       <TextMessageView
