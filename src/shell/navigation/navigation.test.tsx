@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 
 import { PageController } from '#/base/core/PageController';
 import { Get } from '#/base/core/registry';
+import { addBackHandler, dispatchBack } from '#/platform/backKey';
+import { coverOverlays, overlayStore, showBottomSheet, showDialog } from '#/shell/overlay/overlayStore';
 
 import type { RouteName } from './AppPages';
 import { back, offAllNamed, offAndToNamed, toNamed, until } from './nav';
@@ -132,3 +134,88 @@ describe('routes and their controllers', () => {
     expect(Get.find(MainLogic).n).toBe(4);
   });
 });
+
+describe('routes and the dialogs and sheets above them', () => {
+  const sheet = () => showBottomSheet(() => null, { height: 300 });
+  const dialog = () => showDialog(() => null, { dismissible: true });
+  afterEach(() => {
+    overlayStore.closeFrom(0);
+    jest.runAllTicks();
+  });
+
+  it('offAndToNamed from an open sheet replaces the sheet, and the page below stays', async () => {
+    renderApp();
+    let closed: Promise<unknown> | undefined;
+    act(() => {
+      closed = sheet();
+    });
+    act(() => void offAndToNamed('/tagList'));
+    await screen.findByText(/\/tagList #2/);
+    act(() => jest.runAllTicks());
+    await expect(closed).resolves.toBeUndefined();
+    expect(overlayStore.entries).toEqual([]);
+    expect(routeStack.names()).toEqual(['/main', '/tagList']);
+    expect(log).toEqual(['init /main#1', 'init /tagList#2']);
+    expect(Get.isRegistered(MainLogic)).toBe(true);
+  });
+
+  it('offAllNamed closes every overlay, shown or beneath a page, and waits for the router', async () => {
+    renderApp();
+    let page: Promise<unknown> | undefined;
+    act(() => {
+      void sheet();
+      page = coverOverlays(toNamed('/tagList'));
+    });
+    await screen.findByText(/\/tagList #2/);
+    act(() => void dialog());
+    expect(overlayStore.entries).toHaveLength(2);
+    act(() => offAllNamed('/main'));
+    await screen.findByText(/\/main #3/);
+    act(() => jest.runAllTicks());
+    await expect(page).resolves.toBeUndefined();
+    expect(overlayStore.entries).toEqual([]);
+    expect(routeStack.names()).toEqual(['/main']);
+  });
+
+  it('until closes the overlays above the routes it pops and keeps the ones below its target', async () => {
+    renderApp();
+    act(() => {
+      void dialog();
+      void coverOverlays(toNamed('/tagList'));
+    });
+    await screen.findByText(/\/tagList #2/);
+    const [below] = overlayStore.entries;
+    act(() => {
+      void coverOverlays(toNamed('/message'));
+    });
+    await screen.findByText(/\/message #3/);
+    act(() => void sheet());
+    act(() => until('/tagList'));
+    await waitForStack(['/main', '/tagList']);
+    expect(overlayStore.entries).toEqual([below]);
+  });
+
+  it('gives the back key to an open dialog even when a page handler was added after it', async () => {
+    renderApp();
+    let closed: Promise<unknown> | undefined;
+    act(() => {
+      closed = dialog();
+    });
+    const page = jest.fn(() => true);
+    const remove = addBackHandler(page);
+    act(() => void dispatchBack());
+    act(() => jest.runAllTicks());
+    await expect(closed).resolves.toBeUndefined();
+    expect(page).not.toHaveBeenCalled();
+    act(() => void dispatchBack());
+    expect(page).toHaveBeenCalledTimes(1);
+    remove();
+  });
+});
+
+async function waitForStack(names: RouteName[]): Promise<void> {
+  for (let i = 0; i < 50 && routeStack.names().join() !== names.join(); i++) {
+    act(() => jest.advanceTimersByTime(16));
+  }
+  expect(routeStack.names()).toEqual(names);
+}
