@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { expectGone, expectStaysVisible, expectVisible, waitUntil } from './support/expect';
+import { expectGone, expectStaysVisible, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
 const { flow } = previewSuite();
@@ -70,4 +70,30 @@ flow('rejecting in the preview leaves the app behind the consent dialog', async 
   await page.reload();
   await expectVisible(byId(page, 'privacy-dialog'));
   await waitUntil(async () => new URL(page.url()).pathname === '/splash', 'the app to stay on the splash');
+});
+
+flow('a reload at the address the app shows starts over and keeps the tabs', async ({ page, open, url }) => {
+  await routeApi(page, url);
+  await open('/');
+  await byId(page, 'privacy-agree').click();
+  await expectVisible(byId(page, 'main-page'));
+  await byId(page, 'bar-tabs').click();
+  await byId(page, 'tag-add').click();
+  await expectText(byId(page, 'bar-tab-count'), '2');
+  // Lets the preview write its database before the page goes away.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+
+  const shown = new URL(page.url());
+  assert.equal(shown.pathname, '/main');
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || /not open yet/.test(message.text())) errors.push(message.text());
+  });
+  await page.reload();
+  await expectVisible(byId(page, 'main-page'));
+  await expectText(byId(page, 'bar-tab-count'), '2');
+  assert.deepEqual(
+    errors.filter((text) => /database/i.test(text)),
+    [],
+  );
 });

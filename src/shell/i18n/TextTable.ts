@@ -11,6 +11,7 @@ export const textKeys = [
   'reject',
   'agree',
   'agreeAndAccept',
+  'rejectInPreview',
   'clean',
   'cancel',
   'confirm',

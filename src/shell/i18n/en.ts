@@ -14,6 +14,7 @@ export const en: TextTable = {
   reject: 'Reject',
   agree: 'Agree',
   agreeAndAccept: 'Agree and Accept',
+  rejectInPreview: 'The web preview cannot close the app; agree to go on using it',
   clean: 'Clean',
   cancel: 'Cancel',
   confirm: 'Confirm',

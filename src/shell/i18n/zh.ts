@@ -13,6 +13,7 @@ export const zh: TextTable = {
   reject: '不同意',
   agree: '同意',
   agreeAndAccept: '同意并接受',
+  rejectInPreview: '网页预览无法退出应用，同意后才能继续使用',
   clean: '清除',
   cancel: '取消',
   confirm: '确定',

@@ -1,9 +1,10 @@
-import { useLocalSearchParams } from 'expo-router';
+import { type Href, Redirect, useLocalSearchParams } from 'expo-router';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 
 import { Get, type Type } from '#/base/core/registry';
+import { startupGate } from '#/shell/startup/startupGate';
 
-import type { RouteArgs, RouteName } from './AppPages';
+import { initialRoute, type RouteArgs, type RouteName } from './AppPages';
 import { type RouteArguments, routeRequests } from './routeRequests';
 import { type OpenRoute, routeStack } from './routeStack';
 
@@ -20,7 +21,13 @@ interface Props {
  * Wraps the screen of one route: the binding runs when the route opens, and everything the
  * route registered is deleted when it leaves the stack.
  */
-export function RouteScreen({ route, binding, children }: Props) {
+export function RouteScreen(props: Props) {
+  // A cold start reached through an address or a link starts over at the splash.
+  if (!startupGate.passed && props.route !== initialRoute) return <Redirect href={initialRoute as Href} />;
+  return <OpenedRoute {...props} />;
+}
+
+function OpenedRoute({ route, binding, children }: Props) {
   const { rid } = useLocalSearchParams<{ rid?: string }>();
   const [entry] = useState(() => routeStack.open(route, rid, binding));
   useEffect(() => () => routeStack.close(entry), [entry]);

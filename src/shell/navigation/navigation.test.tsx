@@ -6,6 +6,7 @@ import { PageController } from '#/base/core/PageController';
 import { Get } from '#/base/core/registry';
 import { addBackHandler, dispatchBack } from '#/platform/backKey';
 import { coverOverlays, overlayStore, showBottomSheet, showDialog } from '#/shell/overlay/overlayStore';
+import { startupGate } from '#/shell/startup/startupGate';
 
 import type { RouteName } from './AppPages';
 import { back, offAllNamed, offAndToNamed, toNamed, until } from './nav';
@@ -30,6 +31,7 @@ class PageLogic extends PageController {
 class MainLogic extends PageLogic {}
 class TagLogic extends PageLogic {}
 class MessageLogic extends PageLogic {}
+class SplashLogic extends PageLogic {}
 
 function Page({ type, route }: { type: typeof PageLogic; route: string }) {
   const logic = useFind(type);
@@ -47,19 +49,21 @@ function route(name: RouteName, type: typeof PageLogic) {
   };
 }
 
-function renderApp() {
+function renderApp(initialUrl = '/main') {
   return renderRouter(
     {
+      splash: route('/splash', SplashLogic),
       _layout: () => <Stack screenOptions={{ headerShown: false, animation: 'none' }} />,
       main: route('/main', MainLogic),
       tagList: route('/tagList', TagLogic),
       message: route('/message', MessageLogic),
     },
-    { initialUrl: '/main' },
+    { initialUrl },
   );
 }
 
 beforeEach(() => {
+  startupGate.pass();
   log.length = 0;
   seq = 0;
 });
@@ -219,3 +223,19 @@ async function waitForStack(names: RouteName[]): Promise<void> {
   }
   expect(routeStack.names()).toEqual(names);
 }
+
+describe('a cold start', () => {
+  it.each(['/main?rid=r7', '/tagList'])('opened at %s runs the splash first', async (address) => {
+    startupGate.reset();
+    renderApp(address);
+    expect(await screen.findByText(/\/splash #1/)).toBeTruthy();
+    expect(routeStack.names()).toEqual(['/splash']);
+    expect(log).toEqual(['init /splash#1']);
+  });
+
+  it('opens routes by address once the splash has let it through', async () => {
+    startupGate.pass();
+    renderApp('/tagList');
+    expect(await screen.findByText(/\/tagList #1/)).toBeTruthy();
+  });
+});
