@@ -63,6 +63,7 @@ flow('rejecting in the preview leaves the app behind the consent dialog', async 
   await routeApi(page, url);
   await open('/');
   await byId(page, 'privacy-reject').click();
+  await expectText(byId(page, 'toast'), '网页预览无法退出应用，同意后才能继续使用');
   await expectStaysVisible(byId(page, 'privacy-dialog'));
   await expectVisible(byId(page, 'splash-logo'));
 
@@ -97,3 +98,29 @@ flow('a reload at the address the app shows starts over and keeps the tabs', asy
     [],
   );
 });
+
+flow(
+  'a tap into a text field keeps its focus, and the quick-input chips type into it',
+  async ({ page, open, url }) => {
+    await routeApi(page, url);
+    await open('/');
+    await byId(page, 'privacy-agree').click();
+    await expectVisible(byId(page, 'main-page'));
+    await byId(page, 'home-search-box').click();
+    const input = byId(page, 'address-input');
+    await expectVisible(input);
+    await input.click();
+    await page.keyboard.type('ab');
+    await input.click();
+    await page.keyboard.type('cd');
+    await byId(page, 'quick-www.').click();
+    await page.keyboard.type('x');
+    await byId(page, 'quick-.com').click();
+    await page.keyboard.type('y');
+    await waitUntil(
+      async () => (await input.inputValue()) === 'abcdwww.x.comy',
+      'the field to read "abcdwww.x.comy"',
+    );
+    assert.equal(await input.evaluate((field) => field === document.activeElement), true);
+  },
+);

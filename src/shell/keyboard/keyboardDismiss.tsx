@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { type GestureResponderEvent, Keyboard, Platform, type StyleProp, View, type ViewStyle } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Keyboard,
+  Platform,
+  type StyleProp,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 const fieldSelector = 'input, textarea, select, [contenteditable="true"]';
 
@@ -10,7 +17,9 @@ const fieldSelector = 'input, textarea, select, [contenteditable="true"]';
 export function tapIsInField(event: GestureResponderEvent): boolean {
   if (Platform.OS !== 'web') return false;
   const target = (event.nativeEvent as { target?: unknown }).target ?? (event as { target?: unknown }).target;
-  return typeof Element !== 'undefined' && target instanceof Element && target.closest(fieldSelector) !== null;
+  return (
+    typeof Element !== 'undefined' && target instanceof Element && target.closest(fieldSelector) !== null
+  );
 }
 
 /** Closes the keyboard after a tap outside any text field. */
