@@ -1,8 +1,12 @@
 import './overlays';
 
+import { type ErrorBoundaryProps } from 'expo-router';
 import { useEffect, useState } from 'react';
 
+import { CrashReporter } from '#/platform/crashReporter';
 import { runGuarded } from '#/platform/crashReporter/guard';
+import { getString } from '#/shell/i18n/getString';
+import { RecoveryView } from '#/shell/navigation/RouteErrorBoundary';
 import { AppConfig } from '#/shell/startup/AppConfig';
 import { AppView } from '#/shell/startup/AppView';
 
@@ -12,4 +16,10 @@ export default function RootLayout() {
   const [ready, setReady] = useState(false);
   useEffect(() => runGuarded(() => AppConfig.init(() => setReady(true))), []);
   return ready ? <AppView /> : null;
+}
+
+/** A fault outside any route's views: reported, with a way to draw the app again. */
+export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  useEffect(() => CrashReporter.report(error), [error]);
+  return <RecoveryView action={getString('retry')} onPress={() => void retry()} />;
 }

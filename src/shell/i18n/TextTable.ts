@@ -12,6 +12,8 @@ export const textKeys = [
   'agree',
   'agreeAndAccept',
   'rejectInPreview',
+  'pageFailed',
+  'backToMain',
   'clean',
   'cancel',
   'confirm',

@@ -15,6 +15,8 @@ export const en: TextTable = {
   agree: 'Agree',
   agreeAndAccept: 'Agree and Accept',
   rejectInPreview: 'The web preview cannot close the app; agree to go on using it',
+  pageFailed: 'This page ran into a problem',
+  backToMain: 'Back to the home page',
   clean: 'Clean',
   cancel: 'Cancel',
   confirm: 'Confirm',

@@ -14,6 +14,8 @@ export const zh: TextTable = {
   agree: '同意',
   agreeAndAccept: '同意并接受',
   rejectInPreview: '网页预览无法退出应用，同意后才能继续使用',
+  pageFailed: '页面出错了',
+  backToMain: '返回首页',
   clean: '清除',
   cancel: '取消',
   confirm: '确定',

@@ -5,6 +5,7 @@ import { Get, type Type } from '#/base/core/registry';
 import { startupGate } from '#/shell/startup/startupGate';
 
 import { initialRoute, type RouteArgs, type RouteName } from './AppPages';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { type RouteArguments, routeRequests } from './routeRequests';
 import { type OpenRoute, routeStack } from './routeStack';
 
@@ -31,7 +32,11 @@ function OpenedRoute({ route, binding, children }: Props) {
   const { rid } = useLocalSearchParams<{ rid?: string }>();
   const [entry] = useState(() => routeStack.open(route, rid, binding));
   useEffect(() => () => routeStack.close(entry), [entry]);
-  return <RouteContext.Provider value={entry}>{children}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={entry}>
+      <RouteErrorBoundary>{children}</RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
 }
 
 /**

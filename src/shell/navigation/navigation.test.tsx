@@ -1,10 +1,11 @@
 import { Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { PageController } from '#/base/core/PageController';
 import { Get } from '#/base/core/registry';
 import { addBackHandler, dispatchBack } from '#/platform/backKey';
+import { CrashReporter } from '#/platform/crashReporter';
 import { coverOverlays, overlayStore, showBottomSheet, showDialog } from '#/shell/overlay/overlayStore';
 import { startupGate } from '#/shell/startup/startupGate';
 
@@ -49,10 +50,21 @@ function route(name: RouteName, type: typeof PageLogic) {
   };
 }
 
+function Thrower(): never {
+  throw new Error('a view that cannot draw');
+}
+
 function renderApp(initialUrl = '/main') {
   return renderRouter(
     {
       splash: route('/splash', SplashLogic),
+      webViewPage: function Broken() {
+        return (
+          <RouteScreen route="/webViewPage">
+            <Thrower />
+          </RouteScreen>
+        );
+      },
       _layout: () => <Stack screenOptions={{ headerShown: false, animation: 'none' }} />,
       main: route('/main', MainLogic),
       tagList: route('/tagList', TagLogic),
@@ -237,5 +249,22 @@ describe('a cold start', () => {
     startupGate.pass();
     renderApp('/tagList');
     expect(await screen.findByText(/\/tagList #1/)).toBeTruthy();
+  });
+});
+
+describe('a view that fails to draw', () => {
+  it('is reported, shows the recovery view, and its button opens a fresh main page', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const reports: unknown[] = [];
+    const stop = CrashReporter.onReport((report) => reports.push(report.error));
+    renderApp();
+    act(() => void toNamed('/webViewPage', { webUrl: 'https://a.test/' }));
+    expect(await screen.findByTestId('recovery-view')).toBeTruthy();
+    expect(reports).toEqual([new Error('a view that cannot draw')]);
+    fireEvent.press(screen.getByTestId('recovery-action'));
+    await screen.findByText(/\/main #2/);
+    expect(routeStack.names()).toEqual(['/main']);
+    stop();
+    jest.mocked(console.error).mockRestore();
   });
 });
