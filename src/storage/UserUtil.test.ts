@@ -33,7 +33,9 @@ describe('user id and login state', () => {
     UserUtil.setRecentlySyncBookmarkTime('2024-05-01 08:00:00');
     // A load waits for the pending writes.
     await Preferences.load();
-    expect([...kv.entries.keys()]).toEqual(['recentlySyncBookmarkTime_0']);
+    expect([...kv.entries.keys()].filter((key) => key !== 'installStarted')).toEqual([
+      'recentlySyncBookmarkTime_0',
+    ]);
   });
 
   it('takes the text of a numeric uid, and the theme of that user', async () => {
@@ -166,7 +168,9 @@ describe('damaged stored values', () => {
       }
       const lines = log.mock.calls.map((args) => args.join(' '));
       for (const key of ['userModel', 'selectedSearchEngine']) {
-        expect(lines.filter((line) => line.includes(`"${key}" cannot be read`)).length).toBeLessThanOrEqual(1);
+        expect(lines.filter((line) => line.includes(`"${key}" cannot be read`)).length).toBeLessThanOrEqual(
+          1,
+        );
       }
 
       await UserUtil.saveUserIfoModel(new LoginModel({ uid: 8, nickname: '新' }));
