@@ -1,3 +1,5 @@
+import { CrashReporter } from '#/platform/crashReporter';
+
 import { kAppColor } from './color';
 import { CurrentLimitingUtil } from './CurrentLimitingUtil';
 import { EventBus, EventObj } from './eventBus';
@@ -85,6 +87,25 @@ describe('EventBus', () => {
     off();
     await Promise.resolve();
     expect(got).toEqual([]);
+  });
+
+  it('reports a listener that throws and still delivers to the listeners after it', async () => {
+    const bus = new EventBus();
+    const reports: unknown[] = [];
+    const stop = CrashReporter.onReport((report) => reports.push(report.error));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const boom = new Error('listener failed');
+    const got: string[] = [];
+    bus.on(() => {
+      throw boom;
+    });
+    bus.on((e) => got.push(e.name));
+    bus.fire(new EventObj('refreshAccount'));
+    await Promise.resolve();
+    expect(got).toEqual(['refreshAccount']);
+    expect(reports).toEqual([boom]);
+    stop();
+    log.mockRestore();
   });
 });
 
