@@ -2,7 +2,7 @@ import { appConfig } from '../app.config';
 
 const context = { config: {}, projectRoot: '/', staticConfigPath: null, packageJsonPath: null };
 const release = { ORVANE_BASE_URL_PRODUCT: 'https://api.example.cn', ORVANE_SIGN_KEY_RELEASE: 'release-key' };
-const deploymentOf = (env: Record<string, string>) =>
+const deploymentOf = (env: Record<string, string | undefined>) =>
   (appConfig(context, env).extra as { deployment: Record<string, unknown> }).deployment;
 
 describe('release configuration', () => {
