@@ -53,6 +53,18 @@ describe('LogUtil', () => {
     expect(lines[4]).toBe('');
     expect(lines[0]).not.toBe(lines[5]);
   });
+
+  it('writes detail lines only in verbose mode, which is off by default', () => {
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(LogUtil.isVerbose()).toBe(false);
+    LogUtil.v('onStateUpdated https://a.test/');
+    expect(spy).not.toHaveBeenCalled();
+    LogUtil.setVerbose(true);
+    LogUtil.v('onStateUpdated https://a.test/');
+    LogUtil.setVerbose(false);
+    expect(spy.mock.calls.flat()).toContain('onStateUpdated https://a.test/');
+    spy.mockRestore();
+  });
 });
 
 describe('Md5Util', () => {

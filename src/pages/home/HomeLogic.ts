@@ -211,7 +211,7 @@ export class HomeLogic extends BrowserTab {
   onStateUpdated(spec: WebViewTabSpec): void {
     const view = spec.tabKey.current;
     if (spec !== this.webViewTab || !view) return;
-    LogUtil.d(`onStateUpdated ${view.currentUrl}`);
+    LogUtil.v(`onStateUpdated ${view.currentUrl}`);
     if (view.currentUrl !== this.searchUrl) {
       this.isShowAiButton = false;
       this.aiHint = '';
