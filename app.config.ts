@@ -65,6 +65,7 @@ export function appConfig({ config }: ConfigContext, env: Env = process.env): Ex
     },
     web: {
       output: 'single',
+      lang: 'zh-CN',
       favicon: './assets/favicon.png',
       bundler: 'metro',
     },

@@ -24,6 +24,7 @@ flow('the preview opens on the splash view', async ({ page, open }) => {
   await expectVisible(page.getByText('澜若', { exact: false }));
   await expectVisible(page.getByText('浏览器', { exact: false }));
   await expectVisible(page.locator('[data-testid="splash-logo"], [aria-label="splash-logo"]'));
+  assert.equal(await page.locator('html').getAttribute('lang'), 'zh-CN');
 });
 
 flow(
