@@ -32,8 +32,8 @@ import { startupGate } from '#/shell/startup/startupGate';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { DBUtils } from '#/storage/DBUtils';
 import { Preferences } from '#/storage/Preferences';
-import { toastStore } from '#/widgets/toast/toast';
 import { UserUtil } from '#/storage/UserUtil';
+import { toastStore } from '#/widgets/toast/toast';
 
 import { mainPageDelayMs, SplashLogic } from './SplashLogic';
 
