@@ -23,13 +23,17 @@ interface Props {
  * route registered is deleted when it leaves the stack.
  */
 export function RouteScreen(props: Props) {
-  // A cold start reached through an address or a link starts over at the splash.
-  if (!startupGate.passed && props.route !== initialRoute) return <Redirect href={initialRoute as Href} />;
-  return <OpenedRoute {...props} />;
+  const { rid } = useLocalSearchParams<{ rid?: string }>();
+  // A cold start reached through an address or a link starts over at the splash; a route the
+  // app itself opened (the agreement pages over the consent) carries a request of this run.
+  const opened = rid !== undefined && routeRequests.has(rid);
+  if (!startupGate.passed && props.route !== initialRoute && !opened) {
+    return <Redirect href={initialRoute as Href} />;
+  }
+  return <OpenedRoute {...props} rid={rid} />;
 }
 
-function OpenedRoute({ route, binding, children }: Props) {
-  const { rid } = useLocalSearchParams<{ rid?: string }>();
+function OpenedRoute({ route, binding, children, rid }: Props & { rid: string | undefined }) {
   const [entry] = useState(() => routeStack.open(route, rid, binding));
   useEffect(() => () => routeStack.close(entry), [entry]);
   return (

@@ -245,6 +245,15 @@ describe('a cold start', () => {
     expect(log).toEqual(['init /splash#1']);
   });
 
+  it('still opens the pages the splash itself asks for, like the agreements over the consent', async () => {
+    startupGate.reset();
+    renderApp('/splash');
+    await screen.findByText(/\/splash #1/);
+    act(() => void toNamed('/tagList'));
+    expect(await screen.findByText(/\/tagList #2/)).toBeTruthy();
+    expect(routeStack.names()).toEqual(['/splash', '/tagList']);
+  });
+
   it('opens routes by address once the splash has let it through', async () => {
     startupGate.pass();
     renderApp('/tagList');
