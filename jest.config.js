@@ -19,7 +19,7 @@ const esmPackages = [
   '@noble',
   'react-native-svg',
   'lottie-react-native',
-  // ESM only, required by @fastify/static.
+  // Required by @fastify/static; its newer majors are ESM only.
   'content-disposition',
   'jose',
 ];

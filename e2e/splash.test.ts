@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { expectGone, expectStaysVisible, expectVisible, waitUntil } from './support/expect';
+import { expectGone, expectStaysVisible, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
 const { flow } = previewSuite();
@@ -24,6 +24,7 @@ flow('the preview opens on the splash view', async ({ page, open }) => {
   await expectVisible(page.getByText('澜若', { exact: false }));
   await expectVisible(page.getByText('浏览器', { exact: false }));
   await expectVisible(page.locator('[data-testid="splash-logo"], [aria-label="splash-logo"]'));
+  assert.equal(await page.locator('html').getAttribute('lang'), 'zh-CN');
 });
 
 flow(
@@ -63,6 +64,7 @@ flow('rejecting in the preview leaves the app behind the consent dialog', async 
   await routeApi(page, url);
   await open('/');
   await byId(page, 'privacy-reject').click();
+  await expectText(byId(page, 'toast'), '网页预览无法退出应用，同意后才能继续使用');
   await expectStaysVisible(byId(page, 'privacy-dialog'));
   await expectVisible(byId(page, 'splash-logo'));
 
@@ -71,3 +73,55 @@ flow('rejecting in the preview leaves the app behind the consent dialog', async 
   await expectVisible(byId(page, 'privacy-dialog'));
   await waitUntil(async () => new URL(page.url()).pathname === '/splash', 'the app to stay on the splash');
 });
+
+flow('a reload at the address the app shows starts over and keeps the tabs', async ({ page, open, url }) => {
+  await routeApi(page, url);
+  await open('/');
+  await byId(page, 'privacy-agree').click();
+  await expectVisible(byId(page, 'main-page'));
+  await byId(page, 'bar-tabs').click();
+  await byId(page, 'tag-add').click();
+  await expectText(byId(page, 'bar-tab-count'), '2');
+  // Lets the preview write its database before the page goes away.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+
+  const shown = new URL(page.url());
+  assert.equal(shown.pathname, '/main');
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || /not open yet/.test(message.text())) errors.push(message.text());
+  });
+  await page.reload();
+  await expectVisible(byId(page, 'main-page'));
+  await expectText(byId(page, 'bar-tab-count'), '2');
+  assert.deepEqual(
+    errors.filter((text) => /database/i.test(text)),
+    [],
+  );
+});
+
+flow(
+  'a tap into a text field keeps its focus, and the quick-input chips type into it',
+  async ({ page, open, url }) => {
+    await routeApi(page, url);
+    await open('/');
+    await byId(page, 'privacy-agree').click();
+    await expectVisible(byId(page, 'main-page'));
+    await byId(page, 'home-search-box').click();
+    const input = byId(page, 'address-input');
+    await expectVisible(input);
+    await input.click();
+    await page.keyboard.type('ab');
+    await input.click();
+    await page.keyboard.type('cd');
+    await byId(page, 'quick-www.').click();
+    await page.keyboard.type('x');
+    await byId(page, 'quick-.com').click();
+    await page.keyboard.type('y');
+    await waitUntil(
+      async () => (await input.inputValue()) === 'abcdwww.x.comy',
+      'the field to read "abcdwww.x.comy"',
+    );
+    assert.equal(await input.evaluate((field) => field === document.activeElement), true);
+  },
+);

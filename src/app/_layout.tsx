@@ -1,25 +1,19 @@
 import './overlays';
 
+import { type ErrorBoundaryProps } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { RequestLogLayer } from '#/base/requestLog/viewer/RequestLogLayer';
+import { CrashReporter } from '#/platform/crashReporter';
 import { runGuarded } from '#/platform/crashReporter/guard';
+import { getString } from '#/shell/i18n/getString';
+import { RecoveryView } from '#/shell/navigation/RouteErrorBoundary';
 import { AppConfig } from '#/shell/startup/AppConfig';
 import { AppView } from '#/shell/startup/AppView';
 import { kAppTextColor, kAppThemeColor } from '#/shell/theme/style';
 
-// A reload of the preview starts over at the splash, like a cold start on a phone.
-const path = typeof window !== 'undefined' ? window.location?.pathname : undefined;
-if (
-  Platform.OS === 'web' &&
-  path &&
-  path !== '/' &&
-  !(process.env.EXPO_PUBLIC_E2E === '1' && path.startsWith('/__e2e'))
-) {
-  window.history.replaceState(null, '', '/');
-}
-
+// Whatever address or link opened the app, its routes send it through the splash first
+// (RouteScreen), so a reload of the preview starts over like a cold start on a phone.
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
   useEffect(() => runGuarded(() => AppConfig.init(() => setReady(true))), []);
@@ -32,4 +26,10 @@ export default function RootLayout() {
       />
     </>
   );
+}
+
+/** A fault outside any route's views: reported, with a way to draw the app again. */
+export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  useEffect(() => CrashReporter.report(error), [error]);
+  return <RecoveryView action={getString('retry')} onPress={() => void retry()} />;
 }

@@ -1,4 +1,4 @@
-import { type Deployment, onOrigin } from './deployment';
+import { type Deployment, onOrigin, variantIsDebug } from './deployment';
 
 const values = {
   devServer: 'http://127.0.0.1:8787',
@@ -17,4 +17,20 @@ describe('the preview on its own origin', () => {
       bing: 'https://www.bing.com',
     });
   });
+});
+
+describe('the build variant', () => {
+  it.each`
+    extra                                   | developmentBundle | debug
+    ${{ isDebug: true }}                    | ${true}           | ${true}
+    ${{ isDebug: true }}                    | ${false}          | ${false}
+    ${{ isDebug: false }}                   | ${true}           | ${false}
+    ${{ isDebug: true, debugForced: true }} | ${false}          | ${true}
+    ${{}}                                   | ${false}          | ${false}
+  `(
+    '$extra in a bundle with development mode $developmentBundle is debug: $debug',
+    ({ extra, developmentBundle, debug }) => {
+      expect(variantIsDebug(extra, developmentBundle)).toBe(debug);
+    },
+  );
 });

@@ -51,9 +51,25 @@ const fallback: Deployment = {
   previewSameOrigin: false,
 };
 
+/**
+ * Debug follows the build variant: a bundle without development mode is a release unless its
+ * config says ORVANE_DEBUG=1 (the preview builds). The config of a native release can be written
+ * by a step that does not know the variant, so the bundle's own mode decides.
+ */
+export function variantIsDebug(
+  extra: { isDebug?: boolean; debugForced?: boolean },
+  developmentBundle: boolean,
+): boolean {
+  if (extra.debugForced === true) return true;
+  return (extra.isDebug ?? true) && developmentBundle;
+}
+
+const extra =
+  (appConfigExtra().deployment as (Partial<Deployment> & { debugForced?: boolean }) | undefined) ?? {};
 const configured: Deployment = {
   ...fallback,
-  ...((appConfigExtra().deployment as Partial<Deployment> | undefined) ?? {}),
+  ...extra,
+  isDebug: variantIsDebug(extra, typeof __DEV__ === 'undefined' || __DEV__),
 };
 
 /** Points every development address at `origin` instead of the configured server. */

@@ -147,3 +147,33 @@ describe('platform stores', () => {
     expect(JSON.stringify(plain)).not.toContain('sid=device');
   });
 });
+
+describe('a new install', () => {
+  it('clears the secrets a removed install left in the keychain, once', async () => {
+    secure.entries.set('cookie', JSON.stringify('sid=old-install'));
+    secure.entries.set('userModel.token', JSON.stringify('old-token'));
+    kv.entries.clear();
+    const first = await reload();
+    expect(first.getString('cookie')).toBeUndefined();
+    expect(secure.entries.size).toBe(0);
+
+    await first.setString('cookie', 'sid=this-install');
+    expect((await reload()).getString('cookie')).toBe('sid=this-install');
+  });
+
+  it('keeps the secrets of an update, whose plain store has values but no marker yet', async () => {
+    secure.entries.set('cookie', JSON.stringify('sid=kept'));
+    kv.entries.clear();
+    kv.entries.set('privacyStatus', 'true');
+    expect((await reload()).getString('cookie')).toBe('sid=kept');
+  });
+
+  it('keeps the secrets when the plain store cannot be read', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    secure.entries.set('cookie', JSON.stringify('sid=kept'));
+    kv.entries.clear();
+    kv.failReads = true;
+    expect((await reload()).getString('cookie')).toBe('sid=kept');
+    jest.restoreAllMocks();
+  });
+});

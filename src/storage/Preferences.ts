@@ -6,6 +6,9 @@ import { type PrefKey, secretKeys } from './prefKeys';
 
 type PrefValue = boolean | number | string | readonly string[];
 
+/** Stored in the plain store by the first start of an install. */
+const installMarker = 'installStarted';
+
 function decode(text: string): PrefValue | undefined {
   try {
     const value: unknown = JSON.parse(text);
@@ -67,11 +70,14 @@ export class PreferenceStore {
     await this.writes;
     const kv = this.kvStore();
     const secure = this.secureStore();
-    const [entries, cookie, token] = await Promise.all([
-      kv.readAll().catch((error: unknown) => {
-        LogUtil.d(`Preferences could not be read: ${String(error)}`);
-        return new Map<string, string>();
-      }),
+    let plainRead = true;
+    const entries = await kv.readAll().catch((error: unknown) => {
+      plainRead = false;
+      LogUtil.d(`Preferences could not be read: ${String(error)}`);
+      return new Map<string, string>();
+    });
+    if (plainRead && !entries.has(installMarker)) await this.startInstall(entries.size === 0);
+    const [cookie, token] = await Promise.all([
       secure.read(secretKeys.cookie).catch(() => undefined),
       secure.read(secretKeys.userToken).catch(() => undefined),
     ]);
@@ -85,6 +91,23 @@ export class PreferenceStore {
     const record = values.get(secretKeys.userModel);
     if (typeof record === 'string') values.set(secretKeys.userModel, joinUserRecord(record, token));
     this.values = values;
+  }
+
+  /**
+   * The first start of an install. The iOS keychain keeps its entries when the app is removed,
+   * while the plain store goes with it: an empty plain store means a new install, whose old
+   * cookie must not log it in before consent. A plain store with values is an update.
+   */
+  private async startInstall(fresh: boolean): Promise<void> {
+    const secure = this.secureStore();
+    if (fresh) {
+      await Promise.all([secure.remove(secretKeys.cookie), secure.remove(secretKeys.userToken)]).catch(
+        (error: unknown) => LogUtil.d(`Secrets of an earlier install could not be cleared: ${String(error)}`),
+      );
+    }
+    await this.kvStore()
+      .write(installMarker, JSON.stringify(true))
+      .catch(() => undefined);
   }
 
   getBool(key: string): boolean | undefined {

@@ -33,7 +33,9 @@ describe('user id and login state', () => {
     UserUtil.setRecentlySyncBookmarkTime('2024-05-01 08:00:00');
     // A load waits for the pending writes.
     await Preferences.load();
-    expect([...kv.entries.keys()]).toEqual(['recentlySyncBookmarkTime_0']);
+    expect([...kv.entries.keys()].filter((key) => key !== 'installStarted')).toEqual([
+      'recentlySyncBookmarkTime_0',
+    ]);
   });
 
   it('takes the text of a numeric uid, and the theme of that user', async () => {
@@ -113,11 +115,6 @@ describe('settings', () => {
     );
   });
 
-  it('refuses a stored record that is not a JSON object', async () => {
-    await Preferences.setString('userModel', '[1]');
-    expect(() => UserUtil.getUserInfoModel()).toThrow(/not a JSON object/);
-  });
-
   it('has the documented defaults', () => {
     expect([
       UserUtil.getPrivacyStatus(),
@@ -152,4 +149,36 @@ describe('getDeviceUUID', () => {
     expect(log.mock.calls.flat().join('\n')).toContain('no access');
     log.mockRestore();
   });
+});
+
+describe('damaged stored values', () => {
+  // Stored texts are JSON strings of the value; these hold strings that are not a JSON object.
+  it.each(['[1]', '{oops', '"plain"', 'null'])(
+    'a user record and a search engine stored as %s read as absent, logged once, until the next write',
+    async (damaged) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      kv.entries.set('userModel', JSON.stringify(damaged));
+      kv.entries.set('selectedSearchEngine', JSON.stringify(damaged));
+      await Preferences.load();
+
+      for (let i = 0; i < 2; i++) {
+        expect(UserUtil.getUserInfoModel()).toBeUndefined();
+        expect(UserUtil.getId()).toBe('0');
+        expect(UserUtil.getSelectedSearchEngine()).toBe(searchEngineList[0]);
+      }
+      const lines = log.mock.calls.map((args) => args.join(' '));
+      for (const key of ['userModel', 'selectedSearchEngine']) {
+        expect(lines.filter((line) => line.includes(`"${key}" cannot be read`)).length).toBeLessThanOrEqual(
+          1,
+        );
+      }
+
+      await UserUtil.saveUserIfoModel(new LoginModel({ uid: 8, nickname: '新' }));
+      UserUtil.setSelectedSearchEngine(searchEngineList[1]!);
+      await Preferences.load();
+      expect(UserUtil.getUserInfoModel()?.nickname).toBe('新');
+      expect(UserUtil.getSelectedSearchEngine().name).toBe(searchEngineList[1]!.name);
+      log.mockRestore();
+    },
+  );
 });

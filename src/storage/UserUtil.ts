@@ -11,12 +11,28 @@ import { prefKeys } from './prefKeys';
 /** How the web view asks pages to lay out; only "DESKTOP" is read back as desktop. */
 export type ContentMode = 'MOBILE' | 'DESKTOP' | 'RECOMMENDED';
 
-function parseObject(text: string, what: string): Record<string, unknown> {
-  const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`The stored ${what} is not a JSON object`);
+// Keys whose damaged value was already logged in this run.
+const damagedLogged = new Set<string>();
+
+/**
+ * The stored JSON object of a key, or undefined when the text is not one: a damaged value reads
+ * as absent (logged once per run) and the next write replaces it.
+ */
+function parseObject(text: string, key: string): Record<string, unknown> | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
   }
-  return value as Record<string, unknown>;
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    return value as Record<string, unknown>;
+  }
+  if (!damagedLogged.has(key)) {
+    damagedLogged.add(key);
+    LogUtil.d(`The stored "${key}" cannot be read and counts as absent`);
+  }
+  return undefined;
 }
 
 function idText(uid: unknown): string {
@@ -62,7 +78,8 @@ export const UserUtil = {
   getUserInfoModel(): LoginModel | undefined {
     const text = Preferences.read(prefKeys.userModel);
     if (!text) return undefined;
-    return LoginModel.fromJson(parseObject(text, 'user record'));
+    const json = parseObject(text, prefKeys.userModel.name);
+    return json && LoginModel.fromJson(json);
   },
 
   /** Stores the record, then tells the user-saved listeners and the app that the account changed. */
@@ -137,8 +154,10 @@ export const UserUtil = {
 
   getSelectedSearchEngine(): SearchEngineModel {
     const text = Preferences.read(prefKeys.selectedSearchEngine);
-    if (!text) return searchEngineList[0]!;
-    return SearchEngineModel.fromJson(parseObject(text, 'search engine'));
+    const json = text ? parseObject(text, prefKeys.selectedSearchEngine.name) : undefined;
+    // An engine without its address cannot search.
+    if (!json || typeof json.url !== 'string' || json.url === '') return searchEngineList[0]!;
+    return SearchEngineModel.fromJson(json);
   },
 
   setSelectedSearchEngine(engine: SearchEngineModel): void {

@@ -1,10 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dp, estimateBrightness, UIImage } from '#/base/brick';
+import { estimateBrightness, UIImage } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
+import { sp, w } from '#/base/core/screenUtil';
 import { back } from '#/shell/navigation/nav';
 import { kAppTextColor, kWhite } from '#/shell/theme/style';
 
@@ -22,7 +24,7 @@ const pageBackground = kAppColor(kWhite);
 const white = kAppColor(kWhite);
 const lineHeight = 44;
 
-/** The header's height under the status bar, in platform points like a native toolbar. */
+/** The header's height under the status bar, in design units. */
 export function appBarHeight(hasBottomView: boolean, os: string = Platform.OS): number {
   if (os === 'android') return 56;
   return hasBottomView ? 52 : 44;
@@ -33,8 +35,11 @@ export function popCurrentRoute(): void {
   back();
 }
 
-/** The standard page header: back button, title, optional action and a view under the line. */
-export function MyAppBar({
+/**
+ * The standard page header: back button, title, optional action and a view under the line.
+ * Its sizes scale with the window like every other view.
+ */
+export const MyAppBar = observer(function MyAppBar({
   backgroundColor = pageBackground,
   title = '',
   backIcon = 'icon_common_black_back.png',
@@ -49,13 +54,17 @@ export function MyAppBar({
       <StatusBar style={onDark ? 'light' : 'dark'} />
       <View
         style={{
-          height: appBarHeight(bottomView != null),
+          height: w(appBarHeight(bottomView != null)),
           justifyContent: bottomView != null ? 'space-between' : 'center',
         }}
       >
-        <View style={styles.line}>
+        <View style={[styles.line, { height: w(lineHeight) }]}>
           <Text
-            style={[styles.title, { color: foreground, textAlign: title !== '' ? 'center' : 'left' }]}
+            style={[
+              styles.title,
+              { left: w(48), right: w(48), fontSize: sp(17) },
+              { color: foreground, textAlign: title !== '' ? 'center' : 'left' },
+            ]}
             numberOfLines={1}
             ellipsizeMode="tail"
           >
@@ -65,9 +74,9 @@ export function MyAppBar({
             accessibilityRole="button"
             accessibilityLabel="返回"
             onPress={popCurrentRoute}
-            style={styles.back}
+            style={{ padding: w(12) }}
           >
-            <UIImage assetName={backIcon} width={dp(20)} height={dp(20)} imageColor={foreground} />
+            <UIImage assetName={backIcon} width={20} height={20} imageColor={foreground} />
           </Pressable>
           {actionView != null && <View style={styles.action}>{actionView}</View>}
         </View>
@@ -75,18 +84,11 @@ export function MyAppBar({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { borderBottomWidth: 0.5, borderBottomColor: 'transparent' },
-  line: { height: lineHeight, flexDirection: 'row', alignItems: 'center' },
-  title: {
-    position: 'absolute',
-    left: 48,
-    right: 48,
-    fontSize: 17,
-    fontWeight: '700',
-  },
-  back: { padding: 12 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  title: { position: 'absolute', fontWeight: '700' },
   action: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -1,10 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dp, UIImage } from '#/base/brick';
+import { UIImage } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
+import { sp, w } from '#/base/core/screenUtil';
 import { kWhite } from '#/shell/theme/style';
 
 import { popCurrentRoute } from './MyAppBar';
@@ -19,39 +21,40 @@ export interface WhiteAppBarProps {
 const toolbarHeight = 56;
 
 /** A transparent header for pages drawn over a picture. */
-export function WhiteAppBar({ title = '', color = kAppColor(kWhite), actions }: WhiteAppBarProps) {
+export const WhiteAppBar = observer(function WhiteAppBar({
+  title = '',
+  color = kAppColor(kWhite),
+  actions,
+}: WhiteAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={{ paddingTop: insets.top }}>
       <StatusBar style="dark" />
-      <View style={styles.line}>
-        <Text style={[styles.title, { color }]} numberOfLines={1} ellipsizeMode="tail">
+      <View style={[styles.line, { height: w(toolbarHeight) }]}>
+        <Text
+          style={[styles.title, { left: w(56), right: w(56), fontSize: sp(16) }, { color }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {title}
         </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="返回"
           onPress={popCurrentRoute}
-          style={styles.back}
+          style={[styles.back, { paddingHorizontal: w(15) }]}
         >
-          <UIImage assetName="common_white_back_icon.png" width={dp(20)} height={dp(20)} imageColor={color} />
+          <UIImage assetName="common_white_back_icon.png" width={20} height={20} imageColor={color} />
         </Pressable>
         <View style={styles.actions}>{actions}</View>
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  line: { height: toolbarHeight, flexDirection: 'row', alignItems: 'center' },
-  title: {
-    position: 'absolute',
-    left: 56,
-    right: 56,
-    textAlign: 'center',
-    fontSize: 16,
-    fontWeight: '700',
-  },
-  back: { paddingHorizontal: 15, alignSelf: 'stretch', justifyContent: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  title: { position: 'absolute', textAlign: 'center', fontWeight: '700' },
+  back: { alignSelf: 'stretch', justifyContent: 'center' },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
 });

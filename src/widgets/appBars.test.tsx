@@ -1,7 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
+import { act } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { kAppColor } from '#/base/core/color';
 import { Get } from '#/base/core/registry';
+import { sp } from '#/base/core/screenUtil';
 import { fireEvent, renderWithProviders, screen } from '#/platform/testing/render';
 import { back } from '#/shell/navigation/nav';
 import { kAppTextColor } from '#/shell/theme/style';
@@ -27,7 +29,7 @@ describe('MyAppBar', () => {
     expect(StyleSheet.flatten(line.props.style)).toMatchObject({
       textAlign,
       fontWeight: '700',
-      fontSize: 17,
+      fontSize: sp(17),
     });
     expect(line.props.numberOfLines).toBe(1);
   });
@@ -56,6 +58,21 @@ describe('MyAppBar', () => {
     ['ios', true, 52],
   ])('on %s with a bottom view %s is %i high', (os, bottom, height) => {
     expect(appBarHeight(bottom, os)).toBe(height);
+  });
+});
+
+describe('scaling with the window', () => {
+  it.each([
+    ['MyAppBar', () => <MyAppBar title="标题" />, 17],
+    ['WhiteAppBar', () => <WhiteAppBar title="标题" />, 16],
+  ])('%s draws again in the new scale when the window is resized', (_, bar, design) => {
+    const before = Dimensions.get('window');
+    renderWithProviders(bar());
+    const fontSize = () => StyleSheet.flatten(screen.getByText('标题').props.style).fontSize;
+    expect(fontSize()).toBe((design * before.width) / 375);
+    act(() => Dimensions.set({ window: { ...before, width: 375 } }));
+    expect(fontSize()).toBe(design);
+    act(() => Dimensions.set({ window: before }));
   });
 });
 

@@ -6,6 +6,7 @@ import { fullNetWorkConfig, NetWorkUtils } from '#/base/network/NetWorkConfig';
 import { packageInfo } from '#/platform/packageInfo';
 import { MyPlugin } from '#/platform/projectPlugin';
 import { offAllNamed } from '#/shell/navigation/nav';
+import { startupGate } from '#/shell/startup/startupGate';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { Preferences } from '#/storage/Preferences';
@@ -62,6 +63,7 @@ async function openMain(tabCount: number | undefined): Promise<void> {
   });
   await DBUtils.initDB();
   if (tabCount !== undefined) await storeTabs(tabCount);
+  startupGate.pass();
   offAllNamed('/main');
 }
 

@@ -1,3 +1,5 @@
+import { CrashReporter } from '#/platform/crashReporter';
+
 /** An event of the in-process bus. */
 export class EventObj {
   constructor(readonly name: string) {}
@@ -13,7 +15,13 @@ export class EventBus {
     const targets = [...this.listeners];
     queueMicrotask(() => {
       for (const listener of targets) {
-        if (this.listeners.has(listener)) listener(event);
+        if (!this.listeners.has(listener)) continue;
+        // One failing listener is reported and the others still hear the event.
+        try {
+          listener(event);
+        } catch (error) {
+          CrashReporter.report(error);
+        }
       }
     });
   }

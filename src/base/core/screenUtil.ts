@@ -1,21 +1,29 @@
+import { observable, runInAction } from 'mobx';
 import { Dimensions } from 'react-native';
 
 /** Sizes of the screens are units of this design screen. */
 export const designWidth = 375;
 export const designHeight = 812;
 
-function screen() {
-  return Dimensions.get('window');
-}
+// The window's size, observed: a view that scales with it draws again when the window changes
+// (split screen, a resized preview), as long as it observes (mobx `observer`).
+const initial = Dimensions.get('window');
+const windowSize = observable({ width: initial.width, height: initial.height });
+Dimensions.addEventListener('change', ({ window }) => {
+  runInAction(() => {
+    windowSize.width = window.width;
+    windowSize.height = window.height;
+  });
+});
 
 /** A horizontal design size, scaled by the screen's width. */
 export function w(size: number): number {
-  return (size * screen().width) / designWidth;
+  return (size * windowSize.width) / designWidth;
 }
 
 /** A vertical design size, scaled by the screen's height. */
 export function h(size: number): number {
-  return (size * screen().height) / designHeight;
+  return (size * windowSize.height) / designHeight;
 }
 
 /** A design font size, scaled like a horizontal size. */

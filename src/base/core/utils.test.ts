@@ -1,3 +1,5 @@
+import { CrashReporter } from '#/platform/crashReporter';
+
 import { kAppColor } from './color';
 import { CurrentLimitingUtil } from './CurrentLimitingUtil';
 import { EventBus, EventObj } from './eventBus';
@@ -51,6 +53,18 @@ describe('LogUtil', () => {
     expect(lines[4]).toBe('');
     expect(lines[0]).not.toBe(lines[5]);
   });
+
+  it('writes detail lines only in verbose mode, which is off by default', () => {
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(LogUtil.isVerbose()).toBe(false);
+    LogUtil.v('onStateUpdated https://a.test/');
+    expect(spy).not.toHaveBeenCalled();
+    LogUtil.setVerbose(true);
+    LogUtil.v('onStateUpdated https://a.test/');
+    LogUtil.setVerbose(false);
+    expect(spy.mock.calls.flat()).toContain('onStateUpdated https://a.test/');
+    spy.mockRestore();
+  });
 });
 
 describe('Md5Util', () => {
@@ -85,6 +99,25 @@ describe('EventBus', () => {
     off();
     await Promise.resolve();
     expect(got).toEqual([]);
+  });
+
+  it('reports a listener that throws and still delivers to the listeners after it', async () => {
+    const bus = new EventBus();
+    const reports: unknown[] = [];
+    const stop = CrashReporter.onReport((report) => reports.push(report.error));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const boom = new Error('listener failed');
+    const got: string[] = [];
+    bus.on(() => {
+      throw boom;
+    });
+    bus.on((e) => got.push(e.name));
+    bus.fire(new EventObj('refreshAccount'));
+    await Promise.resolve();
+    expect(got).toEqual(['refreshAccount']);
+    expect(reports).toEqual([boom]);
+    stop();
+    log.mockRestore();
   });
 });
 

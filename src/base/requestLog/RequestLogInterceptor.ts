@@ -1,3 +1,4 @@
+import { LogUtil } from '#/base/core/LogUtil';
 import { maskCookieText, maskSetCookieValue, previewSetCookieHeader } from '#/base/network/cookies';
 import type { HttpFailure } from '#/base/network/HttpFailure';
 import type { HttpInterceptor, HttpReply, HttpRequest } from '#/base/network/httpTypes';
@@ -74,6 +75,8 @@ export class RequestLogInterceptor implements HttpInterceptor {
     private readonly pool: LogPoolManager,
     private readonly isDebug: boolean = networkHost().isDebug(),
     private readonly output: RequestLogOutput = consoleOutput,
+    /** Whole request and reply dumps; off unless verbose logging is on. */
+    private readonly dumps: boolean = LogUtil.isVerbose(),
   ) {}
 
   onRequest(request: HttpRequest): HttpRequest {
@@ -113,7 +116,7 @@ export class RequestLogInterceptor implements HttpInterceptor {
       headers: loggedReplyHeaders(reply.headers),
     };
     this.pool.onResponse(res);
-    if (!this.isDebug) return;
+    if (!this.isDebug || !this.dumps) return;
     const entry = this.pool.logMap.get(String(res.id));
     if (!entry) return;
     const req = entry.reqOptions;

@@ -126,7 +126,7 @@ describe('RequestLogInterceptor', () => {
     ['a body that is no map', 'text', ['line', 'line', 'line', 'line', 'line']],
   ])('writes the debug lines of %s, without cookie values', (_case, data, kinds) => {
     const { lines, output } = capture();
-    const interceptor = new RequestLogInterceptor(new LogPoolManager(), true, output);
+    const interceptor = new RequestLogInterceptor(new LogPoolManager(), true, output, true);
     interceptor.onRequest(request);
     interceptor.onResponse(replyOf(data));
     expect(lines[0]).toBe('info 开始请求：http://h/p?a=1&b=x');
@@ -155,7 +155,7 @@ describe('RequestLogInterceptor', () => {
   ])('masks the credentials of %s in the pool and on the console', (_case, data, reply) => {
     const { lines, output } = capture();
     const pool = new LogPoolManager();
-    const interceptor = new RequestLogInterceptor(pool, true, output);
+    const interceptor = new RequestLogInterceptor(pool, true, output, true);
     const login = { ...request, data, body: JSON.stringify(data) };
     interceptor.onRequest(login);
     interceptor.onResponse({ ...replyOf(reply), request: login });
@@ -166,6 +166,14 @@ describe('RequestLogInterceptor', () => {
     expect(JSON.stringify(entry.reqOptions.data)).toContain('"type":');
     // The request itself still carries them.
     expect(JSON.stringify(data)).toMatch(/t0ken/);
+  });
+
+  it('writes only the start of a request in a debug build unless verbose logging is on', () => {
+    const { lines, output } = capture();
+    const interceptor = new RequestLogInterceptor(new LogPoolManager(), true, output);
+    interceptor.onRequest(request);
+    interceptor.onResponse(replyOf({ errCode: '000000', data: { a: 1 } }));
+    expect(lines).toEqual(['info 开始请求：http://h/p?a=1&b=x']);
   });
 
   it('writes nothing to the console in a release build', () => {

@@ -219,7 +219,7 @@ export class HomeLogic extends BrowserTab {
   onStateUpdated(spec: WebViewTabSpec): void {
     const view = spec.tabKey.current;
     if (spec !== this.webViewTab || !view) return;
-    logVisit(`onStateUpdated ${view.currentUrl}`);
+    logVisit(`onStateUpdated ${view.currentUrl}`, { verbose: true });
     if (view.currentUrl !== this.searchUrl) {
       this.aiSearch.hide();
     }

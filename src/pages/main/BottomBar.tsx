@@ -92,14 +92,15 @@ function Slot({ children }: { children?: ReactNode }) {
   return <View style={[styles.slot, { width: w(iconSize) }]}>{children}</View>;
 }
 
+/** Where the raised AI button's bottom edge sits; never below the screen's edge. */
+export function aiButtonBottom(bottomInset: number): number {
+  return Math.max(0, bottomInset + bottomBarHeight() + w(aiButtonRaise) - w(aiButtonSize));
+}
+
 /** The raised AI button over the middle of the bar; it opens the AI chat. */
 export function AiButton({ bottomInset }: { bottomInset: number }) {
-  const size = w(aiButtonSize);
   return (
-    <View
-      pointerEvents="box-none"
-      style={[styles.aiLayer, { bottom: bottomInset + bottomBarHeight() + w(aiButtonRaise) - size }]}
-    >
+    <View pointerEvents="box-none" style={[styles.aiLayer, { bottom: aiButtonBottom(bottomInset) }]}>
       <UIImage
         assetName="icon_tabbar_ai.png"
         width={aiButtonSize}

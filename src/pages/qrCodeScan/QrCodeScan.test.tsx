@@ -7,6 +7,7 @@ import { dispatchBack } from '#/platform/backKey';
 import { type QrScanner, setQrScanner } from '#/platform/qrScanner';
 import { toNamed } from '#/shell/navigation/nav';
 import { RouteScreen } from '#/shell/navigation/RouteScreen';
+import { startupGate } from '#/shell/startup/startupGate';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { toastStore } from '#/widgets/toast/toast';
 
@@ -88,6 +89,7 @@ const flush = () =>
   });
 
 beforeEach(() => {
+  startupGate.pass();
   scanner = new FakeScanner();
   setQrScanner(scanner);
   Get.put(new ThemeController());

@@ -28,6 +28,7 @@ import { offAllNamed, toNamed } from '#/shell/navigation/nav';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { closeTop, overlayStore } from '#/shell/overlay/overlayStore';
 import { installBaseServices } from '#/shell/startup/baseServices';
+import { startupGate } from '#/shell/startup/startupGate';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { DBUtils } from '#/storage/DBUtils';
 import { Preferences } from '#/storage/Preferences';
@@ -208,6 +209,8 @@ describe('services start-up', () => {
     record(qq, 'setIsPermissionGranted', 'qqPermission');
     record(qq, 'registerApp', 'qqRegister');
     record(GlobalConfig, 'initADAndUM', 'initADAndUM');
+    startupGate.reset();
+    record(startupGate, 'pass', 'startupGatePassed');
     jest.mocked(offAllNamed).mockImplementation(() => void calls.push('offAllNamed'));
 
     await DBUtils.initDB(new BetterSqliteDriver());
@@ -231,6 +234,7 @@ describe('services start-up', () => {
       'qqPermission',
       'qqRegister',
       'initADAndUM',
+      'startupGatePassed',
       'offAllNamed',
     ]);
   });
@@ -300,13 +304,14 @@ describe('the consent dialog', () => {
   });
 
   it.each`
-    os           | exits    | dialogAgain
-    ${'android'} | ${true}  | ${false}
-    ${'ios'}     | ${false} | ${true}
-    ${'web'}     | ${false} | ${true}
+    os           | exits    | dialogAgain | toast
+    ${'android'} | ${true}  | ${false}    | ${undefined}
+    ${'ios'}     | ${false} | ${true}     | ${undefined}
+    ${'web'}     | ${false} | ${true}     | ${'网页预览无法退出应用，同意后才能继续使用'}
   `(
-    'rejecting on $os: the app ends $exits, the dialog is back $dialogAgain',
-    async ({ os, exits, dialogAgain }) => {
+    'rejecting on $os: the app ends $exits, the dialog is back $dialogAgain, the toast says $toast',
+    async ({ os, exits, dialogAgain, toast }) => {
+      toastStore.hide();
       jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
       const exitApp = jest.spyOn(AppExit, 'exitApp');
       const { toNextPage } = await showConsent(os);
@@ -317,6 +322,7 @@ describe('the consent dialog', () => {
       expect(screen.queryAllByTestId('privacy-dialog')).toHaveLength(dialogAgain ? 1 : 0);
       expect(UserUtil.getPrivacyStatus()).toBe(false);
       expect(toNextPage).not.toHaveBeenCalled();
+      expect(toastStore.current?.text).toBe(toast);
     },
   );
 

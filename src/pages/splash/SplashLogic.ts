@@ -16,11 +16,14 @@ import { packageInfo } from '#/platform/packageInfo';
 import { MyPlugin } from '#/platform/projectPlugin';
 import { qq } from '#/platform/qq';
 import { weChat } from '#/platform/wechat';
+import { getString } from '#/shell/i18n/getString';
 import { Loading } from '#/shell/loading/Loading';
 import { offAllNamed } from '#/shell/navigation/nav';
 import { openOverlay } from '#/shell/overlay/namedOverlays';
+import { startupGate } from '#/shell/startup/startupGate';
 import { DBUtils } from '#/storage/DBUtils';
 import { UserUtil } from '#/storage/UserUtil';
+import { showToast } from '#/widgets/toast/toast';
 
 declare module '#/shell/overlay/namedOverlays' {
   interface OverlayArgs {
@@ -116,9 +119,14 @@ export class SplashLogic extends BaseController {
     await this.toNextPage();
   }
 
-  /** Android ends the app; iOS and the preview cannot, so the user is asked again. */
+  /**
+   * Android ends the app; iOS and the preview cannot, so the user is asked again. A browser tab
+   * has no app to end, so the preview says why it stays.
+   */
   private onReject(): void {
-    if (!AppExit.exitApp(this.os)) this.onShowPrivacyDialog();
+    if (AppExit.exitApp(this.os)) return;
+    if (this.os === 'web') showToast(getString('rejectInPreview'));
+    this.onShowPrivacyDialog();
   }
 
   /** Starts every service that needs the consent, in order, then opens the main page. */
@@ -155,6 +163,7 @@ export class SplashLogic extends BaseController {
     await qq().setIsPermissionGranted(true);
     await qq().registerApp({ appId: deployment.qqAppId, universalLink: deployment.universalLink });
     await GlobalConfig.initADAndUM();
+    startupGate.pass();
     this.mainPageTimer = setTimeout(() => {
       this.mainPageTimer = undefined;
       offAllNamed('/main');

@@ -8,6 +8,7 @@ import { lastWebView, resetFakeWebViews } from '#/platform/testing/webViewFake';
 import type { RouteArgs } from '#/shell/navigation/AppPages';
 import { back, toNamed } from '#/shell/navigation/nav';
 import { RouteScreen } from '#/shell/navigation/RouteScreen';
+import { startupGate } from '#/shell/startup/startupGate';
 import { ThemeController } from '#/shell/theme/ThemeController';
 
 import { parseWebUri } from './PlainWebController';
@@ -36,6 +37,7 @@ function renderApp() {
 }
 
 beforeEach(() => {
+  startupGate.pass();
   Get.put(new ThemeController());
   const onInit = WebViewLogic.prototype.onInit;
   jest.spyOn(WebViewLogic.prototype, 'onInit').mockImplementation(function (this: WebViewLogic) {

@@ -3,15 +3,26 @@ import { installBackSource } from './backSource';
 /** Answers true when it consumed the back key. */
 export type BackHandlerFn = () => boolean;
 
-const handlers: BackHandlerFn[] = [];
+/**
+ * Where a handler sits: dialogs and sheets are drawn above every page, so their handlers are
+ * asked before any page's, whenever either was added.
+ */
+export type BackLayer = 'page' | 'overlay';
+
+interface Entry {
+  fn: BackHandlerFn;
+  layer: BackLayer;
+}
+
+const handlers: Entry[] = [];
 const listeners = new Set<() => void>();
 
 /**
- * Adds a handler on top of the app's one back stack; the latest added is asked first.
+ * Adds a handler to the app's one back stack; within a layer the latest added is asked first.
  * Returns the function that removes it.
  */
-export function addBackHandler(fn: BackHandlerFn): () => void {
-  const entry: BackHandlerFn = () => fn();
+export function addBackHandler(fn: BackHandlerFn, layer: BackLayer = 'page'): () => void {
+  const entry: Entry = { fn, layer };
   handlers.push(entry);
   for (const listener of listeners) listener();
   return () => {
@@ -20,10 +31,15 @@ export function addBackHandler(fn: BackHandlerFn): () => void {
   };
 }
 
-/** Asks the handlers from the latest down; true when one of them consumed the key. */
+/** Asks the overlays' handlers, then the pages', each from the latest down; true when one consumed the key. */
 export function dispatchBack(): boolean {
-  for (const handler of [...handlers].reverse()) {
-    if (handlers.includes(handler) && handler()) return true;
+  const newestFirst = [...handlers].reverse();
+  const ordered = [
+    ...newestFirst.filter((entry) => entry.layer === 'overlay'),
+    ...newestFirst.filter((entry) => entry.layer === 'page'),
+  ];
+  for (const entry of ordered) {
+    if (handlers.includes(entry) && entry.fn()) return true;
   }
   return false;
 }

@@ -1,5 +1,5 @@
 import { requireOptionalNativeModule } from 'expo';
-import { Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 /** The host application's side of "ember_base_plugin"; absent unless the host installs it. */
@@ -14,16 +14,28 @@ function nativeSide(): EmberBasePluginModule | null {
   return requireOptionalNativeModule<EmberBasePluginModule>('EmberBasePlugin');
 }
 
+/** A file URI of a stored file; a bare absolute path is taken as one too. */
+function fileUriOf(location: string): string {
+  return location.startsWith('/') ? `file://${location}` : location;
+}
+
 export const MyBasePlugin = {
-  /** Hands a package file to the system installer; false when nothing could take it. */
-  async installApk(path: string): Promise<boolean> {
+  /**
+   * Hands a package file (a file URI, like every stored download's address) to the system
+   * installer. Android only opens other apps' files through a content URI, which the installer
+   * is allowed to read. Answers whether the installer was started.
+   */
+  async installApk(fileUri: string): Promise<boolean> {
     const native = nativeSide();
-    if (native) return (await native.installApk({ path })) ?? false;
+    if (native) return (await native.installApk({ path: fileUri })) ?? false;
     if (Platform.OS !== 'android') return false;
     try {
-      const { startActivityAsync } = await import('expo-intent-launcher');
+      const file = new File(fileUriOf(fileUri));
+      if (!file.exists) return false;
+      // Loaded on Android only: the module has no native side on the other platforms.
+      const { startActivityAsync } = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
       await startActivityAsync('android.intent.action.INSTALL_PACKAGE', {
-        data: path,
+        data: file.contentUri,
         flags: 1, // FLAG_GRANT_READ_URI_PERMISSION
         type: 'application/vnd.android.package-archive',
       });

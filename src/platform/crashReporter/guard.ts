@@ -5,6 +5,14 @@ interface ErrorUtilsShape {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
 }
 
+interface HermesShape {
+  enablePromiseRejectionTracker?: (options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, error: unknown) => void;
+    onHandled?: (id: number) => void;
+  }) => void;
+}
+
 let installed = false;
 
 /**
@@ -26,6 +34,13 @@ function installGlobalHandlers(): void {
   installed = true;
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsShape }).ErrorUtils;
   errorUtils?.setGlobalHandler((error, isFatal) => CrashReporter.report(error, isFatal ?? false));
+  // React Native dispatches no rejection events, and a release build tracks no rejections at
+  // all: the engine's own tracker hands them over.
+  const hermes = (globalThis as { HermesInternal?: HermesShape }).HermesInternal;
+  hermes?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id, error) => CrashReporter.report(error),
+  });
   const target = globalThis as unknown as {
     addEventListener?: (
       type: string,

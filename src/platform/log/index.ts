@@ -11,8 +11,26 @@ export function logPieces(message: string): string[] {
   return pieces;
 }
 
+// Lines of every state update and whole request dumps keep a development console unreadable,
+// so they are written only when asked for: EXPO_PUBLIC_ORVANE_VERBOSE=1 at build time, or
+// LogUtil.setVerbose(true) at run time.
+let verbose = process.env.EXPO_PUBLIC_ORVANE_VERBOSE === '1';
+
 /** Framed console output; long messages go out in 800-character pieces. */
 export const LogUtil = {
+  isVerbose(): boolean {
+    return verbose;
+  },
+
+  setVerbose(on: boolean): void {
+    verbose = on;
+  },
+
+  /** A detail line, written only in verbose mode. */
+  v(message: string): void {
+    if (verbose) LogUtil.d(message);
+  },
+
   d(message: string): void {
     const lines = [`${separator}${label}${separator}`, ''];
     for (const piece of logPieces(message)) lines.push(piece);

@@ -6,9 +6,9 @@ import { zh } from './zh';
 afterEach(() => setCurrentLanguage('zh'));
 
 describe('text tables', () => {
-  it('hold the same 86 keys in both languages, in table order, none empty', () => {
-    expect(textKeys).toHaveLength(86);
-    expect(new Set(textKeys).size).toBe(86);
+  it('hold the same 89 keys in both languages, in table order, none empty', () => {
+    expect(textKeys).toHaveLength(89);
+    expect(new Set(textKeys).size).toBe(89);
     for (const table of [en, zh]) {
       expect(Object.keys(table)).toEqual([...textKeys]);
       expect(Object.values(table).every((text) => text.trim().length > 0)).toBe(true);

@@ -1,9 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
+import { type Href, Redirect, useLocalSearchParams } from 'expo-router';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 
 import { Get, type Type } from '#/base/core/registry';
+import { startupGate } from '#/shell/startup/startupGate';
 
-import type { RouteArgs, RouteName } from './AppPages';
+import { initialRoute, type RouteArgs, type RouteName } from './AppPages';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { type RouteArguments, routeRequests } from './routeRequests';
 import { type OpenRoute, routeStack } from './routeStack';
 
@@ -20,11 +22,25 @@ interface Props {
  * Wraps the screen of one route: the binding runs when the route opens, and everything the
  * route registered is deleted when it leaves the stack.
  */
-export function RouteScreen({ route, binding, children }: Props) {
+export function RouteScreen(props: Props) {
   const { rid } = useLocalSearchParams<{ rid?: string }>();
+  // A cold start reached through an address or a link starts over at the splash; a route the
+  // app itself opened (the agreement pages over the consent) carries a request of this run.
+  const opened = rid !== undefined && routeRequests.has(rid);
+  if (!startupGate.passed && props.route !== initialRoute && !opened) {
+    return <Redirect href={initialRoute as Href} />;
+  }
+  return <OpenedRoute {...props} rid={rid} />;
+}
+
+function OpenedRoute({ route, binding, children, rid }: Props & { rid: string | undefined }) {
   const [entry] = useState(() => routeStack.open(route, rid, binding));
   useEffect(() => () => routeStack.close(entry), [entry]);
-  return <RouteContext.Provider value={entry}>{children}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={entry}>
+      <RouteErrorBoundary>{children}</RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
 }
 
 /**

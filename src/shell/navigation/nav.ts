@@ -1,6 +1,6 @@
-import { type Href, router } from 'expo-router';
+import { type Href, router, useNavigationContainerRef as rootNavigation } from 'expo-router';
 
-import { closeTopOverlay, hasOverlay } from '#/shell/overlay/overlayStore';
+import { closeTopOverlay, hasOverlay, overlayStore } from '#/shell/overlay/overlayStore';
 
 import type { RouteArgs, RouteArgsParam, RouteName, RouteResult } from './AppPages';
 import { type RouteArguments, routeRequests } from './routeRequests';
@@ -27,39 +27,72 @@ export function toNamed<R extends RouteName>(
   });
 }
 
-/** Replaces the top route with a new one. */
+/**
+ * Replaces what is on top with a new route: the top-most dialog or sheet when one is open (the
+ * page below stays), else the top route.
+ */
 export function offAndToNamed<R extends RouteName>(
   route: R,
   ...[args]: RouteArgsParam<R>
 ): Promise<RouteResult<R> | undefined> {
   return new Promise((resolve) => {
     const rid = routeRequests.open(route, args, (result) => resolve(result as RouteResult<R> | undefined));
+    if (hasOverlay()) {
+      closeTopOverlay();
+      router.push(hrefOf(route, rid));
+      return;
+    }
     routeStack.closeLeaving(1);
     router.replace(hrefOf(route, rid));
   });
 }
 
-/** Removes every route and opens `route`. */
+interface StackState {
+  type?: string;
+  index?: number;
+  routes: { state?: StackState }[];
+}
+
+/** Whether a stack in the focused branch of the state still has a route to pop, as the router asks. */
+function canDismissIn(state: StackState | undefined): boolean {
+  while (state) {
+    if (state.type === 'stack' && state.routes.length > 1) return true;
+    if (state.index === undefined) return false;
+    state = state.routes[state.index]?.state;
+  }
+  return false;
+}
+
+/** Runs `then` once the router's state has no route left to pop. */
+function afterPoppedToTop(then: () => void): void {
+  const container = rootNavigation();
+  const stop = container.addListener('state', (event) => {
+    const state = (event.data as { state?: StackState } | undefined)?.state;
+    if (canDismissIn(state)) return;
+    stop();
+    then();
+  });
+}
+
+/** Removes every dialog, sheet and route and opens `route`. */
 export function offAllNamed<R extends RouteName>(route: R, ...[args]: RouteArgsParam<R>): void {
   const rid = routeRequests.open(route, args);
+  overlayStore.closeFrom(0);
   routeStack.closeLeaving();
   const replace = () => router.replace(hrefOf(route, rid));
   if (!router.canDismiss()) {
     replace();
     return;
   }
-  router.dismissAll();
   // The router computes a replace against the state it has now, so wait until the pop landed.
-  let frames = 0;
-  const whenPopped = () => {
-    if (router.canDismiss() && ++frames < 60) setTimeout(whenPopped, 16);
-    else replace();
-  };
-  setTimeout(whenPopped, 0);
+  afterPoppedToTop(replace);
+  router.dismissAll();
 }
 
-/** Pops routes until `route` is on top. */
+/** Pops routes, and the dialogs and sheets above them, until `route` is on top. */
 export function until(route: RouteName): void {
+  const index = routeStack.names().lastIndexOf(route);
+  if (index >= 0) overlayStore.closeFrom(index + 1);
   router.dismissTo(hrefOf(route));
 }
 

@@ -28,6 +28,11 @@ class RouteRequests {
     return id;
   }
 
+  /** Whether the request was made in this run and its route has not left yet. */
+  has(id: string): boolean {
+    return this.requests.has(id);
+  }
+
   argumentsOf(id: string | undefined, route: RouteName | undefined): RouteArguments {
     const request = id ? this.requests.get(id) : undefined;
     if (request) return request.args;

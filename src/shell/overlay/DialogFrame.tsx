@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Animated, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, Platform, Pressable, StyleSheet } from 'react-native';
+
+import { KeyboardDismissView } from '#/shell/keyboard/keyboardDismiss';
 
 import { type DialogEntry, overlayStore } from './overlayStore';
 
@@ -36,9 +38,9 @@ export const DialogFrame = observer(function DialogFrame({ entry }: { entry: Dia
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         pointerEvents="box-none"
       >
-        <View style={styles.slot} pointerEvents="box-none">
+        <KeyboardDismissView style={styles.slot} pointerEvents="box-none">
           {entry.render(entry.close)}
-        </View>
+        </KeyboardDismissView>
       </KeyboardAvoidingView>
     </Animated.View>
   );

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { h, w } from '#/base/core/screenUtil';
+import { KeyboardDismissView } from '#/shell/keyboard/keyboardDismiss';
 import { kWhite } from '#/shell/theme/style';
 
 import { overlayStore, type SheetEntry } from './overlayStore';
@@ -90,7 +91,7 @@ export const SheetFrame = observer(function SheetFrame({ entry }: { entry: Sheet
           },
         ]}
       >
-        {entry.render(entry.close)}
+        <KeyboardDismissView style={styles.content}>{entry.render(entry.close)}</KeyboardDismissView>
       </Animated.View>
     </Animated.View>
   );
@@ -98,5 +99,6 @@ export const SheetFrame = observer(function SheetFrame({ entry }: { entry: Sheet
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
+  content: { flex: 1 },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { Keyboard, Text, TextInput, View } from 'react-native';
 
 import { Get } from '#/base/core/registry';
 import { addBackHandler, dispatchBack } from '#/platform/backKey';
@@ -225,4 +225,29 @@ describe('the overlay stack', () => {
     await settle();
     expect(screen.queryByTestId('below')).toBeNull();
   });
+});
+
+describe('the keyboard inside dialogs and sheets', () => {
+  it.each(['dialog', 'sheet'])(
+    'a tap beside the field of a %s closes the keyboard and not the overlay',
+    async (kind) => {
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      renderHost();
+      const field = () => (
+        <View testID="panel">
+          <Text testID="label">昵称</Text>
+          <TextInput testID="field" />
+        </View>
+      );
+      act(() => {
+        if (kind === 'dialog') void showDialog(field, { dismissible: true });
+        else void showBottomSheet(field, { height: 300 });
+      });
+      await settle();
+      fireEvent(screen.getByTestId('label'), 'responderRelease', { nativeEvent: {} });
+      expect(dismiss).toHaveBeenCalledTimes(1);
+      expect(hasOverlay()).toBe(true);
+      dismiss.mockRestore();
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 
 import { addBackHandler } from '#/platform/backKey';
+import { routeStack } from '#/shell/navigation/routeStack';
 
 export type CloseFn<T> = (result?: T) => void;
 
@@ -46,6 +47,8 @@ export type OverlayEntry = DialogEntry | SheetEntry;
 
 interface OverlayRecord {
   entry: OverlayEntry;
+  /** How many routes were open when it opened: it sits above the route at depth - 1. */
+  depth: number;
   settle: (result: unknown) => void;
   removeBack: () => void;
   state: 'open' | 'closing' | 'closed';
@@ -72,6 +75,7 @@ class OverlayStore {
   constructor() {
     makeObservable<OverlayStore, 'remove'>(this, {
       entries: observableShallow,
+      closeFrom: action,
       covered: observable,
       closing: observable,
       remove: action,
@@ -92,8 +96,8 @@ class OverlayStore {
       settle = resolve as (result: unknown) => void;
     });
     const entry = make(id, (result) => this.close(id, result));
-    const removeBack = addBackHandler(() => this.onBack(id));
-    this.records.set(id, { entry, settle, removeBack, state: 'open' });
+    const removeBack = addBackHandler(() => this.onBack(id), 'overlay');
+    this.records.set(id, { entry, settle, removeBack, state: 'open', depth: routeStack.names().length });
     this.entries.push(entry);
     return { entry, promise };
   }
@@ -104,12 +108,25 @@ class OverlayStore {
     if (!record || record.state !== 'open') return;
     record.result = result;
     record.removeBack();
-    if (record.entry.kind === 'sheet' && this.hostCount > 0) {
+    // A sheet hidden beneath a page has no slide to play.
+    if (record.entry.kind === 'sheet' && this.hostCount > 0 && !this.covered.has(id)) {
       record.state = 'closing';
       this.closing.add(id);
     } else {
       this.remove(id);
     }
+  }
+
+  /**
+   * Closes, with no result, every overlay opened while at least `depth` routes were open (all
+   * of them by default): the ones a navigation that removes those routes passes.
+   */
+  closeFrom(depth = 0): void {
+    const passed = [...this.records]
+      .filter(([, record]) => record.state === 'open' && record.depth >= depth)
+      .map(([id]) => id)
+      .reverse();
+    for (const id of passed) this.close(id, undefined);
   }
 
   /** Called by a sheet when its closing slide has ended. */

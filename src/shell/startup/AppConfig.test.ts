@@ -24,6 +24,20 @@ describe('AppConfig.init', () => {
     });
     expect(seen).toEqual({ theme: true, noTrace: true });
   });
+
+  it('applies the stored theme at start even when the preferences take a while to load', async () => {
+    const kv = new FakeKeyValueStore();
+    kv.entries.set('theme0', '1');
+    const readAll = kv.readAll.bind(kv);
+    kv.readAll = () => new Promise((resolve) => setTimeout(() => resolve(readAll()), 100));
+    Preferences.setBackends(kv, new FakeSecureStore());
+
+    await AppConfig.init(() => {});
+    // The root view flushes what is still waiting for its first frame.
+    Get.flushReady();
+    expect(Get.find(ThemeController).themeModel.themeColor).toBe('#FD8A59');
+    expect(Get.find(ThemeController).themeString).toBe('theme2');
+  });
 });
 
 describe('crash guard', () => {

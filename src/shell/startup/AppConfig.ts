@@ -15,9 +15,10 @@ export const AppConfig = {
     installBaseServices();
     // The one client of the app's traffic, with its request log; fetch checks certificates.
     HttpManager.getInstance();
-    // Registered outside any route, so it stays for the whole run.
-    Get.put(new ThemeController());
     await Preferences.load();
+    // Registered outside any route, so it stays for the whole run; only now, so that its
+    // onReady reads the stored theme rather than the defaults.
+    Get.put(new ThemeController());
     whenReady();
     void orientation().lockPortrait();
     setSystemOverlayStyle();

@@ -1,10 +1,11 @@
 import { Stack } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Get } from '#/base/core/registry';
 import { initLanguage } from '#/shell/i18n/locale';
+import { dismissKeyboardOutsideFields } from '#/shell/keyboard/keyboardDismiss';
 import { AppPages, type RouteName, type RouteOptions, screenNameOf } from '#/shell/navigation/AppPages';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { appTheme } from '#/shell/theme/style';
@@ -35,7 +36,7 @@ export function AppView() {
 
   return (
     <SafeAreaProvider>
-      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+      <Pressable style={styles.fill} onPress={dismissKeyboardOutsideFields} accessible={false}>
         <Stack
           screenOptions={({ route }) => ({
             headerShown: false,

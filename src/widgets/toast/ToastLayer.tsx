@@ -47,7 +47,8 @@ const styles = StyleSheet.create({
   },
   box: {
     maxWidth: '80%',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    // Dark enough to read over any page.
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
     borderRadius: w(8),
     paddingHorizontal: w(16),
     paddingVertical: w(10),

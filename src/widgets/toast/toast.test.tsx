@@ -36,7 +36,7 @@ describe('toast', () => {
     expect(screen.queryByText('第二条')).toBeNull();
   });
 
-  it('is white 17-point text in a black-54 % box inside the safe area, taking no touches', () => {
+  it('is white 17-point text in a black-80 % box inside the safe area, taking no touches', () => {
     const insets = { top: 44, bottom: 34, left: 0, right: 0 };
     render(
       <SafeAreaInsetsContext.Provider value={insets}>
@@ -45,7 +45,7 @@ describe('toast', () => {
     );
     act(() => showToast('网络请求失败'));
     expect(screen.getByTestId('toast')).toHaveStyle({
-      backgroundColor: 'rgba(0, 0, 0, 0.54)',
+      backgroundColor: 'rgba(0, 0, 0, 0.8)',
       borderRadius: w(8),
     });
     expect(screen.getByText('网络请求失败')).toHaveStyle({ color: '#FFFFFF', fontSize: sp(17) });

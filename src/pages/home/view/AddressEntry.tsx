@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UIImage } from '#/base/brick';
 import { sp, w } from '#/base/core/screenUtil';
+import { keepsFieldFocus } from '#/shell/keyboard/keyboardDismiss';
 import {
   kActionBlue,
   kActionBlueTint,
@@ -237,6 +238,7 @@ const QuickInputStrip = observer(function QuickInputStrip({ logic }: Props) {
   const chip = (text: string) => (
     <Pressable
       key={text}
+      {...keepsFieldFocus}
       onPress={() => logic.textController.append(text)}
       style={[
         styles.quickChip,

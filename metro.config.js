@@ -1,0 +1,13 @@
+// The routes under src/app/__e2e/ reach states the app only reaches through its start-up; they
+// belong to the browser-test build (EXPO_PUBLIC_E2E=1) and no other.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const testRoutes = /(^|[\\/])src[\\/]app[\\/]__e2e([\\/].*)?$/;
+
+const config = getDefaultConfig(__dirname);
+if (process.env.EXPO_PUBLIC_E2E !== '1') {
+  const blockList = config.resolver.blockList ?? [];
+  config.resolver.blockList = [...(Array.isArray(blockList) ? blockList : [blockList]), testRoutes];
+}
+
+module.exports = config;
