@@ -20,7 +20,9 @@ beforeAll(() => {
   for (const file of ['app.config.ts', 'package.json', 'tsconfig.json']) {
     copyFileSync(path.join(root, file), path.join(out, file));
   }
-  cpSync(path.join(root, 'assets'), path.join(out, 'assets'), { recursive: true });
+  for (const folder of ['assets', 'plugins']) {
+    cpSync(path.join(root, folder), path.join(out, folder), { recursive: true });
+  }
   symlinkSync(path.join(root, 'node_modules'), path.join(out, 'node_modules'), 'dir');
   const run = spawnSync(
     process.execPath,

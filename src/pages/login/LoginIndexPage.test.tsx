@@ -9,6 +9,7 @@ import { toNamed } from '#/shell/navigation/nav';
 import { RouteScreen } from '#/shell/navigation/RouteScreen';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { closeTop } from '#/shell/overlay/overlayStore';
+import { startupGate } from '#/shell/startup/startupGate';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { toastStore } from '#/widgets/toast/toast';
 
@@ -17,6 +18,9 @@ import { LoginIndexPage } from './LoginIndexPage';
 
 jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({}) }));
+
+// These routes are opened as if the app had been through its splash.
+beforeAll(() => startupGate.pass());
 
 let weChat: FakeWeChat;
 

@@ -9,6 +9,7 @@ import { getString } from '#/shell/i18n/getString';
 import { RouteScreen } from '#/shell/navigation/RouteScreen';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { closeTop, hasOverlay } from '#/shell/overlay/overlayStore';
+import { startupGate } from '#/shell/startup/startupGate';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { LoginModel } from '#/storage/LoginModel';
 
@@ -20,6 +21,9 @@ import { UserCenterPage } from './UserCenterPage';
 
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({}) }));
 jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
+
+// These routes are opened as if the app had been through its splash.
+beforeAll(() => startupGate.pass());
 
 beforeAll(() => {
   Get.put(new ThemeController());
