@@ -33,6 +33,8 @@ async function signIn(page: Page, url: (route: string) => string, name = 'ai-e2e
   assert.notEqual(cookie, '');
   await page.context().addInitScript((text) => {
     window.localStorage.setItem('orvane.secure.cookie', JSON.stringify(text));
+    // An app that has been started before, so its stored login is kept.
+    window.localStorage.setItem('orvane.pref.installStarted', 'true');
   }, cookie);
 }
 

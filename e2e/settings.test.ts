@@ -118,6 +118,10 @@ flow('cleaning the search history empties the entry', async ({ page, url }) => {
   await startApp(page, url);
   await search(page, '澜若');
   await expectText(byId(page, 'page-title'), '澜若 - 百度搜索（本地）');
+  // The AI assistant answers beside the results; its sheet is closed first.
+  await expectVisible(byId(page, 'ai-sheet-card'), 15_000);
+  await page.keyboard.press('Escape');
+  await expectGone(byId(page, 'ai-sheet-card'));
   await byId(page, 'page-title').click();
   await byId(page, 'address-clear').click();
   await expectText(byId(page, 'history-chip'), '澜若');

@@ -102,7 +102,10 @@ flow('a page without a title shows its address; a download keeps the title', asy
   await openAddress(page, newsSite);
   await expectText(byId(page, 'page-title'), '澜若测试新闻');
   await tabFrame(page).locator('#download-txt').click();
-  await new Promise((resolve) => setTimeout(resolve, 800));
+  // The download sheet offers the file; closing it leaves the page as it was.
+  await expectVisible(byId(page, 'download-sheet'));
+  await page.keyboard.press('Escape');
+  await expectGone(byId(page, 'download-sheet'));
   await expectText(byId(page, 'page-title'), '澜若测试新闻');
 
   const plain = `${appOrigin}/sites/files/orvane-sample.txt`;
