@@ -95,10 +95,6 @@ export function startAnswer(state: AnswerState): StreamLineReader {
   return state.lineReader;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** One decoded object of the stream: its piece, and whether (and how) it closes the answer. */
 export function applyAnswerObject(
   state: AnswerState,
@@ -107,25 +103,28 @@ export function applyAnswerObject(
   onUpdate: OnAnswerUpdate,
   reader: StreamLineReader = state.lineReader,
 ): void {
-  if (!isObject(value)) throw new TypeError('The line is not a JSON object');
-  const piece = value.msg ?? value.message;
-  if (piece !== undefined && piece !== null && typeof piece !== 'string') {
-    throw new TypeError('The piece is not a text');
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError('The line is not a JSON object');
   }
+  const object = value as Record<string, unknown>;
+  const msg = object.msg;
+  const piece = msg === undefined || msg === null ? object.message : msg;
   if (typeof piece === 'string') state.answerText += piece;
-  const errCode = value.errCode;
-  const closes = value.end === true || (errCode !== undefined && errCode !== null && errCode !== okCode);
-  if (closes && errCode === loginRequired) {
-    state.answerText = typeof value.message === 'string' ? value.message : '';
-    reader.closed = true;
+  else if (piece !== undefined && piece !== null) throw new TypeError('The piece is not a text');
+  const errCode = object.errCode;
+  const closes = object.end === true || (errCode !== undefined && errCode !== null && errCode !== okCode);
+  if (!closes) {
+    onUpdate();
+    return;
+  }
+  reader.closed = true;
+  if (errCode === loginRequired) {
+    state.answerText = typeof object.message === 'string' ? object.message : '';
     onUpdate();
     onEnd('closed');
     return;
   }
-  if (closes) {
-    reader.closed = true;
-    onEnd('closed');
-  }
+  onEnd('closed');
   onUpdate();
 }
 
