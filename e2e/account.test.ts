@@ -82,6 +82,17 @@ flow(
     await logIn(page, 'login-wechat', 'alice');
     await expectHeader(page, '^alice$');
 
+    // alice keeps a bookmark of her own.
+    await byId(page, 'home-search-box').click();
+    await expectVisible(byId(page, 'address-input'));
+    // A site of the server that serves the app, so its title reaches the header.
+    await page.keyboard.type(url('/sites/news/'));
+    await page.keyboard.press('Enter');
+    await expectText(byId(page, 'page-title'), '澜若测试新闻');
+    await openMenu(page);
+    await byId(page, 'menu-entry-icon_biaoqianye_shuqian.png').click();
+    await expectText(byId(page, 'toast'), '添加成功');
+
     await openUserCenter(page);
     await expectText(byId(page, 'user-center-nickname-text'), 'alice');
     const aliceUid = await byId(page, 'user-center-uid').textContent();
@@ -108,6 +119,15 @@ flow(
 
     await logIn(page, 'login-qq', 'bob');
     await expectHeader(page, '^bob$');
+
+    // bob sees his own bookmarks, not alice's.
+    await openMenu(page);
+    await byId(page, 'menu-entry-icon_home_lishi.png').click();
+    await expectVisible(byId(page, 'book-mark-page'));
+    await expectVisible(page.getByText('暂无书签', { exact: true }));
+    await expectGone(byId(page, 'bookmark-row-0'));
+    await page.keyboard.press('Escape');
+    await expectGone(byId(page, 'book-mark-page'));
     await openUserCenter(page);
     await expectText(byId(page, 'user-center-nickname-text'), 'bob');
     assert.notEqual(await byId(page, 'user-center-uid').textContent(), aliceUid);
