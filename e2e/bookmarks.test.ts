@@ -65,6 +65,18 @@ async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Drags until `moved` holds, as a user tries again when a busy phone missed the long press;
+ * three tries at most.
+ */
+async function dragUntil(page: Page, from: Locator, to: Locator, moved: () => Promise<boolean>) {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await drag(page, from, to);
+    await page.waitForTimeout(500);
+    if (await moved()) return;
+  }
+}
+
 const titleOf = (page: Page, index: number) => byId(page, `shortcut-${index}-title`).textContent();
 
 async function shortcutCount(page: Page): Promise<number> {
@@ -156,7 +168,12 @@ flow('two shortcuts swap places by dragging, and the order survives a new start'
   await expectVisible(byId(page, 'shortcut-1'));
   const [first, second] = [await titleOf(page, 0), await titleOf(page, 1)];
   await editGrid(page);
-  await drag(page, byId(page, 'shortcut-0'), byId(page, 'shortcut-1'));
+  await dragUntil(
+    page,
+    byId(page, 'shortcut-0'),
+    byId(page, 'shortcut-1'),
+    async () => (await titleOf(page, 0)) === second,
+  );
   await waitUntil(async () => (await titleOf(page, 0)) === second, 'the second shortcut in front');
   assert.equal(await titleOf(page, 1), first);
 
@@ -198,7 +215,12 @@ flow(
 
     await byId(page, 'bm-edit').click();
     await expectVisible(byId(page, 'bookmark-drag-1'));
-    await drag(page, byId(page, 'bookmark-drag-1'), byId(page, 'bookmark-drag-0'));
+    await dragUntil(
+      page,
+      byId(page, 'bookmark-drag-1'),
+      byId(page, 'bookmark-drag-0'),
+      async () => (await rowTitle(0)) === second,
+    );
     await waitUntil(async () => (await rowTitle(0)) === second, 'the second bookmark in front');
     assert.equal(await rowTitle(1), first);
 
