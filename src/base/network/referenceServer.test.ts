@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { reaction } from 'mobx';
 
 import { BaseController } from '#/base/core/BaseController';
+import { testNetWorkConfig } from '#/base/network/testing/testNetWorkConfig';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import { installBaseServices } from '#/shell/startup/baseServices';
@@ -47,19 +48,7 @@ beforeEach(async () => {
   answerStreamLog.enabled = false;
   Preferences.setBackends(new FakeKeyValueStore(), new FakeSecureStore());
   await Preferences.load();
-  NetWorkUtils.config = new NetWorkConfig({
-    packageName: 'com.mrvo.lanro.browser',
-    versionName: '1.0.0',
-    channel: 'lanroa_',
-    deviceId: '0cc175b9c0f1b6a831c399e269772661',
-    appVersionCode: 1,
-    interfaceCode: 2,
-    baseUrl: base,
-    signKey,
-    successCode: '000000',
-    requestErrorMessage: '网络请求失败',
-    requestTimeoutMessage: '网络请求超时',
-  });
+  NetWorkUtils.config = testNetWorkConfig(base, signKey);
   HttpManager.replaceInstance(new HttpManager({ fetch: nodeFetch(), interceptors: [], inPreview: false }));
   toastStore.hide();
 });

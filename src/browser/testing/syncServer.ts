@@ -3,9 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { Get } from '#/base/core/registry';
 import { post } from '#/base/network/HttpExtension';
 import { HttpManager } from '#/base/network/HttpManager';
-import { NetWorkConfig, NetWorkUtils } from '#/base/network/NetWorkConfig';
+import { NetWorkUtils } from '#/base/network/NetWorkConfig';
 import { installNetworkHost, resetNetworkHost } from '#/base/network/networkHost';
 import { nodeFetch } from '#/base/network/testing/loopback';
+import { testNetWorkConfig } from '#/base/network/testing/testNetWorkConfig';
 import { deployment } from '#/config/deployment';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
@@ -52,19 +53,7 @@ export class SyncServer {
       readCookie: () => Preferences.read(prefKeys.cookie),
       writeCookie: (cookie) => Preferences.write(prefKeys.cookie, cookie),
     });
-    NetWorkUtils.config = new NetWorkConfig({
-      packageName: 'com.mrvo.lanro.browser',
-      versionName: '1.0.0',
-      channel: 'lanroa_',
-      deviceId: '0cc175b9c0f1b6a831c399e269772661',
-      appVersionCode: 1,
-      interfaceCode: 2,
-      baseUrl: this.base,
-      signKey,
-      successCode: '000000',
-      requestErrorMessage: '网络请求失败',
-      requestTimeoutMessage: '网络请求超时',
-    });
+    NetWorkUtils.config = testNetWorkConfig(this.base, signKey);
     HttpManager.replaceInstance(new HttpManager({ fetch: nodeFetch(), interceptors: [], inPreview: false }));
   }
 

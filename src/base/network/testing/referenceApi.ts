@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { HttpManager } from '#/base/network/HttpManager';
-import { NetWorkConfig, NetWorkUtils } from '#/base/network/NetWorkConfig';
+import { NetWorkUtils } from '#/base/network/NetWorkConfig';
 import { installNetworkHost, networkHost } from '#/base/network/networkHost';
+import { testNetWorkConfig } from '#/base/network/testing/testNetWorkConfig';
 import { installBaseServices } from '#/shell/startup/baseServices';
 
 import { buildServer } from '../../../../server/app';
@@ -47,19 +48,7 @@ export async function startReferenceApi(): Promise<ReferenceApi> {
     isDebug: () => true,
     deployment: () => ({ ...host.deployment(), baseUrlTest: base, signKeyTest: signKey }),
   });
-  NetWorkUtils.config = new NetWorkConfig({
-    packageName: 'com.mrvo.lanro.browser',
-    versionName: '1.0.0',
-    channel: 'lanroa_',
-    deviceId: '0cc175b9c0f1b6a831c399e269772661',
-    appVersionCode: 1,
-    interfaceCode: 2,
-    baseUrl: base,
-    signKey,
-    successCode: '000000',
-    requestErrorMessage: '网络请求失败',
-    requestTimeoutMessage: '网络请求超时',
-  });
+  NetWorkUtils.config = testNetWorkConfig(base, signKey);
   return { app, base, received, close: () => app.close() };
 }
 

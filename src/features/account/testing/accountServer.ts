@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { HttpManager } from '#/base/network/HttpManager';
-import { NetWorkConfig, NetWorkUtils } from '#/base/network/NetWorkConfig';
+import { NetWorkUtils } from '#/base/network/NetWorkConfig';
 import { resetNetworkHost } from '#/base/network/networkHost';
 import { nodeFetch } from '#/base/network/testing/loopback';
+import { testNetWorkConfig } from '#/base/network/testing/testNetWorkConfig';
 import { deployment } from '#/config/deployment';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
@@ -46,19 +47,7 @@ export async function startAccountServer() {
     secure = new FakeSecureStore();
     Preferences.setBackends(kv, secure);
     await Preferences.load();
-    NetWorkUtils.config = new NetWorkConfig({
-      packageName: 'com.mrvo.lanro.browser',
-      versionName: '1.0.0',
-      channel: 'lanroa_',
-      deviceId: '0cc175b9c0f1b6a831c399e269772661',
-      appVersionCode: 1,
-      interfaceCode: 2,
-      baseUrl: base,
-      signKey,
-      successCode: '000000',
-      requestErrorMessage: '网络请求失败',
-      requestTimeoutMessage: '网络请求超时',
-    });
+    NetWorkUtils.config = testNetWorkConfig(base, signKey);
     const fetch = nodeFetch();
     HttpManager.replaceInstance(
       new HttpManager({

@@ -5,8 +5,9 @@ import { answerStreamLog } from '#/base/network/answerStream';
 import { Api } from '#/base/network/Api';
 import { post } from '#/base/network/HttpExtension';
 import { HttpManager } from '#/base/network/HttpManager';
-import { NetWorkConfig, NetWorkUtils } from '#/base/network/NetWorkConfig';
+import { NetWorkUtils } from '#/base/network/NetWorkConfig';
 import { nodeFetch } from '#/base/network/testing/loopback';
+import { testNetWorkConfig } from '#/base/network/testing/testNetWorkConfig';
 import { deployment } from '#/config/deployment';
 import { Analytics } from '#/platform/analytics';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
@@ -79,19 +80,7 @@ export async function freshAiClient(server: AiTestServer): Promise<void> {
   await DBUtils.initDB(new BetterSqliteDriver());
   Preferences.setBackends(new FakeKeyValueStore(), new FakeSecureStore());
   await Preferences.load();
-  NetWorkUtils.config = new NetWorkConfig({
-    packageName: 'com.mrvo.lanro.browser',
-    versionName: '1.0.0',
-    channel: 'lanroa_',
-    deviceId: '0cc175b9c0f1b6a831c399e269772661',
-    appVersionCode: 1,
-    interfaceCode: 2,
-    baseUrl: server.base,
-    signKey,
-    successCode: '000000',
-    requestErrorMessage: '网络请求失败',
-    requestTimeoutMessage: '网络请求超时',
-  });
+  NetWorkUtils.config = testNetWorkConfig(server.base, signKey);
   HttpManager.replaceInstance(new HttpManager({ fetch: nodeFetch(), interceptors: [], inPreview: false }));
   Analytics.events.length = 0;
   await Analytics.init('', '', 'test');
