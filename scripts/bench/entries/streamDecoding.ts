@@ -8,25 +8,44 @@ import {
   startAnswer,
 } from '#/base/network/answerStream';
 
-import type { BenchEntry } from '../bench.types';
-import { medianMs } from '../timing';
+import { streamLine } from '../../../server/routes/api/streamFormat';
+import type { BenchEntry, BenchRow } from '../bench.types';
+import { interleavedMedianMs } from '../timing';
 
 const targetBytes = 20 * 1024 * 1024;
 const pieces = ['澜若', '浏览器', '为你', '整理了', '答案', '😀', '，', 'AI ', '搜索', '。\\n'];
 
+/** How a stream writes one piece, and its closing line. */
+interface LineShape {
+  piece: (piece: string) => string;
+  close: string;
+}
+
+/** The lines as the server writes them. */
+const serverLines: LineShape = {
+  piece: (piece) => streamLine({ msg: piece, end: false, errCode: '000000' }),
+  close: streamLine({ msg: '', end: true, errCode: '000000' }),
+};
+
+/** The same objects with their keys in another order, which ours reads as whole objects. */
+const otherOrder: LineShape = {
+  piece: (piece) => `data:${JSON.stringify({ errCode: '000000', msg: piece, end: false })}\n\n`,
+  close: `data:${JSON.stringify({ errCode: '000000', msg: '', end: true })}\n\n`,
+};
+
 /** An answer stream of about 20 MB: one "data:" event per piece, events apart by a blank line. */
-function makeStream(): { bytes: Uint8Array; answer: string } {
+function makeStream(shape: LineShape): { bytes: Uint8Array; answer: string } {
   const lines: string[] = [];
   let answer = '';
   let size = 0;
   for (let i = 0; size < targetBytes; i++) {
-    const piece = pieces[i % pieces.length]! + pieces[(i * 7) % pieces.length]!;
-    const line = `data:{"errCode":"000000","msg":"${piece}","end":false}\n\n`;
+    const piece = JSON.parse(`"${pieces[i % pieces.length]!}${pieces[(i * 7) % pieces.length]!}"`) as string;
+    const line = shape.piece(piece);
     lines.push(line);
-    answer += JSON.parse(`"${piece}"`) as string;
+    answer += piece;
     size += Buffer.byteLength(line);
   }
-  lines.push('data:{"errCode":"000000","msg":"","end":true}\n\n');
+  lines.push(shape.close);
   return { bytes: new TextEncoder().encode(lines.join('')), answer };
 }
 
@@ -78,33 +97,45 @@ async function baseline(chunks: Uint8Array[]): Promise<string> {
 
 const rate = (bytes: number, ms: number) => `${(bytes / 1024 / 1024 / (ms / 1000)).toFixed(1)} MB/s`;
 
-/** Streamed-answer decoding against eventsource-parser plus JSON.parse: same bytes, cuts and pump. */
+async function compare(name: string, shape: LineShape): Promise<BenchRow[]> {
+  const { bytes, answer } = makeStream(shape);
+  const chunks = cut(bytes);
+  if ((await ours(chunks)) !== answer || (await baseline(chunks)) !== answer)
+    throw new Error('the answers differ');
+  const [oursMs, baseMs] = await interleavedMedianMs(
+    () => ours(chunks),
+    () => baseline(chunks),
+  );
+  const mb = (bytes.length / 1024 / 1024).toFixed(1);
+  return [
+    {
+      measure: `${name}: ${mb} MB in ${chunks.length.toLocaleString('en-US')} chunks, one a turn, answer queue`,
+      value: rate(bytes.length, oursMs),
+    },
+    {
+      measure: `${name}: same chunks and pump, eventsource-parser + JSON.parse`,
+      value: rate(bytes.length, baseMs),
+    },
+    {
+      measure: `${name}: answer queue / eventsource-parser throughput`,
+      value: `${(baseMs / oursMs).toFixed(2)}x`,
+    },
+  ];
+}
+
+/**
+ * Streamed-answer decoding against eventsource-parser plus JSON.parse: same bytes, cuts and pump,
+ * run in turns, medians of 5. Once with the server's own lines, once with the keys reordered.
+ */
 export const streamDecoding: BenchEntry = {
   name: 'stream decoding',
   async run() {
     const enabled = answerStreamLog.enabled;
     answerStreamLog.enabled = false;
     try {
-      const { bytes, answer } = makeStream();
-      const chunks = cut(bytes);
-      if ((await ours(chunks)) !== answer || (await baseline(chunks)) !== answer)
-        throw new Error('the answers differ');
-      const oursMs = await medianMs(() => ours(chunks), 3);
-      const baseMs = await medianMs(() => baseline(chunks), 3);
-      const mb = (bytes.length / 1024 / 1024).toFixed(1);
       return [
-        {
-          measure: `${mb} MB in ${chunks.length.toLocaleString('en-US')} chunks, one a turn, answer queue, median of 3`,
-          value: rate(bytes.length, oursMs),
-        },
-        {
-          measure: 'same chunks and pump, eventsource-parser + JSON.parse, median of 3',
-          value: rate(bytes.length, baseMs),
-        },
-        {
-          measure: 'answer queue / eventsource-parser throughput',
-          value: `${(baseMs / oursMs).toFixed(2)}x`,
-        },
+        ...(await compare("server's lines", serverLines)),
+        ...(await compare('keys reordered', otherOrder)),
       ];
     } finally {
       answerStreamLog.enabled = enabled;

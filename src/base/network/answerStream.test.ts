@@ -203,6 +203,35 @@ describe('the objects of a stream', () => {
     await controller.taskQueue.addTask(async () => {});
     expect(order).toEqual(['earlier task', 'update x']);
   });
+
+  // The server's ordinary line is read by parsing its piece alone; near misses must still read
+  // as the whole object does (handMap of JSON.parse, or the pending line when that fails).
+  it.each([
+    ['an ordinary line', '"a😀"'],
+    ['escapes in the piece', '"a\\n\\"b\\u00e9"'],
+    ['white space around the piece', ' "a" '],
+    ['a null piece', 'null'],
+    ['a number piece', '5'],
+    ['an object piece', '{"x":1}'],
+    ['a closing key inside', '"a","end":true'],
+    ['another errCode inside', '"a","errCode":"500"'],
+    ['a piece cut short', '"a'],
+    ['no piece at all', ''],
+  ])('reads the server line with %s as the whole object', async (_case, piece) => {
+    const json = `{"msg":${piece},"end":false,"errCode":"000000"}`;
+    const streamed = new ChatLogic();
+    const seenStreamed = watch(streamed);
+    await streamed.handleMessage([`data:${json}`], seenStreamed.onEnd, seenStreamed.onUpdate);
+
+    const whole = new ChatLogic();
+    const seenWhole = watch(whole);
+    try {
+      whole.handMap(JSON.parse(json) as Record<string, unknown>, seenWhole.onEnd, seenWhole.onUpdate);
+    } catch {
+      whole.pendingLine = json;
+    }
+    expect([seenStreamed.seen, streamed.pendingLine]).toEqual([seenWhole.seen, whole.pendingLine]);
+  });
 });
 
 describe('the end of the body', () => {

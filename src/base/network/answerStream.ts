@@ -36,6 +36,33 @@ const nextTurn: Defer = (() => {
 })();
 
 /**
+ * Whole lines waiting to be applied, as ranges of texts: text i holds them in
+ * [starts[i], ends[i]), each line ended by a line break. Ranges spare copying a chunk's text.
+ */
+export class LineRanges {
+  readonly texts: string[] = [];
+  readonly starts: number[] = [];
+  readonly ends: number[] = [];
+
+  add(text: string, start: number, end: number): void {
+    this.texts.push(text);
+    this.starts.push(start);
+    this.ends.push(end);
+  }
+
+  /** The non-empty lines from range `from` on, for the diagnostic log. */
+  lines(from = 0): string[] {
+    const lines: string[] = [];
+    for (let i = from; i < this.texts.length; i++) {
+      for (const line of this.texts[i]!.slice(this.starts[i], this.ends[i]).split('\n')) {
+        if (line !== '') lines.push(line);
+      }
+    }
+    return lines;
+  }
+}
+
+/**
  * The byte side of one streamed reply: whole lines out of chunks cut anywhere. A multi-byte
  * character cut by a chunk boundary waits in the decoder, a line cut by one waits here.
  */
@@ -46,27 +73,41 @@ export class StreamLineReader {
   private partial = '';
 
   /** Lines waiting for the queue: those of chunks that arrive while a drain is already queued. */
-  queued: string[] = [];
+  queued = new LineRanges();
   /** Whether a drain of `queued` is on the queue and has not started yet. */
   drainQueued = false;
 
-  /** The chunk's whole lines, appended to `lines` (a new list unless one is given). */
-  push(chunk: Uint8Array, lines: string[] = []): string[] {
-    const text = this.partial + this.decoder.decode(chunk, { stream: true });
-    let start = 0;
-    for (let end = text.indexOf('\n'); end >= 0; end = text.indexOf('\n', start)) {
-      if (end > start) lines.push(text.slice(start, end));
-      start = end + 1;
+  /**
+   * Adds the chunk's whole lines to `queued`; answers whether there were any. The decoded text
+   * is kept as it is, only the line that a chunk boundary cut is joined into a text of its own.
+   */
+  push(chunk: Uint8Array): boolean {
+    const lines = this.queued;
+    const text = this.decoder.decode(chunk, { stream: true });
+    const first = text.indexOf('\n');
+    if (first < 0) {
+      this.partial += text;
+      return false;
     }
-    this.partial = start === 0 ? text : text.slice(start);
-    return lines;
+    let from = 0;
+    if (this.partial !== '') {
+      const joined = this.partial + text.slice(0, first + 1);
+      lines.add(joined, 0, joined.length);
+      from = first + 1;
+    }
+    const last = text.lastIndexOf('\n');
+    if (last >= from) lines.add(text, from, last + 1);
+    this.partial = last === text.length - 1 ? '' : text.slice(last + 1);
+    return true;
   }
 
-  /** The unfinished last line when the body ends, if there is one. */
-  flush(): string[] {
+  /** The unfinished last line when the body ends, added to `lines`; answers whether there was one. */
+  flush(lines: LineRanges): boolean {
     const text = this.partial + this.decoder.decode();
     this.partial = '';
-    return text.split('\n').filter((piece) => piece !== '');
+    if (text === '') return false;
+    lines.add(`${text}\n`, 0, text.length + 1);
+    return true;
   }
 }
 
@@ -128,27 +169,63 @@ export function applyAnswerObject(
   onUpdate();
 }
 
-function applyLine(
+/**
+ * The server's ordinary line: one piece, not closing. Only the piece between these two needs
+ * parsing; it is a whole JSON value exactly when the line is this object with that value.
+ */
+const ordinaryStart = '{"msg":';
+const ordinaryEnd = ',"end":false,"errCode":"000000"}';
+
+/** The piece of an ordinary line in text[start, end): a text or null; undefined for any other line. */
+function ordinaryPiece(text: string, start: number, end: number): string | null | undefined {
+  if (!text.startsWith(ordinaryStart, start) || !text.endsWith(ordinaryEnd, end)) {
+    return undefined;
+  }
+  let piece: unknown;
+  try {
+    piece = JSON.parse(text.slice(start + ordinaryStart.length, end - ordinaryEnd.length));
+  } catch {
+    return undefined;
+  }
+  // Any other value is left to the whole object's reading, which refuses it.
+  return typeof piece === 'string' || piece === null ? piece : undefined;
+}
+
+/** The JSON text of a "data:" line, text[start, end): applied, or kept as the start of a cut object. */
+function applyData(
+  state: AnswerState,
+  text: string,
+  start: number,
+  end: number,
+  onEnd: OnAnswerEnd,
+  onUpdate: OnAnswerUpdate,
+  reader: StreamLineReader,
+): void {
+  try {
+    const piece = ordinaryPiece(text, start, end);
+    if (piece !== undefined) {
+      if (piece !== null) state.answerText += piece;
+      onUpdate();
+      return;
+    }
+    applyAnswerObject(state, JSON.parse(text.slice(start, end)), onEnd, onUpdate, reader);
+  } catch {
+    state.pendingLine = text.slice(start, end);
+  }
+}
+
+/** A line without the prefix: the start or the rest of an object spread over several lines. */
+function applyRest(
   state: AnswerState,
   line: string,
   onEnd: OnAnswerEnd,
   onUpdate: OnAnswerUpdate,
   reader: StreamLineReader,
 ): void {
-  if (line.startsWith(dataPrefix)) {
-    const text = line.slice(dataPrefix.length);
-    try {
-      applyAnswerObject(state, JSON.parse(text), onEnd, onUpdate, reader);
-    } catch {
-      state.pendingLine = text;
-    }
-    return;
-  }
   if (state.pendingLine === '' && !line.startsWith('{')) {
     state.pendingLine = line;
     return;
   }
-  // The rest of an object spread over several lines.
   if (!line.endsWith('}')) {
     state.pendingLine += line;
     return;
@@ -163,6 +240,63 @@ function applyLine(
   }
 }
 
+function applyLine(
+  state: AnswerState,
+  line: string,
+  onEnd: OnAnswerEnd,
+  onUpdate: OnAnswerUpdate,
+  reader: StreamLineReader,
+): void {
+  if (line.startsWith(dataPrefix))
+    applyData(state, line, dataPrefix.length, line.length, onEnd, onUpdate, reader);
+  else applyRest(state, line, onEnd, onUpdate, reader);
+}
+
+const lineFeed = 10;
+
+/** Applies the lines of the ranges in order; stops when a newer answer replaced the reader. */
+function applyRanges(
+  state: AnswerState,
+  ranges: LineRanges,
+  onEnd: OnAnswerEnd,
+  onUpdate: OnAnswerUpdate,
+  reader: StreamLineReader,
+): void {
+  const { texts, starts, ends } = ranges;
+  for (let i = 0; i < texts.length; i++) {
+    const text = texts[i]!;
+    const stop = ends[i]!;
+    let start = starts[i]!;
+    for (let end = text.indexOf('\n', start); end >= 0 && end < stop; end = text.indexOf('\n', start)) {
+      if (end > start) {
+        if (reader !== state.lineReader) return;
+        if (text.startsWith(dataPrefix, start)) {
+          applyData(state, text, start + dataPrefix.length, end, onEnd, onUpdate, reader);
+        } else {
+          applyRest(state, text.slice(start, end), onEnd, onUpdate, reader);
+        }
+      }
+      start = end + 1;
+      // Events are apart by a blank line: step over it without another search.
+      if (text.charCodeAt(start) === lineFeed) start++;
+    }
+  }
+}
+
+/** Runs `apply` on a later turn of the event loop; completes when it has run. */
+function later(apply: () => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    nextTurn(() => {
+      try {
+        apply();
+        resolve();
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
+}
+
 /** Applies one chunk's lines on a later turn of the event loop. */
 export function handleLines(
   state: AnswerState,
@@ -171,19 +305,12 @@ export function handleLines(
   onUpdate: OnAnswerUpdate,
   reader: StreamLineReader = state.lineReader,
 ): Promise<void> {
-  return new Promise((resolve, reject) => {
-    nextTurn(() => {
-      try {
-        for (const line of lines) {
-          // A reader that a newer answer replaced writes nothing more.
-          if (reader !== state.lineReader) break;
-          applyLine(state, line, onEnd, onUpdate, reader);
-        }
-        resolve();
-      } catch (error) {
-        reject(error);
-      }
-    });
+  return later(() => {
+    for (const line of lines) {
+      // A reader that a newer answer replaced writes nothing more.
+      if (reader !== state.lineReader) break;
+      if (line !== '') applyLine(state, line, onEnd, onUpdate, reader);
+    }
   });
 }
 
@@ -203,18 +330,19 @@ export function handleChunk(
   chunk: Uint8Array,
   reader: StreamLineReader = state.lineReader,
 ): void {
-  const waiting = reader.queued.length;
-  reader.push(chunk, reader.queued);
-  if (reader.queued.length === waiting) return;
-  if (answerStreamLog.enabled) answerStreamLog.write(JSON.stringify(reader.queued.slice(waiting)));
+  const waiting = reader.queued.texts.length;
+  if (!reader.push(chunk)) return;
+  if (answerStreamLog.enabled) answerStreamLog.write(JSON.stringify(reader.queued.lines(waiting)));
   if (reader.drainQueued) return;
   reader.drainQueued = true;
-  enqueue(state, () => {
-    reader.drainQueued = false;
-    const batch = reader.queued;
-    reader.queued = [];
-    return handleLines(state, batch, onEnd, onUpdate, reader);
-  });
+  enqueue(state, () =>
+    later(() => {
+      reader.drainQueued = false;
+      const ranges = reader.queued;
+      reader.queued = new LineRanges();
+      applyRanges(state, ranges, onEnd, onUpdate, reader);
+    }),
+  );
 }
 
 /**
@@ -229,7 +357,8 @@ export function finishAnswer(
   reader: StreamLineReader = state.lineReader,
 ): Promise<void> {
   return state.taskQueue.addTask(async () => {
-    await handleLines(state, reader.flush(), onEnd, onUpdate, reader);
+    const rest = new LineRanges();
+    if (reader.flush(rest)) await later(() => applyRanges(state, rest, onEnd, onUpdate, reader));
     if (reader.closed || reader !== state.lineReader) return;
     reader.closed = true;
     onEnd(end);
