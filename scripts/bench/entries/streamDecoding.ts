@@ -29,8 +29,8 @@ const serverLines: LineShape = {
 
 /** The same objects with their keys in another order, which ours reads as whole objects. */
 const otherOrder: LineShape = {
-  piece: (piece) => `data:${JSON.stringify({ errCode: '000000', msg: piece, end: false })}\n\n`,
-  close: `data:${JSON.stringify({ errCode: '000000', msg: '', end: true })}\n\n`,
+  piece: (piece) => streamLine({ errCode: '000000', msg: piece, end: false }),
+  close: streamLine({ errCode: '000000', msg: '', end: true }),
 };
 
 /** An answer stream of about 20 MB: one "data:" event per piece, events apart by a blank line. */

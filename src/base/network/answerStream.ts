@@ -240,16 +240,21 @@ function applyRest(
   }
 }
 
+/** The line text[start, end). */
 function applyLine(
   state: AnswerState,
-  line: string,
+  text: string,
+  start: number,
+  end: number,
   onEnd: OnAnswerEnd,
   onUpdate: OnAnswerUpdate,
   reader: StreamLineReader,
 ): void {
-  if (line.startsWith(dataPrefix))
-    applyData(state, line, dataPrefix.length, line.length, onEnd, onUpdate, reader);
-  else applyRest(state, line, onEnd, onUpdate, reader);
+  if (text.startsWith(dataPrefix, start)) {
+    applyData(state, text, start + dataPrefix.length, end, onEnd, onUpdate, reader);
+  } else {
+    applyRest(state, text.slice(start, end), onEnd, onUpdate, reader);
+  }
 }
 
 const lineFeed = 10;
@@ -270,11 +275,7 @@ function applyRanges(
     for (let end = text.indexOf('\n', start); end >= 0 && end < stop; end = text.indexOf('\n', start)) {
       if (end > start) {
         if (reader !== state.lineReader) return;
-        if (text.startsWith(dataPrefix, start)) {
-          applyData(state, text, start + dataPrefix.length, end, onEnd, onUpdate, reader);
-        } else {
-          applyRest(state, text.slice(start, end), onEnd, onUpdate, reader);
-        }
+        applyLine(state, text, start, end, onEnd, onUpdate, reader);
       }
       start = end + 1;
       // Events are apart by a blank line: step over it without another search.
@@ -309,7 +310,7 @@ export function handleLines(
     for (const line of lines) {
       // A reader that a newer answer replaced writes nothing more.
       if (reader !== state.lineReader) break;
-      if (line !== '') applyLine(state, line, onEnd, onUpdate, reader);
+      if (line !== '') applyLine(state, line, 0, line.length, onEnd, onUpdate, reader);
     }
   });
 }
