@@ -1,12 +1,11 @@
 import { MyDateUtils } from '#/base/core/MyDateUtils';
 import { post } from '#/base/network/HttpExtension';
-import { HttpManager } from '#/base/network/HttpManager';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { NaviModel } from '#/storage/beans/NaviModel';
 import { DBUtils } from '#/storage/DBUtils';
 import { UserUtil } from '#/storage/UserUtil';
 
-import { freshSyncStorage, SyncServer } from '../testing/syncServer';
+import { syncServerForFile } from '../testing/syncSuite';
 import { groupHistory, reorderedBookmarks, selectAll, toggleSelection } from './bookmarkRules';
 import { BookmarkService, loggedOutUserId } from './BookmarkService';
 
@@ -15,31 +14,13 @@ const urls = (rows: readonly BrowserTagBean[]) => rows.map((row) => row.url);
 const updatePath = '/zephAppApi/bookmark/updateUserConfig';
 
 async function accountBookmarks(): Promise<(string | undefined)[]> {
-  const reply = await post(`${server.base}/zephAppApi/bookmark/queryUserBookmarkConfig`, {});
+  const reply = await post(`${server().base}/zephAppApi/bookmark/queryUserBookmarkConfig`, {});
   return (reply.data as { userBookmarkConfig: { href?: string }[] }).userBookmarkConfig.map(
     (item) => item.href,
   );
 }
 
-let server: SyncServer;
-
-beforeAll(async () => {
-  server = await SyncServer.start();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await freshSyncStorage();
-  server.useClient();
-  await server.clearRules();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  HttpManager.replaceInstance();
-});
+const server = syncServerForFile();
 
 describe('bookmark rules', () => {
   it.each([
@@ -104,12 +85,12 @@ describe('adding and removing the page as a bookmark', () => {
   });
 
   it('logged in with a failing server: the new bookmark stays local without sort, at the top', async () => {
-    await server.login('bm-dave');
+    await server().login('bm-dave');
     await (
       await BookmarkService.onAddBookmarkAction(page('https://old.example/'))
     ).sync;
     expect(UserUtil.getRecentlySyncBookmarkTime()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    await server.failNext(updatePath);
+    await server().failNext(updatePath);
     const added = await BookmarkService.onAddBookmarkAction(page('https://new.example/'), 99);
     expect(await added.sync).toBe(false);
     const rows = await BookmarkService.listBookmarks();
@@ -126,7 +107,7 @@ describe('adding and removing the page as a bookmark', () => {
 
 describe('loading the bookmarks', () => {
   it('after a login, the logged-out bookmarks go up with the account ones, one per address', async () => {
-    await server.login('bm-erin');
+    await server().login('bm-erin');
     await BookmarkService.onSyncBookmarkToService([
       new NaviModel({ href: 'https://account.example/', title: 'Acc' }),
       new NaviModel({ href: 'https://both.example/', title: 'Server copy' }),

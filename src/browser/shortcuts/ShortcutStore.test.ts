@@ -1,11 +1,10 @@
 import { post } from '#/base/network/HttpExtension';
-import { HttpManager } from '#/base/network/HttpManager';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { NaviModel } from '#/storage/beans/NaviModel';
 import { DBUtils } from '#/storage/DBUtils';
 import { Preferences } from '#/storage/Preferences';
 
-import { freshSyncStorage, SyncServer } from '../testing/syncServer';
+import { syncServerForFile } from '../testing/syncSuite';
 import { addressOfShortcut, dropIndex, mergeNavigation, moveItem, shortcutForRow } from './naviRules';
 import { ShortcutStore } from './ShortcutStore';
 
@@ -22,29 +21,11 @@ async function storeLocal(...list: NaviModel[]): Promise<void> {
 }
 
 async function serverNavs(): Promise<(string | undefined)[]> {
-  const reply = await post(`${server.base}/zephAppApi/indexNavs/queryIndexNavsList`, {});
+  const reply = await post(`${server().base}/zephAppApi/indexNavs/queryIndexNavsList`, {});
   return (reply.data as { indexNavsList: { href?: string }[] }).indexNavsList.map((item) => item.href);
 }
 
-let server: SyncServer;
-
-beforeAll(async () => {
-  server = await SyncServer.start();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await freshSyncStorage();
-  server.useClient();
-  await server.clearRules();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  HttpManager.replaceInstance();
-});
+const server = syncServerForFile();
 
 describe('shortcut rules', () => {
   it.each([
@@ -107,7 +88,7 @@ describe('loading the shortcuts', () => {
 
   it('a failed query leaves the list and the rows as they are', async () => {
     await storeLocal(nav('https://mine.example/'));
-    await server.failNext('/zephAppApi/indexNavs/queryIndexNavsList');
+    await server().failNext('/zephAppApi/indexNavs/queryIndexNavsList');
     const store = new ShortcutStore();
     await store.getNavigationList();
     expect(store.naviList).toEqual([]);
@@ -115,7 +96,7 @@ describe('loading the shortcuts', () => {
   });
 
   it('logged in: the merged list goes to the account and no local row is left', async () => {
-    await server.login('nav-alice');
+    await server().login('nav-alice');
     await storeLocal(nav('https://before-login.example/'));
     const store = new ShortcutStore();
     await store.getNavigationList();
@@ -127,9 +108,9 @@ describe('loading the shortcuts', () => {
 
 describe('an upload that fails while logged in', () => {
   it('keeps the shortcuts made before login across a restart, and sends them with the next start', async () => {
-    await server.login('nav-bob');
+    await server().login('nav-bob');
     await storeLocal(nav('https://before-login.example/'));
-    await server.failNext(updatePath);
+    await server().failNext(updatePath);
     await new ShortcutStore().getNavigationList();
     expect(hrefs((await navRows()).map((r) => r.copyToNaviModel()))).toContain(
       'https://before-login.example/',
@@ -144,11 +125,11 @@ describe('an upload that fails while logged in', () => {
   });
 
   it('keeps a change, a removal too, across a restart until the server has it', async () => {
-    await server.login('nav-carol');
+    await server().login('nav-carol');
     const store = new ShortcutStore();
     await store.getNavigationList();
     const [first, second] = store.naviList;
-    await server.failNext(updatePath, 2);
+    await server().failNext(updatePath, 2);
     await store.removeAt(0);
     await store.onAddNavigation(
       new BrowserTagBean({ title: 'New', type: BrowserTagType.bookmark, url: 'https://new.example/' }),

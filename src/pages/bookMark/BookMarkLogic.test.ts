@@ -1,7 +1,6 @@
 import { post } from '#/base/network/HttpExtension';
-import { HttpManager } from '#/base/network/HttpManager';
 import { ShortcutStore } from '#/browser/shortcuts/ShortcutStore';
-import { freshSyncStorage, SyncServer } from '#/browser/testing/syncServer';
+import { syncServerForFile } from '#/browser/testing/syncSuite';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { NaviModel } from '#/storage/beans/NaviModel';
 import { DBUtils } from '#/storage/DBUtils';
@@ -58,25 +57,7 @@ async function started(openers: BookMarkOpeners, shortcuts = new ShortcutStore()
   return logic;
 }
 
-let server: SyncServer;
-
-beforeAll(async () => {
-  server = await SyncServer.start();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await freshSyncStorage();
-  server.useClient();
-  await server.clearRules();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  HttpManager.replaceInstance();
-});
+const server = syncServerForFile();
 
 describe('edit mode', () => {
   it('"全选" then unticking one leaves that row in the list, not ticked', async () => {
@@ -96,7 +77,7 @@ describe('edit mode', () => {
   });
 
   it('deleting with nothing ticked still renumbers and uploads the bookmarks', async () => {
-    await server.login('bm-frank');
+    await server().login('bm-frank');
     await dao().insertBrowserTag(
       new BrowserTagBean({
         title: 'new',
@@ -115,7 +96,7 @@ describe('edit mode', () => {
       ['a', 1],
       ['b', 2],
     ]);
-    const reply = await post(`${server.base}/zephAppApi/bookmark/queryUserBookmarkConfig`, {});
+    const reply = await post(`${server().base}/zephAppApi/bookmark/queryUserBookmarkConfig`, {});
     expect((reply.data as { userBookmarkConfig: NaviModel[] }).userBookmarkConfig.map((m) => m.href)).toEqual(
       ['new', 'a', 'b'],
     );
