@@ -21,6 +21,7 @@ import { createWebViewTabKey, type WebViewTabKey, type WebViewTabProps } from '#
 import { mobileUserAgent } from '#/platform/webView/userAgent';
 import { ThemeController } from '#/shell/theme/ThemeController';
 
+import { tabCallbacksFake } from './testing/tabCallbacksFake';
 import { WebViewTab } from './WebViewTab';
 
 jest.mock('react-native-webview', () => require('#/platform/testing/webViewFake').reactNativeWebViewFake());
@@ -53,12 +54,7 @@ function mountTab(overrides: Partial<WebViewTabProps> = {}) {
   const props: WebViewTabProps = {
     tabKey,
     url: page,
-    onStateUpdated: jest.fn(),
-    onCreateWindow: jest.fn(),
-    onCloseWindow: jest.fn(),
-    onWillPop: jest.fn(async () => false),
-    onLoadStop: jest.fn(),
-    onStartDownLoad: jest.fn(),
+    ...tabCallbacksFake(),
     ...overrides,
   };
   const view = render(<WebViewTab {...props} />);

@@ -3,7 +3,8 @@ import { setUrlOpener } from '#/platform/urlOpener';
 import type { WebEngineHandle } from '#/platform/webView/engine';
 import { createWebViewTabKey, type Favicon } from '#/platform/webView/types';
 
-import { screenshotLimitMs, type WebViewTabCallbacks, WebViewTabSession } from './WebViewTabSession';
+import { tabCallbacksFake } from './testing/tabCallbacksFake';
+import { screenshotLimitMs, WebViewTabSession } from './WebViewTabSession';
 
 const page = 'https://news.example/';
 const shot = new TextEncoder().encode('jpeg');
@@ -66,20 +67,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function callbacks(): jest.Mocked<Required<WebViewTabCallbacks>> {
-  return {
-    onStateUpdated: jest.fn(),
-    onCreateWindow: jest.fn(),
-    onCloseWindow: jest.fn(),
-    onWillPop: jest.fn(async () => false),
-    onLoadStop: jest.fn(),
-    onStartDownLoad: jest.fn(),
-  };
-}
-
 /** A session as a mounted view leaves it: attached, with a running engine. */
 function started({ url = page as string | undefined, attach = true } = {}) {
-  const owner = callbacks();
+  const owner = tabCallbacksFake();
   const session = new WebViewTabSession(owner, { url });
   const engine = new FakeEngine();
   session.engine.current = engine;
