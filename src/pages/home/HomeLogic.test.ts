@@ -301,12 +301,18 @@ describe('history rows on a finished load', () => {
 });
 
 describe('state updates of the page', () => {
-  it('copies address, favicon, type and title into the row; an empty title keeps the old one', async () => {
+  /** A tab showing https://a.example/, whose page has reported the title "A". */
+  async function pageTitledA() {
     const { home } = await openTab();
     type(home, 'https://a.example/');
     const view = runWebView(home, new FakeWebView('https://a.example/'));
     view.title = 'A';
     home.onStateUpdated(home.webViewTab!);
+    return { home, view };
+  }
+
+  it('copies address, favicon, type and title into the row; an empty title keeps the old one', async () => {
+    const { home, view } = await pageTitledA();
     view.title = '';
     home.onStateUpdated(home.webViewTab!);
     expect(home.title).toBe('A');
@@ -316,11 +322,7 @@ describe('state updates of the page', () => {
   });
 
   it('a page without a title of its own (or that failed) shows its address, not the last title', async () => {
-    const { home } = await openTab();
-    type(home, 'https://a.example/');
-    const view = runWebView(home, new FakeWebView('https://a.example/'));
-    view.title = 'A';
-    home.onStateUpdated(home.webViewTab!);
+    const { home, view } = await pageTitledA();
     view.title = '';
     await view.reloadUrl('https://a.example/next');
     home.onStateUpdated(home.webViewTab!);
