@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { Get } from '#/base/core/registry';
 import { nodeFetch, startLoopback } from '#/base/network/testing/loopback';
 import { addBackHandler, dispatchBack } from '#/platform/backKey';
 import { FakeUrlOpener } from '#/platform/testing/urlOpenerFake';
@@ -13,15 +12,13 @@ import {
   lastWebView,
   mountedWebViews,
   pageScriptData,
-  resetFakeWebViews,
   startDocument,
 } from '#/platform/testing/webViewFake';
 import { setUrlOpener } from '#/platform/urlOpener';
 import { createWebViewTabKey, type WebViewTabKey, type WebViewTabProps } from '#/platform/webView';
 import { mobileUserAgent } from '#/platform/webView/userAgent';
-import { ThemeController } from '#/shell/theme/ThemeController';
 
-import { tabCallbacksFake } from './testing/tabCallbacksFake';
+import { renderedWebViewSetUp, tabCallbacksFake } from './testing/webViewTabFixtures';
 import { WebViewTab } from './WebViewTab';
 
 jest.mock('react-native-webview', () => require('#/platform/testing/webViewFake').reactNativeWebViewFake());
@@ -32,10 +29,9 @@ const page = 'https://news.example/';
 
 let opener: FakeUrlOpener;
 
+renderedWebViewSetUp();
+
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  Get.put(new ThemeController());
-  resetFakeWebViews();
   opener = new FakeUrlOpener(['tel', 'mailto']);
   setUrlOpener(opener);
   capture.mockReset();
@@ -44,8 +40,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setUrlOpener();
-  Get.reset();
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 

@@ -3,7 +3,7 @@ import { setUrlOpener } from '#/platform/urlOpener';
 import type { WebEngineHandle } from '#/platform/webView/engine';
 import { createWebViewTabKey, type Favicon } from '#/platform/webView/types';
 
-import { tabCallbacksFake } from './testing/tabCallbacksFake';
+import { tabCallbacksFake } from './testing/webViewTabFixtures';
 import { screenshotLimitMs, WebViewTabSession } from './WebViewTabSession';
 
 const page = 'https://news.example/';

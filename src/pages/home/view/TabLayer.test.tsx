@@ -1,11 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Get } from '#/base/core/registry';
+import { renderedWebViewSetUp } from '#/browser/webView/testing/webViewTabFixtures';
 import { WebViewTab } from '#/browser/webView/WebViewTab';
-import { lastWebView, mountedWebViews, resetFakeWebViews } from '#/platform/testing/webViewFake';
+import { lastWebView, mountedWebViews } from '#/platform/testing/webViewFake';
 import { createWebViewTabKey } from '#/platform/webView';
-import { ThemeController } from '#/shell/theme/ThemeController';
 
 import { TabLayer } from './TabLayer';
 
@@ -31,16 +30,7 @@ function Tab({ shown }: { shown: boolean }) {
 }
 
 describe('TabLayer', () => {
-  beforeEach(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    Get.put(new ThemeController());
-    resetFakeWebViews();
-  });
-
-  afterEach(() => {
-    Get.reset();
-    jest.restoreAllMocks();
-  });
+  renderedWebViewSetUp();
 
   it('hides a tab without display none: its web view stays built and is not loaded again', () => {
     const view = render(<Tab shown />);

@@ -1,11 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 
-import { Get } from '#/base/core/registry';
 import { liveWebViewIds } from '#/browser/webView/liveWebViewPool';
+import { renderedWebViewSetUp } from '#/browser/webView/testing/webViewTabFixtures';
 import { WebViewTab } from '#/browser/webView/WebViewTab';
-import { lastWebView, mountedWebViews, resetFakeWebViews } from '#/platform/testing/webViewFake';
+import { lastWebView, mountedWebViews } from '#/platform/testing/webViewFake';
 import { createWebViewTabKey, liveEngineCount } from '#/platform/webView';
-import { ThemeController } from '#/shell/theme/ThemeController';
 
 import { useLiveWebView } from './liveWebViews';
 
@@ -36,16 +35,7 @@ function Tabs({ ids, current }: { ids: number[]; current: number }) {
 const ids = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
 
 describe('useLiveWebView', () => {
-  beforeEach(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    Get.put(new ThemeController());
-    resetFakeWebViews();
-  });
-
-  afterEach(() => {
-    Get.reset();
-    jest.restoreAllMocks();
-  });
+  renderedWebViewSetUp();
 
   it('a start with 100 stored tabs creates one web view', () => {
     const view = render(<Tabs ids={ids(100)} current={100} />);
