@@ -1,13 +1,6 @@
 import { reaction } from 'mobx';
 
-import {
-  aiStreamPath,
-  type AiTestServer,
-  freshAiClient,
-  pause,
-  startAiServer,
-  until,
-} from '#/features/ai/testing/aiServer';
+import { aiStreamPath, pause, setUpAiServer, until } from '#/features/ai/testing/aiServer';
 import { featureLinks } from '#/features/featureLinks';
 import { Analytics } from '#/platform/analytics';
 import { setClipboard } from '#/platform/clipboard';
@@ -27,24 +20,7 @@ import { failureText, MessageLogic, pageSize, stoppedEmptyText } from './Message
 const placeholder = 'AI 思考中......';
 const chatAnswer = (text: string) => composeAnswer({ text, position: '澜若聊天AI' }, loadKnowledgeBase());
 
-let server: AiTestServer;
-
-beforeAll(async () => {
-  server = await startAiServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await freshAiClient(server);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const server = setUpAiServer();
 
 async function loggedInLogic(): Promise<MessageLogic> {
   await server.login();

@@ -1,12 +1,5 @@
 import { RequestStatus } from '#/features/ai/RequestStatus';
-import {
-  aiStreamPath,
-  type AiTestServer,
-  freshAiClient,
-  pause,
-  startAiServer,
-  until,
-} from '#/features/ai/testing/aiServer';
+import { aiStreamPath, pause, setUpAiServer, until } from '#/features/ai/testing/aiServer';
 import { Preferences } from '#/storage/Preferences';
 import { prefKeys } from '#/storage/prefKeys';
 import { UserUtil } from '#/storage/UserUtil';
@@ -18,24 +11,10 @@ import { AiSearchAssistant, failureHint, searchingHint } from './AiSearchAssista
 
 const searchAnswer = (text: string) => composeAnswer({ text, position: '搜索助理' }, loadKnowledgeBase());
 
-let server: AiTestServer;
-
-beforeAll(async () => {
-  server = await startAiServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await freshAiClient(server);
-});
+const server = setUpAiServer();
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** An assistant whose sheet stays open until the test closes it. */
