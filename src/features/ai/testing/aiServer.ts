@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { Get } from '#/base/core/registry';
 import { answerStreamLog } from '#/base/network/answerStream';
 import { Api } from '#/base/network/Api';
 import { post } from '#/base/network/HttpExtension';
@@ -8,15 +7,10 @@ import { NetWorkUtils } from '#/base/network/NetWorkConfig';
 import { nodeFetch } from '#/base/network/testing/loopback';
 import { useClient } from '#/base/network/testing/referenceApi';
 import { testNetWorkConfig } from '#/base/network/testing/testNetWorkConfig';
+import { freshStorage } from '#/browser/testing/browserFixtures';
 import { deployment } from '#/config/deployment';
 import { Analytics } from '#/platform/analytics';
-import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
-import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
-import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import { installBaseServices } from '#/shell/startup/baseServices';
-import { DBUtils } from '#/storage/DBUtils';
-import { Preferences } from '#/storage/Preferences';
-import { toastStore } from '#/widgets/toast/toast';
 
 import { buildServer } from '../../../../server/app';
 import type { TestRule } from '../../../../server/support/testRules';
@@ -90,13 +84,8 @@ export function setUpAiServer(pieceDelayMs = 1): Omit<AiTestServer, 'close'> {
   // Fresh preferences, a real in-memory database, the client and the analytics record.
   beforeEach(async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    Get.reset();
-    toastStore.hide();
     answerStreamLog.enabled = false;
-    await DBUtils.closeDB();
-    await DBUtils.initDB(new BetterSqliteDriver());
-    Preferences.setBackends(new FakeKeyValueStore(), new FakeSecureStore());
-    await Preferences.load();
+    await freshStorage();
     NetWorkUtils.config = testNetWorkConfig(current().base, signKey);
     useClient();
     Analytics.events.length = 0;
