@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Get } from '#/base/core/registry';
+import { sleep } from '#/base/network/testing/loopback';
 import { aiStreamPath, setUpAiServer } from '#/features/ai/testing/aiServer';
 import { renderWithProviders } from '#/platform/testing/render';
 import { ThemeController } from '#/shell/theme/ThemeController';
@@ -19,9 +20,7 @@ beforeEach(() => {
 async function showPage(): Promise<MessageLogic> {
   const logic = Get.put(new MessageLogic());
   renderWithProviders(<MessagePage />);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  await act(() => sleep(50));
   return logic;
 }
 

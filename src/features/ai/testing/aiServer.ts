@@ -117,5 +117,3 @@ export async function until(check: () => boolean, what = 'the condition', ms = 5
   if (check()) return;
   throw new Error(`Gave up waiting for ${what}`);
 }
-
-export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
