@@ -1,9 +1,10 @@
 import { isStreamedResponse } from '#/base/network/HttpExtension';
 import { HttpManager } from '#/base/network/HttpManager';
 import type { HttpReply, HttpRequest } from '#/base/network/httpTypes';
-import { NetWorkConfig, NetWorkUtils } from '#/base/network/NetWorkConfig';
+import { NetWorkUtils } from '#/base/network/NetWorkConfig';
 import { nodeFetch, sleep } from '#/base/network/testing/loopback';
 import { startScriptedServer } from '#/base/network/testing/scriptedServer';
+import { testNetWorkConfig } from '#/base/network/testing/testNetWorkConfig';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import { installBaseServices } from '#/shell/startup/baseServices';
@@ -202,7 +203,7 @@ describe('the log of the shared client', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     Preferences.setBackends(new FakeKeyValueStore(), new FakeSecureStore());
     await Preferences.load();
-    NetWorkUtils.config = new NetWorkConfig({ ...NetWorkUtils.config, signKey: 'k' });
+    NetWorkUtils.config = testNetWorkConfig(server.base, 'k');
     pool = new LogPoolManager();
     manager = new HttpManager({
       fetch: nodeFetch(),

@@ -1,13 +1,7 @@
 import { reaction } from 'mobx';
 
-import {
-  aiStreamPath,
-  type AiTestServer,
-  freshAiClient,
-  pause,
-  startAiServer,
-  until,
-} from '#/features/ai/testing/aiServer';
+import { sleep } from '#/base/network/testing/loopback';
+import { aiStreamPath, setUpAiServer, until } from '#/features/ai/testing/aiServer';
 import { featureLinks } from '#/features/featureLinks';
 import { Analytics } from '#/platform/analytics';
 import { setClipboard } from '#/platform/clipboard';
@@ -27,24 +21,7 @@ import { failureText, MessageLogic, pageSize, stoppedEmptyText } from './Message
 const placeholder = 'AI 思考中......';
 const chatAnswer = (text: string) => composeAnswer({ text, position: '澜若聊天AI' }, loadKnowledgeBase());
 
-let server: AiTestServer;
-
-beforeAll(async () => {
-  server = await startAiServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await freshAiClient(server);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const server = setUpAiServer();
 
 async function loggedInLogic(): Promise<MessageLogic> {
   await server.login();
@@ -159,7 +136,7 @@ describe('a typed question', () => {
     await until(() => events('accept_answer').length === 1);
     expect(events('accept_answer')[0]!.properties.answer_content).toBe('甲乙');
     await until(() => answer.id !== undefined);
-    await pause(20);
+    await sleep(20);
     expect((await stored())[0]!.content).toBe('甲乙丙');
   });
 
@@ -182,7 +159,7 @@ describe('a typed question', () => {
     logic.doStopAnswer(answer);
     const kept = answer.content;
     expect([answer.isLoading, logic.isRunning(answer)]).toEqual([false, false]);
-    await pause(700);
+    await sleep(700);
     expect(answer.content).toBe(kept);
     expect((await stored())[0]).toMatchObject({ content: kept, isLoading: false });
   });
@@ -193,7 +170,7 @@ describe('a typed question', () => {
     const answer = send(logic, '无痕模式');
     logic.doStopAnswer(answer);
     expect(answer.content).toBe(stoppedEmptyText);
-    await pause(600);
+    await sleep(600);
     expect(answer.content).toBe(stoppedEmptyText);
   });
 
@@ -206,7 +183,7 @@ describe('a typed question', () => {
     const answer = send(logic, '无痕模式');
     await until(() => (answer.content ?? '').length > 0, 'the first piece');
     remove(logic, answer);
-    await pause(400);
+    await sleep(400);
     expect((await stored()).some((row) => row.messageId === answer.messageId)).toBe(false);
     expect(logic.messageList).not.toContain(answer);
   });
@@ -293,7 +270,7 @@ describe('quick questions', () => {
     const answer = logic.messageList[0]!;
     await until(() => answer.content === '一二', 'the first step');
     logic.doStopAnswer(answer);
-    await pause(250);
+    await sleep(250);
     expect([answer.content, answer.isLoading]).toEqual(['一二', false]);
     await until(() => answer.id !== undefined);
   });
@@ -346,7 +323,7 @@ describe('paging and clearing', () => {
     logic.doCleanClick();
     expect([logic.messageList.length, logic.pageIndex]).toEqual([0, 0]);
     await until(() => true);
-    await pause(10);
+    await sleep(10);
     expect(await DBUtils.messageDao.findMessagesByType(0, 10, 0)).toHaveLength(0);
     expect(await DBUtils.messageDao.findMessagesByType(1, 10, 0)).toHaveLength(2);
   });

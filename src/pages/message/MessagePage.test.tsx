@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Get } from '#/base/core/registry';
-import {
-  aiStreamPath,
-  type AiTestServer,
-  freshAiClient,
-  startAiServer,
-} from '#/features/ai/testing/aiServer';
+import { sleep } from '#/base/network/testing/loopback';
+import { aiStreamPath, setUpAiServer } from '#/features/ai/testing/aiServer';
 import { renderWithProviders } from '#/platform/testing/render';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { MessageBean } from '#/storage/beans/MessageBean';
@@ -15,32 +11,16 @@ import { DBUtils } from '#/storage/DBUtils';
 import { MessageLogic } from './MessageLogic';
 import { MessagePage } from './MessagePage';
 
-let server: AiTestServer;
+const server = setUpAiServer();
 
-beforeAll(async () => {
-  server = await startAiServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await freshAiClient(server);
+beforeEach(() => {
   Get.put(new ThemeController());
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 async function showPage(): Promise<MessageLogic> {
   const logic = Get.put(new MessageLogic());
   renderWithProviders(<MessagePage />);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  await act(() => sleep(50));
   return logic;
 }
 

@@ -1,22 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-import { Get } from '#/base/core/registry';
 import { answerStreamLog } from '#/base/network/answerStream';
 import { Api } from '#/base/network/Api';
 import { post } from '#/base/network/HttpExtension';
-import { HttpManager } from '#/base/network/HttpManager';
 import { NetWorkUtils } from '#/base/network/NetWorkConfig';
 import { nodeFetch } from '#/base/network/testing/loopback';
+import { useClient } from '#/base/network/testing/referenceApi';
 import { testNetWorkConfig } from '#/base/network/testing/testNetWorkConfig';
+import { freshStorage } from '#/browser/testing/browserFixtures';
 import { deployment } from '#/config/deployment';
 import { Analytics } from '#/platform/analytics';
-import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
-import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
-import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import { installBaseServices } from '#/shell/startup/baseServices';
-import { DBUtils } from '#/storage/DBUtils';
-import { Preferences } from '#/storage/Preferences';
-import { toastStore } from '#/widgets/toast/toast';
 
 import { buildServer } from '../../../../server/app';
 import type { TestRule } from '../../../../server/support/testRules';
@@ -35,7 +29,7 @@ export interface AiTestServer {
   close(): Promise<void>;
 }
 
-export async function startAiServer(pieceDelayMs = 1): Promise<AiTestServer> {
+async function startAiServer(pieceDelayMs = 1): Promise<AiTestServer> {
   // The app's configuration, texts, toast and cookie store under the client, as at start-up.
   installBaseServices();
   const app = buildServer({ webDir: '/nonexistent', api: { mode: 'test', signKey, ai: { pieceDelayMs } } });
@@ -71,20 +65,46 @@ export async function startAiServer(pieceDelayMs = 1): Promise<AiTestServer> {
   };
 }
 
-/** Fresh preferences, a real in-memory database, the client and the analytics record, per test. */
-export async function freshAiClient(server: AiTestServer): Promise<void> {
-  Get.reset();
-  toastStore.hide();
-  answerStreamLog.enabled = false;
-  await DBUtils.closeDB();
-  await DBUtils.initDB(new BetterSqliteDriver());
-  Preferences.setBackends(new FakeKeyValueStore(), new FakeSecureStore());
-  await Preferences.load();
-  NetWorkUtils.config = testNetWorkConfig(server.base, signKey);
-  HttpManager.replaceInstance(new HttpManager({ fetch: nodeFetch(), interceptors: [], inPreview: false }));
-  Analytics.events.length = 0;
-  await Analytics.init('', '', 'test');
-  await server.setRules([]);
+/**
+ * The server for the whole file and a fresh client per test, with the console quiet; the handle
+ * reaches the server once it has started.
+ */
+export function setUpAiServer(pieceDelayMs = 1): Omit<AiTestServer, 'close'> {
+  let started: AiTestServer | undefined;
+  const current = (): AiTestServer => {
+    if (!started) throw new Error('the AI test server has not started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startAiServer(pieceDelayMs);
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  // Fresh preferences, a real in-memory database, the client and the analytics record.
+  beforeEach(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    answerStreamLog.enabled = false;
+    await freshStorage();
+    NetWorkUtils.config = testNetWorkConfig(current().base, signKey);
+    useClient();
+    Analytics.events.length = 0;
+    await Analytics.init('', '', 'test');
+    await current().setRules([]);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+  return {
+    get app() {
+      return current().app;
+    },
+    get base() {
+      return current().base;
+    },
+    setRules: (rules) => current().setRules(rules),
+    login: (name) => current().login(name),
+  };
 }
 
 /** Waits until `check` holds, letting network, database and timer work run. */
@@ -97,5 +117,3 @@ export async function until(check: () => boolean, what = 'the condition', ms = 5
   if (check()) return;
   throw new Error(`Gave up waiting for ${what}`);
 }
-
-export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,12 +1,6 @@
+import { sleep } from '#/base/network/testing/loopback';
 import { RequestStatus } from '#/features/ai/RequestStatus';
-import {
-  aiStreamPath,
-  type AiTestServer,
-  freshAiClient,
-  pause,
-  startAiServer,
-  until,
-} from '#/features/ai/testing/aiServer';
+import { aiStreamPath, setUpAiServer, until } from '#/features/ai/testing/aiServer';
 import { Preferences } from '#/storage/Preferences';
 import { prefKeys } from '#/storage/prefKeys';
 import { UserUtil } from '#/storage/UserUtil';
@@ -18,24 +12,10 @@ import { AiSearchAssistant, failureHint, searchingHint } from './AiSearchAssista
 
 const searchAnswer = (text: string) => composeAnswer({ text, position: '搜索助理' }, loadKnowledgeBase());
 
-let server: AiTestServer;
-
-beforeAll(async () => {
-  server = await startAiServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await freshAiClient(server);
-});
+const server = setUpAiServer();
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** An assistant whose sheet stays open until the test closes it. */
@@ -65,7 +45,7 @@ describe('the AI search of a tab', () => {
     await Preferences.write(prefKeys.isOpenAIAssistant, false);
     const { assistant, opened } = assistantWithSheet();
     assistant.doSendMessageToAI('天气');
-    await pause(100);
+    await sleep(100);
     expect([assistant.aiHint, opened.length]).toEqual(['', 0]);
   });
 
@@ -106,7 +86,7 @@ describe('the AI search of a tab', () => {
     close();
     assistant.doSendMessageToAI('下载');
     await until(() => assistant.aiStatus === RequestStatus.success && assistant.aiAnswer.length > 0);
-    await pause(300);
+    await sleep(300);
     expect(assistant.aiAnswer).toBe(searchAnswer('下载'));
   });
 
@@ -118,7 +98,7 @@ describe('the AI search of a tab', () => {
     const kept = assistant.aiAnswer;
     assistant.doStopAnswer();
     expect([assistant.aiStatus, assistant.canStop]).toEqual([RequestStatus.success, false]);
-    await pause(500);
+    await sleep(500);
     expect(assistant.aiAnswer).toBe(kept);
   });
 
