@@ -6,6 +6,7 @@ import { sp, w } from '#/base/core/screenUtil';
 import { showBottomSheet } from '#/shell/overlay/overlayStore';
 import { kAppTextColor, kAppThemeColor, kDividerColor, kLightTextColor } from '#/shell/theme/style';
 import { UserUtil } from '#/storage/UserUtil';
+import { UserAvatar } from '#/widgets/UserAvatar';
 
 import type { MainLogic } from './MainLogic';
 import type { MenuModel } from './MenuModel';
@@ -42,15 +43,7 @@ export const MenuView = observer(function MenuView({ logic, onPick }: Props) {
         style={[styles.header, { paddingVertical: w(8) }]}
         testID="menu-header"
       >
-        <UIImage
-          url={avatar.startsWith('http') ? avatar : undefined}
-          assetName={avatar.startsWith('http') ? undefined : 'icon_home_morentouxiang.png'}
-          placeholderAsset="icon_home_morentouxiang.png"
-          width={36}
-          height={36}
-          radius={18}
-          fit="cover"
-        />
+        <UserAvatar address={avatar} defaultAsset="icon_home_morentouxiang.png" size={36} radius={18} />
         <View style={{ marginLeft: w(10) }}>
           {loggedIn ? (
             <Text style={{ fontSize: sp(15), color: kAppTextColor() }} numberOfLines={1}>

@@ -11,6 +11,7 @@ import { useFind } from '#/shell/navigation/RouteScreen';
 import { kAppTextColor } from '#/shell/theme/style';
 import { UserUtil } from '#/storage/UserUtil';
 import { MyAppBar } from '#/widgets/MyAppBar';
+import { UserAvatar } from '#/widgets/UserAvatar';
 
 import { DeveloperDoor } from './developerDoor';
 import { UserCenterLogic } from './UserCenterLogic';
@@ -46,15 +47,7 @@ export const UserCenterPage = observer(function UserCenterPage({ openDevelop }: 
           accessibilityLabel={getString('avatar')}
           onPress={() => door.onAvatarTap()}
         >
-          <UIImage
-            url={avatar.startsWith('http') ? avatar : undefined}
-            assetName={avatar.startsWith('http') ? undefined : 'icon_user_avatar.png'}
-            placeholderAsset="icon_user_avatar.png"
-            width={46}
-            height={46}
-            radius={40}
-            fit="cover"
-          />
+          <UserAvatar address={avatar} defaultAsset="icon_user_avatar.png" size={46} radius={40} />
         </Pressable>
       </View>
       <View style={styles.line} />
