@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
+import { byId, routeApi } from './support/app';
 import { expectGone, expectText, expectVisible } from './support/expect';
 import { previewSuite } from './support/preview';
 
 const { flow } = previewSuite();
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-/** The test build's API address; this run's server listens elsewhere, so requests go there. */
-async function routeApi(page: Page, url: (route: string) => string): Promise<void> {
-  await page.context().route('http://127.0.0.1:8787/**', (route) => {
-    const target = new URL(route.request().url());
-    return route.continue({ url: url(target.pathname + target.search) });
-  });
-}
 
 /** A first start: consent, then the main page. */
 async function startApp(page: Page, open: (route: string) => Promise<void>, url: (route: string) => string) {

@@ -5,16 +5,16 @@ import { signBody } from '#/base/network/sign';
 
 import { devSignKey } from '../server/routes/api/context';
 import { commonParams, cookieFrom } from '../server/support/testing';
+import { appOrigin, byId, longPress, openMain, type RouteOptions } from './support/app';
 import { expectGone, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
 const { flow } = previewSuite();
 
-/** The test build's own address; its API and search engines live there. */
-const appOrigin = process.env.ORVANE_DEV_SERVER ?? 'http://127.0.0.1:8787';
 const streamPath = '/zephAppAi/ai/api/stream';
 
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+// Every request passes on unbuffered, so that streamed answers arrive piece by piece.
+const streamed: RouteOptions = { unbuffered: 'all' };
 
 /** Signs the development account in with the server, as the login page does, and keeps its session. */
 async function signIn(page: Page, url: (route: string) => string, name = 'ai-e2e'): Promise<void> {
@@ -47,16 +47,6 @@ async function setRules(url: (route: string) => string, rules: unknown[]): Promi
   assert.equal(reply.status, 200, await reply.text());
 }
 
-async function openMain(page: Page, url: (route: string) => string): Promise<void> {
-  // Sent on to this run's server as they are, so that streamed answers arrive piece by piece.
-  await page.context().route(`${appOrigin}/**`, async (route) => {
-    const address = new URL(route.request().url());
-    await route.continue({ url: url(address.pathname + address.search) }).catch(() => {});
-  });
-  await page.goto(`${appOrigin}/__e2e/main`);
-  await expectVisible(byId(page, 'main-page'));
-}
-
 async function openChat(page: Page): Promise<void> {
   await byId(page, 'bar-ai').click();
   await expectVisible(byId(page, 'message-page'));
@@ -75,20 +65,11 @@ async function answersFinished(page: Page, count: number): Promise<void> {
   await expectGone(byId(page, 'stop-answer'));
 }
 
-async function longPress(page: Page, target: ReturnType<typeof byId>): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the bubble has a box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
-
 flow(
   'chat: quick and typed questions are answered; copy and delete through the long-press menu',
   async ({ page, url }) => {
     await signIn(page, url);
-    await openMain(page, url);
+    await openMain(page, url, streamed);
     await openChat(page);
     await expectVisible(page.getByText('欢迎使用澜若AI', { exact: true }));
     const quick = byId(page, 'fast-ask-question').first();
@@ -127,7 +108,7 @@ flow(
 
 flow('chat: an answer stopped midway keeps what arrived', async ({ page, url }) => {
   await signIn(page, url);
-  await openMain(page, url);
+  await openMain(page, url, streamed);
   await setRules(url, [{ path: streamPath, times: 1, stream: { chunkBytes: 80, chunkDelayMs: 600 } }]);
   await openChat(page);
   await typeQuestion(page, '下载管理怎么用');
@@ -149,7 +130,7 @@ flow('chat: an answer stopped midway keeps what arrived', async ({ page, url }) 
 flow(
   'search: the pill, then the answer sheet with the hint; the floating button reopens it',
   async ({ page, url }) => {
-    await openMain(page, url);
+    await openMain(page, url, streamed);
     await setRules(url, [{ path: streamPath, times: 1, delayMs: 1500 }]);
     await byId(page, 'home-search-box').click();
     await expectVisible(byId(page, 'address-input'));

@@ -1,37 +1,13 @@
 import assert from 'node:assert/strict';
-import type { FrameLocator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { appOrigin, byId, openMain, tabFrame } from './support/app';
 import { expectGone, expectStaysVisible, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
 const { flow } = previewSuite();
 
-/**
- * The test build's own address: its API, search engines and test sites all live there. The app
- * is served under it too, so that pages in the tab's frame share the app's origin.
- */
-const appOrigin = process.env.ORVANE_DEV_SERVER ?? 'http://127.0.0.1:8787';
 const newsSite = `${appOrigin}/sites/news/`;
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const tabFrame = (page: Page): FrameLocator =>
-  page.locator('[data-testid="current-tab"] [data-testid="web-view-tab-engine-frame"]').contentFrame();
-
-/** Opens the main page at the build's address, answered by this run's server. */
-async function openMain(page: Page, url: (route: string) => string): Promise<void> {
-  await page.context().route(`${appOrigin}/**`, async (route) => {
-    const address = new URL(route.request().url());
-    // A request still in flight when the test closes its context has nobody to answer.
-    try {
-      const response = await route.fetch({ url: url(address.pathname + address.search) });
-      await route.fulfill({ response });
-    } catch {
-      await route.abort().catch(() => {});
-    }
-  });
-  await page.goto(`${appOrigin}/__e2e/main`);
-  await expectVisible(byId(page, 'main-page'));
-}
 
 async function typeInEntry(page: Page, text: string): Promise<void> {
   await byId(page, 'home-search-box').click();

@@ -1,28 +1,17 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
+import { appOrigin, byId, longPress, routeToServer } from './support/app';
 import { expectGone, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
 const { flow } = previewSuite();
 
-/** The test build's own address; the server of this run answers for it. */
-const appOrigin = process.env.ORVANE_DEV_SERVER ?? 'http://127.0.0.1:8787';
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const row = (page: Page, title: string) => byId(page, `setting-row-${title}`);
 
 /** A first start like a user's: the splash, the consent, then the main page. */
 async function startApp(page: Page, url: (route: string) => string): Promise<void> {
-  await page.context().route(`${appOrigin}/**`, async (route) => {
-    const address = new URL(route.request().url());
-    try {
-      const response = await route.fetch({ url: url(address.pathname + address.search) });
-      await route.fulfill({ response });
-    } catch {
-      await route.abort().catch(() => {});
-    }
-  });
+  await routeToServer(page, url);
   await page.goto(`${appOrigin}/`);
   await byId(page, 'privacy-agree').click();
   await expectVisible(byId(page, 'main-page'));
@@ -49,15 +38,6 @@ async function search(page: Page, text: string): Promise<void> {
 
 async function toast(page: Page, text: string): Promise<void> {
   await expectText(byId(page, 'toast'), text);
-}
-
-async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the row is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
 }
 
 flow('the menu opens the settings; the chosen engine runs the next search', async ({ page, url }) => {

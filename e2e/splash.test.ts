@@ -1,23 +1,10 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 
+import { byId, routeApi } from './support/app';
 import { expectGone, expectStaysVisible, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
 const { flow } = previewSuite();
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-/**
- * The test build talks to the API at the development address; the server of this run listens on
- * a port of its own, so the requests are sent there instead.
- */
-async function routeApi(page: Page, url: (route: string) => string): Promise<void> {
-  await page.context().route('http://127.0.0.1:8787/**', (route) => {
-    const target = new URL(route.request().url());
-    return route.continue({ url: url(target.pathname + target.search) });
-  });
-}
 
 flow('the preview opens on the splash view', async ({ page, open }) => {
   await open('/');

@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
+import { byId, routeApi } from './support/app';
 import { expectGone, expectStaysVisible, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
 const { flow } = previewSuite();
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-/** The test build's API address is the development one; its requests go to this run's server. */
-async function routeApi(page: Page, url: (route: string) => string): Promise<void> {
-  await page.context().route('http://127.0.0.1:8787/**', (route) => {
-    const target = new URL(route.request().url());
-    return route.continue({ url: url(target.pathname + target.search) });
-  });
-}
 
 /** The address the plain page's frame shows, once it has one. */
 async function frameAddress(page: Page): Promise<string> {

@@ -1,43 +1,16 @@
 import assert from 'node:assert/strict';
-import type { FrameLocator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { appOrigin, byId, openMain, type RouteOptions, tabFrame } from './support/app';
 import { expectGone, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
 const { flow } = previewSuite();
 
-/** The test build's own address: pages in the tab's frame share the app's origin. */
-const appOrigin = process.env.ORVANE_DEV_SERVER ?? 'http://127.0.0.1:8787';
 const newsSite = `${appOrigin}/sites/news/`;
 
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const tabFrame = (page: Page): FrameLocator =>
-  page.locator('[data-testid="current-tab"] [data-testid="web-view-tab-engine-frame"]').contentFrame();
-
-/**
- * Opens the main page at the build's address, answered by this run's server; `fail` names paths
- * whose requests end as a network failure would ("connectionrefused", "namenotresolved").
- */
-async function openMain(
-  page: Page,
-  url: (route: string) => string,
-  fail: Record<string, string> = {},
-): Promise<void> {
-  await page.context().route(`${appOrigin}/**`, async (route) => {
-    const address = new URL(route.request().url());
-    const failure = fail[address.pathname];
-    try {
-      if (failure === 'empty503') await route.fulfill({ status: 503, body: '' });
-      else if (failure) await route.abort(failure);
-      else
-        await route.fulfill({ response: await route.fetch({ url: url(address.pathname + address.search) }) });
-    } catch {
-      await route.abort().catch(() => {});
-    }
-  });
-  await page.goto(`${appOrigin}/__e2e/main`);
-  await expectVisible(byId(page, 'main-page'));
-}
+// The test files too are answered with the server's whole reply.
+const whole: RouteOptions = { unbuffered: 'none' };
 
 async function openAddress(page: Page, address: string): Promise<void> {
   await byId(page, 'home-search-box').click();
@@ -62,7 +35,7 @@ function watchRequests(page: Page, path: string) {
 }
 
 flow('an in-page link tap loads its page once', async ({ page, url }) => {
-  await openMain(page, url);
+  await openMain(page, url, whole);
   await openAddress(page, newsSite);
   await expectText(byId(page, 'page-title'), '澜若测试新闻');
   const requests = watchRequests(page, '/sites/news/article/1');
@@ -83,7 +56,7 @@ for (const [kind, failure] of [
 ] as const) {
   flow(`${kind} shows the tab's error view with a retry and the failed address`, async ({ page, url }) => {
     const down = `${appOrigin}/sites/down/`;
-    await openMain(page, url, { '/sites/down/': failure });
+    await openMain(page, url, { ...whole, fail: { '/sites/down/': failure } });
     await openAddress(page, newsSite);
     await expectText(byId(page, 'page-title'), '澜若测试新闻');
     await byId(page, 'page-title').click();
@@ -98,7 +71,7 @@ for (const [kind, failure] of [
 }
 
 flow('a page without a title shows its address; a download keeps the title', async ({ page, url }) => {
-  await openMain(page, url);
+  await openMain(page, url, whole);
   await openAddress(page, newsSite);
   await expectText(byId(page, 'page-title'), '澜若测试新闻');
   await tabFrame(page).locator('#download-txt').click();
@@ -130,7 +103,7 @@ async function cardPicture(page: Page, segment: number, index: number): Promise<
 }
 
 flow("a tab card's screenshot is of that tab", async ({ page, url }) => {
-  await openMain(page, url);
+  await openMain(page, url, whole);
   await openAddress(page, newsSite);
   await expectText(byId(page, 'page-title'), '澜若测试新闻');
   await new Promise((resolve) => setTimeout(resolve, 800));
@@ -149,7 +122,7 @@ flow("a tab card's screenshot is of that tab", async ({ page, url }) => {
 });
 
 flow('desktop mode lays the page out at desktop width, in the same frame', async ({ page, url }) => {
-  await openMain(page, url);
+  await openMain(page, url, whole);
   await openAddress(page, newsSite);
   await expectText(byId(page, 'page-title'), '澜若测试新闻');
   await tabFrame(page).getByText('本地测试站点上线', { exact: true }).click();

@@ -1,4 +1,5 @@
-import type { FrameLocator, Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { expectText, expectVisible } from './expect';
 
@@ -13,16 +14,62 @@ export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id
 export const tabFrame = (page: Page): FrameLocator =>
   page.locator('[data-testid="current-tab"] [data-testid="web-view-tab-engine-frame"]').contentFrame();
 
-/** Opens the main page at the build's address, answered by this run's server. */
-export async function openMain(page: Page, url: (route: string) => string): Promise<void> {
+export interface RouteOptions {
+  /**
+   * Which requests pass on to the server unbuffered, so that their answers arrive piece by piece:
+   * the test files (the default), all of them, or none. The others are answered with the server's
+   * whole reply.
+   */
+  unbuffered?: 'files' | 'all' | 'none';
+  /**
+   * Paths whose requests end as a network failure would ("connectionrefused", "namenotresolved"),
+   * or with an empty 503 answer ("empty503").
+   */
+  fail?: Record<string, string>;
+}
+
+function passesUnbuffered(pathname: string, unbuffered: RouteOptions['unbuffered']): boolean {
+  if (unbuffered === 'all') return true;
+  if (unbuffered === 'none') return false;
+  return pathname.startsWith('/sites/files/');
+}
+
+/** Sends the requests for the build's address to this run's server. */
+export async function routeToServer(
+  page: Page,
+  url: (route: string) => string,
+  { unbuffered = 'files', fail = {} }: RouteOptions = {},
+): Promise<void> {
   await page.context().route(`${appOrigin}/**`, async (route) => {
     const address = new URL(route.request().url());
     const target = url(address.pathname + address.search);
-    // Files stream through as they arrive (a fetched reply would be held until its end).
-    if (address.pathname.startsWith('/sites/files/')) return route.continue({ url: target });
-    const response = await route.fetch({ url: target });
-    await route.fulfill({ response });
+    const failure = fail[address.pathname];
+    // A request still in flight when the test closes its context has nobody to answer.
+    try {
+      if (failure === 'empty503') await route.fulfill({ status: 503, body: '' });
+      else if (failure) await route.abort(failure);
+      else if (passesUnbuffered(address.pathname, unbuffered)) await route.continue({ url: target });
+      else await route.fulfill({ response: await route.fetch({ url: target }) });
+    } catch {
+      await route.abort().catch(() => {});
+    }
   });
+}
+
+/**
+ * For tests that open the app at this run's server: the build's API requests for its own address
+ * pass on there as they are.
+ */
+export const routeApi = (page: Page, url: (route: string) => string): Promise<void> =>
+  routeToServer(page, url, { unbuffered: 'all' });
+
+/** Opens the main page at the build's address, answered by this run's server. */
+export async function openMain(
+  page: Page,
+  url: (route: string) => string,
+  options: RouteOptions = {},
+): Promise<void> {
+  await routeToServer(page, url, options);
   await page.goto(`${appOrigin}/__e2e/main`);
   await expectVisible(byId(page, 'main-page'));
 }
@@ -36,4 +83,14 @@ export async function openAddress(page: Page, address: string, title: string): P
   await input.pressSequentially(address);
   await page.keyboard.press('Enter');
   await expectText(byId(page, 'page-title'), title);
+}
+
+/** Holds the mouse down on the middle of `target` long enough to count as a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the pressed element is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
 }

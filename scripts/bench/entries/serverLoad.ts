@@ -13,23 +13,14 @@ import {
   startTempPostgres,
   type TempPostgres,
 } from '../../../server/support/postgres';
+import { commonParams, cookieFrom } from '../../../server/support/testing';
 import type { BenchEntry, BenchRow } from '../bench.types';
 
 const seconds = 3;
 const connectionsPerInstance = 16;
 
-function common(): Record<string, unknown> {
-  return {
-    interfaceCode: 2,
-    packageName: 'com.mrvo.lanro.browser',
-    appVersionCode: 1,
-    timestamp: Date.now(),
-    platform: 0,
-    versionName: '1.0.0',
-    channel: 'bench',
-    deviceId: 'bench-device',
-  };
-}
+// Sent as the bench's own channel and device.
+const common = () => commonParams({ channel: 'bench', deviceId: 'bench-device' });
 
 interface Call {
   path: string;
@@ -90,10 +81,7 @@ async function measureCell(
         '',
       ),
     );
-    const cookie = login.headers
-      .getSetCookie()
-      .map((value) => value.split(';', 1)[0])
-      .join('; ');
+    const cookie = cookieFrom(login.headers.getSetCookie());
     const bookmarks = Array.from({ length: 20 }, (_, i) => ({
       title: `书签 ${i}`,
       href: `https://example.com/${i}`,

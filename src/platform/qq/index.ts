@@ -1,5 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
+import { Listeners } from '#/platform/listeners';
+
 /** What the app registers with the QQ SDK at start-up. */
 export interface QQRegistration {
   appId: string;
@@ -33,22 +35,7 @@ export interface QQSdk {
 }
 
 /** The listeners of one response stream. */
-export class QQResponses {
-  private readonly listeners = new Set<QQResponseListener>();
-
-  add(listener: QQResponseListener): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
-  emit(response: QQResponse): void {
-    for (const listener of [...this.listeners]) listener(response);
-  }
-
-  get size(): number {
-    return this.listeners.size;
-  }
-}
+export class QQResponses extends Listeners<QQResponse> {}
 
 /** This build links no QQ SDK: the permission and the registration are kept, QQ is never found. */
 export class NotInstalledQQ implements QQSdk {

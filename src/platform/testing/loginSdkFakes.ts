@@ -1,26 +1,30 @@
 import type { AppleAuth, AppleCredential, AppleScope } from '#/platform/appleAuth';
-import {
-  type QQRegistration,
-  type QQResponse,
-  type QQResponseListener,
-  QQResponses,
-  type QQSdk,
-} from '#/platform/qq';
-import {
-  type WeChatAuthRequest,
-  type WeChatRegistration,
-  type WeChatResponse,
-  type WeChatResponseListener,
-  WeChatResponses,
-  type WeChatSdk,
-} from '#/platform/wechat';
+import { Listeners } from '#/platform/listeners';
+import type { QQRegistration, QQResponse, QQSdk } from '#/platform/qq';
+import type { WeChatAuthRequest, WeChatRegistration, WeChatResponse, WeChatSdk } from '#/platform/wechat';
+
+/** The response stream of a fake SDK: the test sends the responses. */
+class FakeResponseStream<T> {
+  private readonly responses = new Listeners<T>();
+
+  addResponseListener(listener: (response: T) => void): () => void {
+    return this.responses.add(listener);
+  }
+
+  respond(response: T): void {
+    this.responses.emit(response);
+  }
+
+  get listenerCount(): number {
+    return this.responses.size;
+  }
+}
 
 /** A linked WeChat SDK: the test says whether WeChat is installed and sends the responses. */
-export class FakeWeChat implements WeChatSdk {
+export class FakeWeChat extends FakeResponseStream<WeChatResponse> implements WeChatSdk {
   readonly installed = true;
   appInstalled = true;
   readonly requests: WeChatAuthRequest[] = [];
-  private readonly responses = new WeChatResponses();
 
   async register(_registration: WeChatRegistration): Promise<boolean> {
     return true;
@@ -34,26 +38,13 @@ export class FakeWeChat implements WeChatSdk {
     this.requests.push({ ...request });
     return true;
   }
-
-  addResponseListener(listener: WeChatResponseListener): () => void {
-    return this.responses.add(listener);
-  }
-
-  respond(response: WeChatResponse): void {
-    this.responses.emit(response);
-  }
-
-  get listenerCount(): number {
-    return this.responses.size;
-  }
 }
 
 /** A linked QQ SDK: the test says whether QQ is installed and sends the responses. */
-export class FakeQQ implements QQSdk {
+export class FakeQQ extends FakeResponseStream<QQResponse> implements QQSdk {
   readonly installed = true;
   appInstalled = true;
   readonly logins: string[][] = [];
-  private readonly responses = new QQResponses();
 
   async setIsPermissionGranted(_granted: boolean): Promise<void> {}
 
@@ -66,18 +57,6 @@ export class FakeQQ implements QQSdk {
   async login(scopes: readonly string[]): Promise<boolean> {
     this.logins.push([...scopes]);
     return true;
-  }
-
-  addResponseListener(listener: QQResponseListener): () => void {
-    return this.responses.add(listener);
-  }
-
-  respond(response: QQResponse): void {
-    this.responses.emit(response);
-  }
-
-  get listenerCount(): number {
-    return this.responses.size;
   }
 }
 

@@ -1,5 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
+import { Listeners } from '#/platform/listeners';
+
 /** What the app registers with the WeChat SDK at start-up. */
 export interface WeChatRegistration {
   appId: string;
@@ -38,22 +40,7 @@ export interface WeChatSdk {
 }
 
 /** The listeners of one response stream. */
-export class WeChatResponses {
-  private readonly listeners = new Set<WeChatResponseListener>();
-
-  add(listener: WeChatResponseListener): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
-  emit(response: WeChatResponse): void {
-    for (const listener of [...this.listeners]) listener(response);
-  }
-
-  get size(): number {
-    return this.listeners.size;
-  }
-}
+export class WeChatResponses extends Listeners<WeChatResponse> {}
 
 /** This build links no WeChat SDK: the registration is kept, and WeChat is never found. */
 export class NotInstalledWeChat implements WeChatSdk {

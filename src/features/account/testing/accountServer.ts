@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpManager } from '#/base/network/HttpManager';
 import { NetWorkUtils } from '#/base/network/NetWorkConfig';
 import { resetNetworkHost } from '#/base/network/networkHost';
+import { commonParamKeys } from '#/base/network/sign';
 import { nodeFetch } from '#/base/network/testing/loopback';
 import { testNetWorkConfig } from '#/base/network/testing/testNetWorkConfig';
 import { deployment } from '#/config/deployment';
@@ -74,16 +75,7 @@ export async function startAccountServer() {
     },
     /** The bodies sent to a path, common parameters left out. */
     bodiesTo(path: string): Record<string, unknown>[] {
-      const common = new Set([
-        'interfaceCode',
-        'packageName',
-        'appVersionCode',
-        'timestamp',
-        'platform',
-        'versionName',
-        'channel',
-        'deviceId',
-      ]);
+      const common = new Set<string>(commonParamKeys);
       return sent
         .filter((request) => request.path === path)
         .map((request) =>
