@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CurrentLimitingUtil } from '#/base/core/CurrentLimitingUtil';
 import { eventBus } from '#/base/core/eventBus';
 import { LogUtil } from '#/base/core/LogUtil';
+import { PendingTimers } from '#/base/core/PendingTimers';
 import { Api } from '#/base/network/Api';
 import { post } from '#/base/network/HttpExtension';
 import { isJsonObject } from '#/base/network/ResponseData';
@@ -102,7 +103,7 @@ export class HomeLogic extends BrowserTab {
   /** Where a new view of this tab opens: the last address it was sent to or reported. */
   private lastAddress = '';
   private suggestionRequest = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
   private stopListening?: () => void;
 
   constructor(
@@ -143,7 +144,7 @@ export class HomeLogic extends BrowserTab {
     } else {
       this.webViewTab = this.createWebViewTab(tagBean.url);
       this.isShowWebView = true;
-      this.later(0, () => {
+      this.timers.later(0, () => {
         if (this.isCurrentTab()) this.mainLogic.setShowWebView(true);
       });
     }
@@ -160,7 +161,6 @@ export class HomeLogic extends BrowserTab {
   override onClose(): void {
     this.aiSearch.dispose();
     this.stopListening?.();
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     super.onClose();
   }
@@ -454,7 +454,7 @@ export class HomeLogic extends BrowserTab {
 
   /** Captures the home view once it has settled, and stores the picture for the switcher. */
   doScreenShot(): void {
-    this.later(homeScreenshotDelayMs, () => void this.storeHomeScreenshot());
+    this.timers.later(homeScreenshotDelayMs, () => void this.storeHomeScreenshot());
   }
 
   private async storeHomeScreenshot(): Promise<void> {
@@ -531,15 +531,6 @@ export class HomeLogic extends BrowserTab {
     logVisit(`扫码结果：${result}`);
     this.textController.setText(result, { caretAtEnd: true });
     this.doStartSearch();
-  }
-
-  /** Runs `work` after `ms`, unless the tab's controller is closed first. */
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    }, ms);
-    this.timers.add(timer);
   }
 }
 

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 
 import { BaseController } from '#/base/core/BaseController';
 import { LogUtil } from '#/base/core/LogUtil';
+import { PendingTimers } from '#/base/core/PendingTimers';
 import { Api } from '#/base/network/Api';
 import { post } from '#/base/network/HttpExtension';
 import { isJsonObject } from '#/base/network/ResponseData';
@@ -95,7 +96,7 @@ export class MessageLogic extends BaseController {
   /** Rows deleted or cleared; a flow that still holds one never stores it. */
   private readonly dropped = new WeakSet<MessageBean>();
   private readonly writes = new WeakMap<MessageBean, Promise<void>>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
 
   constructor(readonly barHost?: MessageBarHost) {
     super();
@@ -118,7 +119,7 @@ export class MessageLogic extends BaseController {
     void this.queryMessageList();
     void this.queryAiFastAskList();
     LogUtil.d(`Current language is: ${getCurrentLanguage()}`);
-    this.later(measureDelayMs, () => {
+    this.timers.later(measureDelayMs, () => {
       const height = this.measureInput();
       runInAction(() => {
         this.inputHeight = height;
@@ -129,7 +130,6 @@ export class MessageLogic extends BaseController {
 
   /** Timers of the page go with it; streams and typing run on (they store their rows). */
   override onClose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     super.onClose();
   }
@@ -411,7 +411,7 @@ export class MessageLogic extends BaseController {
   }
 
   getTextFieldHeight(): void {
-    this.later(measureDelayMs, () => {
+    this.timers.later(measureDelayMs, () => {
       const height = this.measureInput();
       runInAction(() => (this.inputHeight = height));
     });
@@ -420,7 +420,7 @@ export class MessageLogic extends BaseController {
   /** A text change lets the box grow first. */
   onInputChanged(text: string): void {
     this.inputController.setText(text);
-    this.later(1, () => {
+    this.timers.later(1, () => {
       const height = this.measureInput();
       runInAction(() => (this.inputHeight = height));
     });
@@ -515,14 +515,6 @@ export class MessageLogic extends BaseController {
   private measureInput(): number {
     const height = this.inputKey.measureHeight?.();
     return height === undefined || !(height > 0) ? defaultInputHeight : height;
-  }
-
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    }, ms);
-    this.timers.add(timer);
   }
 }
 

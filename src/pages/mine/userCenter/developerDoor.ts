@@ -1,3 +1,5 @@
+import { PendingTimers } from '#/base/core/PendingTimers';
+
 export const doorWindowMs = 2000;
 export const doorTaps = 3;
 
@@ -7,17 +9,15 @@ export const doorTaps = 3;
  */
 export class DeveloperDoor {
   uidTapCount = 0;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
 
   constructor(private readonly open: () => void) {}
 
   onAvatarTap(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.timers.later(doorWindowMs, () => {
       if (this.uidTapCount >= doorTaps) this.open();
       this.uidTapCount = 0;
-    }, doorWindowMs);
-    this.timers.add(timer);
+    });
   }
 
   onUidTap(): void {
@@ -26,7 +26,6 @@ export class DeveloperDoor {
 
   /** The page went away. */
   dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
 }
