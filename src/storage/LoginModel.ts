@@ -6,6 +6,12 @@ function optionalBool(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
 
+/** A field of the record as shown: "" for none, anything else as its text. */
+export function fieldText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
 export type LoginModelInit = Partial<RecordFields<LoginModel>>;
 
 /** The logged-in user's record as the server sends it; a record with every field none is logged out. */

@@ -5,6 +5,7 @@ import { UIImage } from '#/base/brick';
 import { sp, w } from '#/base/core/screenUtil';
 import { showBottomSheet } from '#/shell/overlay/overlayStore';
 import { kAppTextColor, kAppThemeColor, kDividerColor, kLightTextColor } from '#/shell/theme/style';
+import { fieldText } from '#/storage/LoginModel';
 import { UserUtil } from '#/storage/UserUtil';
 import { UserAvatar } from '#/widgets/UserAvatar';
 
@@ -22,15 +23,11 @@ interface Props {
   onPick: (choice: MenuChoice) => void;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
 /** The main menu: the account header and the six entries. */
 export const MenuView = observer(function MenuView({ logic, onPick }: Props) {
   const user = logic.userInfo;
   const loggedIn = UserUtil.isLogin();
-  const avatar = loggedIn ? textOf(user?.headPortraitUrl) : '';
+  const avatar = loggedIn ? fieldText(user?.headPortraitUrl) : '';
   return (
     <View style={[styles.sheet, { paddingHorizontal: w(16) }]} testID="main-menu">
       <View
@@ -47,7 +44,7 @@ export const MenuView = observer(function MenuView({ logic, onPick }: Props) {
         <View style={{ marginLeft: w(10) }}>
           {loggedIn ? (
             <Text style={{ fontSize: sp(15), color: kAppTextColor() }} numberOfLines={1}>
-              {textOf(user?.nickname)}
+              {fieldText(user?.nickname)}
             </Text>
           ) : (
             <>

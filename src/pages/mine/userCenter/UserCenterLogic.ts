@@ -4,6 +4,7 @@ import { post } from '#/base/network/HttpExtension';
 import { type AccountHost, findAccountHost } from '#/features/account/accountHost';
 import { localLogout } from '#/features/account/localLogout';
 import { getString } from '#/shell/i18n/getString';
+import { fieldText } from '#/storage/LoginModel';
 import { UserUtil } from '#/storage/UserUtil';
 import { TextEditingController } from '#/widgets/dialog/TextEditingController';
 
@@ -27,11 +28,6 @@ export interface UserCenterDeps {
   findHost?: () => AccountHost | undefined;
 }
 
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** The user centre: nickname change, log-out and account deletion. */
 export class UserCenterLogic extends BaseController {
   readonly nicknameController = new TextEditingController();
@@ -45,7 +41,7 @@ export class UserCenterLogic extends BaseController {
   }
 
   doChangeNickname(): void {
-    this.nicknameController.setText(textOf(UserUtil.getUserInfoModel()?.nickname));
+    this.nicknameController.setText(fieldText(UserUtil.getUserInfoModel()?.nickname));
     this.dialogs.confirm(getString('changeNickname'), () => void this.sendNickname(), {
       isInput: true,
       textEditingController: this.nicknameController,

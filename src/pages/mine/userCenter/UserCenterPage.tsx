@@ -9,17 +9,13 @@ import { findAccountHost } from '#/features/account/accountHost';
 import { getString } from '#/shell/i18n/getString';
 import { useFind } from '#/shell/navigation/RouteScreen';
 import { kAppTextColor } from '#/shell/theme/style';
+import { fieldText } from '#/storage/LoginModel';
 import { UserUtil } from '#/storage/UserUtil';
 import { MyAppBar } from '#/widgets/MyAppBar';
 import { UserAvatar } from '#/widgets/UserAvatar';
 
 import { DeveloperDoor } from './developerDoor';
 import { UserCenterLogic } from './UserCenterLogic';
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
 
 interface Props {
   /** Opens the developer page. */
@@ -34,7 +30,7 @@ export const UserCenterPage = observer(function UserCenterPage({ openDevelop }: 
   const insets = useSafeAreaInsets();
   const host = findAccountHost();
   const user = host ? host.userInfo : UserUtil.getUserInfoModel();
-  const avatar = textOf(user?.headPortraitUrl);
+  const avatar = fieldText(user?.headPortraitUrl);
   const textColor = kAppTextColor();
   return (
     <View style={styles.page} testID="user-center-page">
@@ -64,7 +60,7 @@ export const UserCenterPage = observer(function UserCenterPage({ openDevelop }: 
             style={[styles.label, { color: textColor, marginLeft: w(12), marginRight: w(6) }]}
             numberOfLines={1}
           >
-            {textOf(user?.nickname)}
+            {fieldText(user?.nickname)}
           </Text>
           <UIImage assetName="icon_tabbar_forward.png" width={18} height={18} imageColor="#EEEEEE" />
         </View>
@@ -77,7 +73,7 @@ export const UserCenterPage = observer(function UserCenterPage({ openDevelop }: 
           style={[styles.label, { color: textColor }]}
           onPress={() => door.onUidTap()}
         >
-          {textOf(user?.uid)}
+          {fieldText(user?.uid)}
         </Text>
       </View>
       <View style={styles.fill} />
