@@ -1,5 +1,5 @@
 import { BookmarkService } from '#/browser/bookmarks/BookmarkService';
-import { freshSyncStorage } from '#/browser/testing/syncServer';
+import { freshStorage } from '#/browser/testing/freshStorage';
 import { toNamed } from '#/shell/navigation/nav';
 import { navFake } from '#/shell/navigation/testing/navFake';
 import { registerOverlay } from '#/shell/overlay/namedOverlays';
@@ -56,7 +56,7 @@ describe('featureLinks of the AI chat', () => {
 
 describe('the bookmark links', () => {
   it('toggles the page as a bookmark with its toast', async () => {
-    await freshSyncStorage();
+    await freshStorage();
     const page = { url: 'https://a.example/', title: 'A' };
     await featureLinks.toggleBookmark(page);
     expect(toastStore.current?.text).toBe('添加成功');

@@ -4,26 +4,9 @@ import { homeTitle, homeUrl } from '#/browser/tabs/tabRules';
 import { featureLinks } from '#/features/featureLinks';
 import { HomeLogic } from '#/pages/home/HomeLogic';
 import { MainLogic } from '#/pages/main/MainLogic';
-import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
-import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
-import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import type { Favicon, WebViewTabHandle } from '#/platform/webView/types';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
-import { Preferences } from '#/storage/Preferences';
-import { toastStore } from '#/widgets/toast/toast';
-
-/** Fresh preferences and a real in-memory database for one test. */
-export async function freshStorage(prefs: Record<string, boolean | number | string | string[]> = {}) {
-  Get.reset();
-  toastStore.hide();
-  await DBUtils.closeDB();
-  await DBUtils.initDB(new BetterSqliteDriver());
-  const kv = new FakeKeyValueStore();
-  for (const [key, value] of Object.entries(prefs)) kv.entries.set(key, JSON.stringify(value));
-  Preferences.setBackends(kv, new FakeSecureStore());
-  await Preferences.load();
-}
 
 export function tabRow(
   windowId: number,
@@ -136,3 +119,4 @@ export function runWebView(home: HomeLogic, view: FakeWebView): FakeWebView {
   spec.tabKey.current = view;
   return view;
 }
+export { freshStorage } from './freshStorage';

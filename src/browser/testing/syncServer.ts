@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { Get } from '#/base/core/registry';
 import { post } from '#/base/network/HttpExtension';
 import { HttpManager } from '#/base/network/HttpManager';
 import { NetWorkUtils } from '#/base/network/NetWorkConfig';
@@ -8,14 +7,9 @@ import { installNetworkHost, resetNetworkHost } from '#/base/network/networkHost
 import { nodeFetch } from '#/base/network/testing/loopback';
 import { testNetWorkConfig } from '#/base/network/testing/testNetWorkConfig';
 import { deployment } from '#/config/deployment';
-import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
-import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
-import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
-import { DBUtils } from '#/storage/DBUtils';
 import { LoginModel } from '#/storage/LoginModel';
 import { Preferences } from '#/storage/Preferences';
 import { prefKeys } from '#/storage/prefKeys';
-import { toastStore } from '#/widgets/toast/toast';
 
 import { buildServer } from '../../../server/app';
 
@@ -89,19 +83,4 @@ export class SyncServer {
 
 function fetchNode(url: string, init: RequestInit): Promise<unknown> {
   return (nodeFetch() as unknown as typeof fetch)(url, init);
-}
-
-/** Fresh preferences and a real in-memory database. */
-export async function freshSyncStorage(): Promise<void> {
-  Get.reset();
-  toastStore.hide();
-  await DBUtils.closeDB();
-  await DBUtils.initDB(new BetterSqliteDriver());
-  Preferences.setBackends(new FakeKeyValueStore(), new FakeSecureStore());
-  await Preferences.load();
-}
-
-/** Reads the preferences back from their stores, as a restart does. */
-export async function restartPreferences(): Promise<void> {
-  await Preferences.load();
 }

@@ -1,6 +1,7 @@
 import { HttpManager } from '#/base/network/HttpManager';
 
-import { freshSyncStorage, SyncServer } from './syncServer';
+import { freshStorage } from './freshStorage';
+import { SyncServer } from './syncServer';
 
 /**
  * One reference server for the test file; every test starts on fresh storage with the HTTP client
@@ -21,7 +22,7 @@ export function syncServerForFile(): () => SyncServer {
 
   beforeEach(async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    await freshSyncStorage();
+    await freshStorage();
     running().useClient();
     await running().clearRules();
   });

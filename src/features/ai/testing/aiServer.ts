@@ -7,7 +7,7 @@ import { NetWorkUtils } from '#/base/network/NetWorkConfig';
 import { nodeFetch } from '#/base/network/testing/loopback';
 import { useClient } from '#/base/network/testing/referenceApi';
 import { testNetWorkConfig } from '#/base/network/testing/testNetWorkConfig';
-import { freshStorage } from '#/browser/testing/browserFixtures';
+import { freshStorage } from '#/browser/testing/freshStorage';
 import { deployment } from '#/config/deployment';
 import { Analytics } from '#/platform/analytics';
 import { installBaseServices } from '#/shell/startup/baseServices';

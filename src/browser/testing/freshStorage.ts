@@ -1,0 +1,19 @@
+import { Get } from '#/base/core/registry';
+import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
+import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
+import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { DBUtils } from '#/storage/DBUtils';
+import { Preferences } from '#/storage/Preferences';
+import { toastStore } from '#/widgets/toast/toast';
+
+/** Fresh preferences and a real in-memory database for one test. */
+export async function freshStorage(prefs: Record<string, boolean | number | string | string[]> = {}) {
+  Get.reset();
+  toastStore.hide();
+  await DBUtils.closeDB();
+  await DBUtils.initDB(new BetterSqliteDriver());
+  const kv = new FakeKeyValueStore();
+  for (const [key, value] of Object.entries(prefs)) kv.entries.set(key, JSON.stringify(value));
+  Preferences.setBackends(kv, new FakeSecureStore());
+  await Preferences.load();
+}
