@@ -4,11 +4,12 @@ import { type AnswerEnd, answerStreamLog, finishAnswer } from './answerStream';
 import { isStreamedResponse, postStream } from './HttpExtension';
 import { HttpFailure } from './HttpFailure';
 import { HttpManager } from './HttpManager';
-import { NetWorkConfig, NetWorkUtils } from './NetWorkConfig';
+import { NetWorkUtils } from './NetWorkConfig';
 import type { ByteStreamHandlers, StreamedResponse } from './StreamedResponse';
 import { TaskQueueUtils } from './TaskQueueUtils';
 import { nodeFetch } from './testing/loopback';
 import { startScriptedServer } from './testing/scriptedServer';
+import { testNetWorkConfig } from './testing/testNetWorkConfig';
 
 class ChatLogic extends BaseController {}
 
@@ -360,7 +361,7 @@ describe('a streamed answer over HTTP', () => {
 
   beforeAll(async () => {
     server = await startScriptedServer();
-    NetWorkUtils.config = new NetWorkConfig({ ...NetWorkUtils.config, signKey: 'k' });
+    NetWorkUtils.config = testNetWorkConfig(server.base, 'k');
     HttpManager.replaceInstance(new HttpManager({ fetch: nodeFetch(), interceptors: [], inPreview: false }));
   });
 
