@@ -142,12 +142,12 @@ export default tseslint.config(
   layer(['src/base/**'], '^#/(?!platform/|base/)', 'src/base imports only src/platform and itself.'),
   layer(
     ['src/storage/**'],
-    '^#/(shell|pages|app|widgets|features|browser)/',
+    '^#/(shell|pages|app|widgets|services)/',
     'src/storage imports no shell, page or view.',
   ),
-  // Below the pages, pages are only named by type (features reach them by route or overlay).
+  // Below the pages, pages are only named by type (services reach them by route or overlay).
   layer(
-    ['src/{config,shell,widgets,features,browser}/**'],
+    ['src/{config,shell,widgets,services}/**'],
     '^#/(pages|app)/',
     'Only src/app imports pages; below them use a type, a route or a named overlay.',
     true,

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { groupHistory } from '#/browser/bookmarks/bookmarkRules';
-import { readHistory } from '#/browser/bookmarks/historyList';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
+import { groupHistory } from '#/services/bookmarks/bookmarkRules';
+import { readHistory } from '#/services/bookmarks/historyList';
 import { AppDatabase, databaseFileName } from '#/storage/AppDatabase';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 

@@ -2,8 +2,8 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { WebViewTab } from '#/browser/webView/WebViewTab';
 import { createWebViewTabKey } from '#/platform/webView';
+import { WebViewTab } from '#/services/webView/WebViewTab';
 import { kWhite } from '#/shell/theme/style';
 
 // Only the browser-test build shows this page; every other build sends it to the start.

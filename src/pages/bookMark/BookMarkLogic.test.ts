@@ -1,6 +1,6 @@
 import { post } from '#/base/network/HttpExtension';
-import { ShortcutStore } from '#/browser/shortcuts/ShortcutStore';
-import { syncServerForFile } from '#/browser/testing/syncSuite';
+import { ShortcutStore } from '#/services/shortcuts/ShortcutStore';
+import { syncServerForFile } from '#/services/testing/syncSuite';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { NaviModel } from '#/storage/beans/NaviModel';
 import { DBUtils } from '#/storage/DBUtils';

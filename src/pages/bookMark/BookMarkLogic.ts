@@ -7,10 +7,10 @@ import {
   reorderedBookmarks,
   selectAll,
   toggleSelection,
-} from '#/browser/bookmarks/bookmarkRules';
-import { BookmarkService } from '#/browser/bookmarks/BookmarkService';
-import { readHistory } from '#/browser/bookmarks/historyList';
-import { type ShortcutStore, shortcutStore } from '#/browser/shortcuts/ShortcutStore';
+} from '#/services/bookmarks/bookmarkRules';
+import { BookmarkService } from '#/services/bookmarks/BookmarkService';
+import { readHistory } from '#/services/bookmarks/historyList';
+import { type ShortcutStore, shortcutStore } from '#/services/shortcuts/ShortcutStore';
 import { type BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { UserUtil } from '#/storage/UserUtil';

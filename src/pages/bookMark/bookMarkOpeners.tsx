@@ -1,4 +1,4 @@
-import { featureLinks } from '#/features/featureLinks';
+import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { back } from '#/shell/navigation/nav';
 import { showDialog } from '#/shell/overlay/overlayStore';
 import { ConfirmDialog } from '#/widgets/dialog/ConfirmDialog';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { WebViewTab } from '#/browser/webView/WebViewTab';
+import { WebViewTab } from '#/services/webView/WebViewTab';
 import { useFind } from '#/shell/navigation/RouteScreen';
 import { kWhite } from '#/shell/theme/style';
 

@@ -6,6 +6,9 @@ import { readdir, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { HomeLogic } from '#/pages/home/HomeLogic';
+import { type CacheFiles, deleteFilesUnder, setCacheFiles, type WalkFs } from '#/platform/cacheFiles';
+import { setCookieManager } from '#/platform/cookieManager';
 import {
   freshStorage,
   rowsOf,
@@ -14,10 +17,7 @@ import {
   storeRows,
   tabRow,
   until,
-} from '#/browser/testing/browserFixtures';
-import type { HomeLogic } from '#/pages/home/HomeLogic';
-import { type CacheFiles, deleteFilesUnder, setCacheFiles, type WalkFs } from '#/platform/cacheFiles';
-import { setCookieManager } from '#/platform/cookieManager';
+} from '#/services/testing/browserFixtures';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { UserUtil } from '#/storage/UserUtil';
 import { toastStore } from '#/widgets/toast/toast';
@@ -25,7 +25,7 @@ import { toastStore } from '#/widgets/toast/toast';
 import { CleanCacheLogic, cleanTitles } from './CleanCacheLogic';
 
 jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
-jest.mock('#/browser/screenshots/screenshotFiles', () => ({
+jest.mock('#/services/screenshots/screenshotFiles', () => ({
   screenshotDir: () => '/documents',
   writeScreenshotFile: jest.fn(async () => {}),
 }));

@@ -1,7 +1,7 @@
-import { DownloadManager } from '#/features/downloads/DownloadManager';
 import { Downloader } from '#/platform/downloader';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeTransferEngine } from '#/platform/testing/downloaderFake';
+import { DownloadManager } from '#/services/downloads/DownloadManager';
 import { AppDatabase } from '#/storage/AppDatabase';
 import { LocalDownloadStatus as S } from '#/storage/beans/LocalDownloadStatus';
 

@@ -2,9 +2,9 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { PageController } from '#/base/core/PageController';
 import { GlobalConfig } from '#/config/GlobalConfig';
-import { type DownloadManager, getDownloadManager } from '#/features/downloads/DownloadManager';
 import { MyBasePlugin } from '#/platform/basePlugin';
 import type { DownloadItem } from '#/platform/downloader';
+import { type DownloadManager, getDownloadManager } from '#/services/downloads/DownloadManager';
 import type { RouteArguments } from '#/shell/navigation/nav';
 import { DownloadTaskBean } from '#/storage/beans/DownloadTaskBean';
 import { LocalDownloadStatus } from '#/storage/beans/LocalDownloadStatus';

@@ -1,9 +1,9 @@
 import { Get } from '#/base/core/registry';
-import { DownloadManager, setDownloadManager } from '#/features/downloads/DownloadManager';
 import { Downloader } from '#/platform/downloader';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeTransferEngine } from '#/platform/testing/downloaderFake';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '#/platform/testing/render';
+import { DownloadManager, setDownloadManager } from '#/services/downloads/DownloadManager';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { AppDatabase } from '#/storage/AppDatabase';
 import { DownloadTaskBean } from '#/storage/beans/DownloadTaskBean';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UIImage } from '#/base/brick';
 import { h, sp, w } from '#/base/core/screenUtil';
-import { sizeLine, sizeText } from '#/features/downloads/downloadRules';
+import { sizeLine, sizeText } from '#/services/downloads/downloadRules';
 import { usePut, useRouteArguments } from '#/shell/navigation/RouteScreen';
 import { kAppTextColor } from '#/shell/theme/style';
 import type { DownloadTaskBean } from '#/storage/beans/DownloadTaskBean';

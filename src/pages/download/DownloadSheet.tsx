@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UIImage } from '#/base/brick';
 import { h, sp, w } from '#/base/core/screenUtil';
-import { getDownloadManager } from '#/features/downloads/DownloadManager';
-import { sizeText } from '#/features/downloads/downloadRules';
 import { clipboard } from '#/platform/clipboard';
 import type { DownloadRequest } from '#/platform/webView/types';
+import { getDownloadManager } from '#/services/downloads/DownloadManager';
+import { sizeText } from '#/services/downloads/downloadRules';
 import { toNamed } from '#/shell/navigation/nav';
 import { type CloseFn, showBottomSheet } from '#/shell/overlay/overlayStore';
 import { kAppTextColor } from '#/shell/theme/style';

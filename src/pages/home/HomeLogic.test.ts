@@ -4,8 +4,10 @@ import { Api } from '#/base/network/Api';
 import { HttpManager } from '#/base/network/HttpManager';
 import { NetWorkConfig, NetWorkUtils } from '#/base/network/NetWorkConfig';
 import { type Loopback, nodeFetch, startLoopback } from '#/base/network/testing/loopback';
-import { writeScreenshotFile } from '#/browser/screenshots/screenshotFiles';
-import { homeTitle, homeUrl } from '#/browser/tabs/tabRules';
+import { searchEngineList, SearchEngineModel } from '#/config/searchEngines';
+import type { MainLogic } from '#/pages/main/MainLogic';
+import { writeScreenshotFile } from '#/services/screenshots/screenshotFiles';
+import { homeTitle, homeUrl } from '#/services/tabs/tabRules';
 import {
   FakeWebView,
   freshStorage,
@@ -16,9 +18,7 @@ import {
   storeRows,
   tabRow,
   until,
-} from '#/browser/testing/browserFixtures';
-import { searchEngineList, SearchEngineModel } from '#/config/searchEngines';
-import type { MainLogic } from '#/pages/main/MainLogic';
+} from '#/services/testing/browserFixtures';
 import { BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { LoginModel } from '#/storage/LoginModel';
@@ -31,7 +31,7 @@ import { cursorBarTrack, type HomeLogic } from './HomeLogic';
 
 jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('#/browser/screenshots/screenshotFiles', () => ({
+jest.mock('#/services/screenshots/screenshotFiles', () => ({
   screenshotDir: () => '/documents',
   writeScreenshotFile: jest.fn(async () => {}),
 }));

@@ -7,18 +7,8 @@ import { PendingTimers } from '#/base/core/PendingTimers';
 import { Api } from '#/base/network/Api';
 import { post } from '#/base/network/HttpExtension';
 import { isJsonObject } from '#/base/network/ResponseData';
-import { historyRecorder } from '#/browser/history/historyRecorder';
-import { logVisit } from '#/browser/history/visitLog';
-import { screenshotDir, writeScreenshotFile } from '#/browser/screenshots/screenshotFiles';
-import { addressOfShortcut } from '#/browser/shortcuts/naviRules';
-import { shortcutStore } from '#/browser/shortcuts/ShortcutStore';
-import { BrowserTab, type PageSummary } from '#/browser/tabs/BrowserTab';
-import { currentTabHost, type TabHost } from '#/browser/tabs/tabHost';
-import { homeTitle, homeUrl } from '#/browser/tabs/tabRules';
-import { tabStore } from '#/browser/tabs/tabStore';
 import { GlobalConfig } from '#/config/GlobalConfig';
 import { defaultHomePage } from '#/config/searchEngines';
-import { featureLinks } from '#/features/featureLinks';
 import {
   type ContentMode,
   createWebViewTabKey,
@@ -28,6 +18,16 @@ import {
   type WebViewTabKey,
   type WebViewTabProps,
 } from '#/platform/webView/types';
+import { featureLinks } from '#/services/featureLinks/featureLinks';
+import { historyRecorder } from '#/services/history/historyRecorder';
+import { logVisit } from '#/services/history/visitLog';
+import { screenshotDir, writeScreenshotFile } from '#/services/screenshots/screenshotFiles';
+import { addressOfShortcut } from '#/services/shortcuts/naviRules';
+import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
+import { BrowserTab, type PageSummary } from '#/services/tabs/BrowserTab';
+import { currentTabHost, type TabHost } from '#/services/tabs/tabHost';
+import { homeTitle, homeUrl } from '#/services/tabs/tabRules';
+import { tabStore } from '#/services/tabs/tabStore';
 import { toNamed } from '#/shell/navigation/nav';
 import { openOverlay } from '#/shell/overlay/namedOverlays';
 import { type BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BrowserTab } from '#/browser/tabs/BrowserTab';
-import { WebViewTab } from '#/browser/webView/WebViewTab';
 import type { TabViewProps } from '#/pages/main/MainLogic';
+import { BrowserTab } from '#/services/tabs/BrowserTab';
+import { WebViewTab } from '#/services/webView/WebViewTab';
 import { usePut } from '#/shell/navigation/RouteScreen';
 import { kWhite } from '#/shell/theme/style';
 

@@ -1,9 +1,9 @@
 import { Get } from '#/base/core/registry';
 import { deployment } from '#/config/deployment';
-import type { AccountHost } from '#/features/account/accountHost';
-import { type AccountServer, startAccountServer } from '#/features/account/testing/accountServer';
-import { fakeAccountHost } from '#/features/account/testing/fakeAccountHost';
 import { FakeAppleAuth, FakeQQ, FakeWeChat } from '#/platform/testing/loginSdkFakes';
+import type { AccountHost } from '#/services/account/accountHost';
+import { type AccountServer, startAccountServer } from '#/services/account/testing/accountServer';
+import { fakeAccountHost } from '#/services/account/testing/fakeAccountHost';
 import { offAllNamed, until } from '#/shell/navigation/nav';
 import { UserUtil } from '#/storage/UserUtil';
 import { toastStore } from '#/widgets/toast/toast';

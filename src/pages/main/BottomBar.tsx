@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 
-import { featureLinks } from '#/features/featureLinks';
+import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { kAppTextColor, kLightTextColor } from '#/shell/theme/style';
 import { BrowserBottomBar, RaisedAiButton } from '#/widgets/BrowserBottomBar';
 

@@ -2,8 +2,9 @@
 import '#/app/overlays';
 
 import { Get } from '#/base/core/registry';
-import { BrowserTab } from '#/browser/tabs/BrowserTab';
-import { homeTitle, homeUrl } from '#/browser/tabs/tabRules';
+import type { HomeLogic } from '#/pages/home/HomeLogic';
+import { BrowserTab } from '#/services/tabs/BrowserTab';
+import { homeTitle, homeUrl } from '#/services/tabs/tabRules';
 import {
   FakeWebView,
   freshStorage,
@@ -15,8 +16,7 @@ import {
   storeRows,
   tabRow,
   until,
-} from '#/browser/testing/browserFixtures';
-import type { HomeLogic } from '#/pages/home/HomeLogic';
+} from '#/services/testing/browserFixtures';
 import { toNamed } from '#/shell/navigation/nav';
 import { overlayStore } from '#/shell/overlay/overlayStore';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
@@ -31,7 +31,7 @@ import { menuIndex } from './MenuModel';
 
 jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('#/browser/screenshots/screenshotFiles', () => ({
+jest.mock('#/services/screenshots/screenshotFiles', () => ({
   screenshotDir: () => '/documents',
   writeScreenshotFile: jest.fn(async () => {}),
 }));

@@ -5,20 +5,20 @@ import { Get } from '#/base/core/registry';
 import { Api } from '#/base/network/Api';
 import { post } from '#/base/network/HttpExtension';
 import { isJsonObject } from '#/base/network/ResponseData';
-import { BookmarkService } from '#/browser/bookmarks/BookmarkService';
-import { shortcutStore } from '#/browser/shortcuts/ShortcutStore';
-import { BrowserTab } from '#/browser/tabs/BrowserTab';
-import { attachTabHost, type TabHost } from '#/browser/tabs/tabHost';
+import { attachAccountHost } from '#/services/account/accountHost';
+import { BookmarkService } from '#/services/bookmarks/BookmarkService';
+import { featureLinks } from '#/services/featureLinks/featureLinks';
+import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
+import { BrowserTab } from '#/services/tabs/BrowserTab';
+import { attachTabHost, type TabHost } from '#/services/tabs/tabHost';
 import {
   indexAfterClose,
   indexAfterLoad,
   isOtherSet,
   tabTypeOf,
   tagListActionOf,
-} from '#/browser/tabs/tabRules';
-import { tabStore } from '#/browser/tabs/tabStore';
-import { attachAccountHost } from '#/features/account/accountHost';
-import { featureLinks } from '#/features/featureLinks';
+} from '#/services/tabs/tabRules';
+import { tabStore } from '#/services/tabs/tabStore';
 import { getString } from '#/shell/i18n/getString';
 import { toNamed } from '#/shell/navigation/nav';
 import { openOverlay } from '#/shell/overlay/namedOverlays';

@@ -1,11 +1,11 @@
 import { reaction } from 'mobx';
 
 import { sleep } from '#/base/network/testing/loopback';
-import { aiStreamPath, setUpAiServer, until } from '#/features/ai/testing/aiServer';
-import { featureLinks } from '#/features/featureLinks';
 import { Analytics } from '#/platform/analytics';
 import { setClipboard } from '#/platform/clipboard';
 import { FakeClipboard } from '#/platform/testing/clipboardFake';
+import { aiStreamPath, setUpAiServer, until } from '#/services/ai/testing/aiServer';
+import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { MessageBean } from '#/storage/beans/MessageBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { Preferences } from '#/storage/Preferences';

@@ -6,16 +6,16 @@ import { PendingTimers } from '#/base/core/PendingTimers';
 import { Api } from '#/base/network/Api';
 import { post } from '#/base/network/HttpExtension';
 import { isJsonObject } from '#/base/network/ResponseData';
+import { Analytics } from '#/platform/analytics';
+import { clipboard } from '#/platform/clipboard';
 import {
   type AiAnswerEnd,
   type AiAnswerStream,
   askAi,
   chatPosition,
   chatReceiveTimeoutMs,
-} from '#/features/ai/AiAnswerStream';
-import { featureLinks } from '#/features/featureLinks';
-import { Analytics } from '#/platform/analytics';
-import { clipboard } from '#/platform/clipboard';
+} from '#/services/ai/AiAnswerStream';
+import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { getCurrentLanguage, getString } from '#/shell/i18n/getString';
 import { MessageBean } from '#/storage/beans/MessageBean';
 import { DBUtils } from '#/storage/DBUtils';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Get } from '#/base/core/registry';
 import { sleep } from '#/base/network/testing/loopback';
-import { aiStreamPath, setUpAiServer } from '#/features/ai/testing/aiServer';
 import { renderWithProviders } from '#/platform/testing/render';
+import { aiStreamPath, setUpAiServer } from '#/services/ai/testing/aiServer';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { MessageBean } from '#/storage/beans/MessageBean';
 import { DBUtils } from '#/storage/DBUtils';

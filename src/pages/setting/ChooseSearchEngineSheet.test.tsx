@@ -1,7 +1,7 @@
 import { Get } from '#/base/core/registry';
-import { freshStorage } from '#/browser/testing/browserFixtures';
 import { searchEngineList } from '#/config/searchEngines';
 import { fireEvent, renderWithProviders, screen } from '#/platform/testing/render';
+import { freshStorage } from '#/services/testing/browserFixtures';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { UserUtil } from '#/storage/UserUtil';
 

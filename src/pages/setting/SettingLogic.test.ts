@@ -1,8 +1,8 @@
-import { freshStorage } from '#/browser/testing/browserFixtures';
 import { searchEngineList } from '#/config/searchEngines';
 import { setPackageInfo } from '#/platform/packageInfo';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { freshStorage } from '#/services/testing/browserFixtures';
 import { toNamed } from '#/shell/navigation/nav';
 import { type OverlayArgs, registerOverlay } from '#/shell/overlay/namedOverlays';
 import { Preferences } from '#/storage/Preferences';

@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
 
 import { Get } from '#/base/core/registry';
-import { createMainLogic } from '#/browser/testing/browserFixtures';
 import type { MainLogic } from '#/pages/main/MainLogic';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { createMainLogic } from '#/services/testing/browserFixtures';
 import { back } from '#/shell/navigation/nav';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';

@@ -2,8 +2,8 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { LogUtil } from '#/base/core/LogUtil';
 import { PageController } from '#/base/core/PageController';
-import { currentTabHost, type TabHost } from '#/browser/tabs/tabHost';
-import { tabStore } from '#/browser/tabs/tabStore';
+import { currentTabHost, type TabHost } from '#/services/tabs/tabHost';
+import { tabStore } from '#/services/tabs/tabStore';
 import { back } from '#/shell/navigation/nav';
 import { type BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 

@@ -1,9 +1,9 @@
 import { Get } from '#/base/core/registry';
-import { createMainLogic } from '#/browser/testing/browserFixtures';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { fireEvent, renderWithProviders, screen, waitFor } from '#/platform/testing/render';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { createMainLogic } from '#/services/testing/browserFixtures';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';

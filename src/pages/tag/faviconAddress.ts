@@ -1,1 +1,1 @@
-export { faviconAddressOf } from '#/browser/shortcuts/faviconAddress';
+export { faviconAddressOf } from '#/services/shortcuts/faviconAddress';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { PageController } from '#/base/core/PageController';
-import { featureLinks } from '#/features/featureLinks';
+import { featureLinks } from '#/services/featureLinks/featureLinks';
 import type { RouteArguments } from '#/shell/navigation/nav';
 
 import { parseWebUri, PlainWebController } from './PlainWebController';

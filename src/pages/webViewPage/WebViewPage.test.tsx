@@ -3,8 +3,8 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { Platform, Text } from 'react-native';
 
 import { Get } from '#/base/core/registry';
-import { featureLinks } from '#/features/featureLinks';
 import { lastWebView, resetFakeWebViews } from '#/platform/testing/webViewFake';
+import { featureLinks } from '#/services/featureLinks/featureLinks';
 import type { RouteArgs } from '#/shell/navigation/AppPages';
 import { back, toNamed } from '#/shell/navigation/nav';
 import { RouteScreen } from '#/shell/navigation/RouteScreen';

@@ -1,7 +1,7 @@
-import { featureLinks } from '#/features/featureLinks';
 import { showDeleteAccountDialog } from '#/pages/mine/userCenter/DeleteAccountDialog';
 import { UserCenterBinding } from '#/pages/mine/userCenter/UserCenterBinding';
 import { UserCenterPage } from '#/pages/mine/userCenter/UserCenterPage';
+import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { RouteScreen } from '#/shell/navigation/RouteScreen';
 
 const binding = () => UserCenterBinding({ showDeleteAccount: showDeleteAccountDialog });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UIImage } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
 import { sp, w } from '#/base/core/screenUtil';
-import { faviconAddressOf } from '#/browser/shortcuts/faviconAddress';
+import { faviconAddressOf } from '#/services/shortcuts/faviconAddress';
 import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
 
 interface Props {

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Get } from '#/base/core/registry';
-import { RequestStatus } from '#/features/ai/RequestStatus';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { renderWithProviders } from '#/platform/testing/render';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { RequestStatus } from '#/services/ai/RequestStatus';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { Preferences } from '#/storage/Preferences';
 import { UserUtil } from '#/storage/UserUtil';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UIImage } from '#/base/brick';
 import { Get } from '#/base/core/registry';
 import { designHeight, h, sp, w } from '#/base/core/screenUtil';
-import { RequestStatus } from '#/features/ai/RequestStatus';
+import { RequestStatus } from '#/services/ai/RequestStatus';
 import type { CloseFn } from '#/shell/overlay/overlayStore';
 import { showBottomSheet } from '#/shell/overlay/overlayStore';
 import { kAppTextColor } from '#/shell/theme/style';

@@ -1,6 +1,6 @@
 import { sleep } from '#/base/network/testing/loopback';
-import { RequestStatus } from '#/features/ai/RequestStatus';
-import { aiStreamPath, setUpAiServer, until } from '#/features/ai/testing/aiServer';
+import { RequestStatus } from '#/services/ai/RequestStatus';
+import { aiStreamPath, setUpAiServer, until } from '#/services/ai/testing/aiServer';
 import { Preferences } from '#/storage/Preferences';
 import { prefKeys } from '#/storage/prefKeys';
 import { UserUtil } from '#/storage/UserUtil';

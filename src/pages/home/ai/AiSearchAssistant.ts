@@ -5,8 +5,8 @@ import {
   askAi,
   searchPosition,
   searchReceiveTimeoutMs,
-} from '#/features/ai/AiAnswerStream';
-import { RequestStatus } from '#/features/ai/RequestStatus';
+} from '#/services/ai/AiAnswerStream';
+import { RequestStatus } from '#/services/ai/RequestStatus';
 import { isOverlayRegistered, openOverlay } from '#/shell/overlay/namedOverlays';
 import { UserUtil } from '#/storage/UserUtil';
 

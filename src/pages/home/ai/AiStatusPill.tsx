@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { sp, w } from '#/base/core/screenUtil';
-import { RequestStatus } from '#/features/ai/RequestStatus';
+import { RequestStatus } from '#/services/ai/RequestStatus';
 
 import type { AiSearchAssistant } from './AiSearchAssistant';
 

@@ -6,7 +6,7 @@ import Sortable from 'react-native-sortables';
 import { UIImage } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
 import { sp, w } from '#/base/core/screenUtil';
-import { faviconAddressOf } from '#/browser/shortcuts/faviconAddress';
+import { faviconAddressOf } from '#/services/shortcuts/faviconAddress';
 import { kAppTextColor } from '#/shell/theme/style';
 import type { NaviModel } from '#/storage/beans/NaviModel';
 

@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderedWebViewSetUp } from '#/browser/webView/testing/webViewTabFixtures';
-import { WebViewTab } from '#/browser/webView/WebViewTab';
 import { lastWebView, mountedWebViews } from '#/platform/testing/webViewFake';
 import { createWebViewTabKey } from '#/platform/webView';
+import { renderedWebViewSetUp } from '#/services/webView/testing/webViewTabFixtures';
+import { WebViewTab } from '#/services/webView/WebViewTab';
 
 import { TabLayer } from './TabLayer';
 

@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 
-import { liveWebViewIds } from '#/browser/webView/liveWebViewPool';
-import { renderedWebViewSetUp } from '#/browser/webView/testing/webViewTabFixtures';
-import { WebViewTab } from '#/browser/webView/WebViewTab';
 import { lastWebView, mountedWebViews } from '#/platform/testing/webViewFake';
 import { createWebViewTabKey, liveEngineCount } from '#/platform/webView';
+import { liveWebViewIds } from '#/services/webView/liveWebViewPool';
+import { renderedWebViewSetUp } from '#/services/webView/testing/webViewTabFixtures';
+import { WebViewTab } from '#/services/webView/WebViewTab';
 
 import { useLiveWebView } from './liveWebViews';
 

@@ -4,7 +4,7 @@ import {
   liveWebViewPool,
   notifyLiveWebViews,
   subscribeLiveWebViews,
-} from '#/browser/webView/liveWebViewPool';
+} from '#/services/webView/liveWebViewPool';
 
 /**
  * Whether the tab `windowId` may build its web view: always while it is the current tab, and

@@ -1,8 +1,8 @@
 import { BaseController } from '#/base/core/BaseController';
 import { Api } from '#/base/network/Api';
 import { post } from '#/base/network/HttpExtension';
-import { type AccountHost, findAccountHost } from '#/features/account/accountHost';
-import { localLogout } from '#/features/account/localLogout';
+import { type AccountHost, findAccountHost } from '#/services/account/accountHost';
+import { localLogout } from '#/services/account/localLogout';
 import { getString } from '#/shell/i18n/getString';
 import { fieldText } from '#/storage/LoginModel';
 import { UserUtil } from '#/storage/UserUtil';

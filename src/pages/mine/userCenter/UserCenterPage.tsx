@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UIImage } from '#/base/brick';
 import { h, sp, w } from '#/base/core/screenUtil';
-import { findAccountHost } from '#/features/account/accountHost';
+import { findAccountHost } from '#/services/account/accountHost';
 import { getString } from '#/shell/i18n/getString';
 import { useFind } from '#/shell/navigation/RouteScreen';
 import { kAppTextColor } from '#/shell/theme/style';

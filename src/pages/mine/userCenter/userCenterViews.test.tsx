@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Get } from '#/base/core/registry';
-import { attachAccountHost } from '#/features/account/accountHost';
-import { fakeAccountHost } from '#/features/account/testing/fakeAccountHost';
 import { dispatchBack } from '#/platform/backKey';
 import { renderWithProviders } from '#/platform/testing/render';
+import { attachAccountHost } from '#/services/account/accountHost';
+import { fakeAccountHost } from '#/services/account/testing/fakeAccountHost';
 import { getString } from '#/shell/i18n/getString';
 import { RouteScreen } from '#/shell/navigation/RouteScreen';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UIImage } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
 import { sp, w } from '#/base/core/screenUtil';
-import { screenshotSourceOf } from '#/browser/screenshots/screenshotSource';
+import { screenshotSourceOf } from '#/services/screenshots/screenshotSource';
 import { useFind } from '#/shell/navigation/RouteScreen';
 import { kActionBlue, kAppTextColor, kDividerColor, kWhite } from '#/shell/theme/style';
 import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';

@@ -1,5 +1,4 @@
 import { LogUtil } from '#/base/core/LogUtil';
-import { logVisit } from '#/browser/history/visitLog';
 import type { AppLifecycleState } from '#/platform/appLifecycle';
 import { type CaptureOptions, withTimeLimit } from '#/platform/screenshot';
 import { urlOpener } from '#/platform/urlOpener';
@@ -16,6 +15,7 @@ import type {
 import { chooseFavicon } from '#/platform/webView/favicons';
 import { isSystemScheme, schemeOf, webViewSchemes } from '#/platform/webView/urlSchemes';
 import { mobileUserAgent } from '#/platform/webView/userAgent';
+import { logVisit } from '#/services/history/visitLog';
 
 export const screenshotOptions: CaptureOptions = { format: 'jpg', quality: 0.2 };
 export const screenshotLimitMs = 1500;

@@ -1,15 +1,14 @@
 import type { UpdateModel } from '#/base/update/UpdateModel';
 import type { UpdateUtils } from '#/base/update/UpdateUtils';
-import { BookmarkService } from '#/browser/bookmarks/BookmarkService';
-import { shortcutStore } from '#/browser/shortcuts/ShortcutStore';
-import type { PageSummary } from '#/browser/tabs/BrowserTab';
 import type { DownloadRequest } from '#/platform/webView/types';
+import { BookmarkService } from '#/services/bookmarks/BookmarkService';
+import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
+import type { PageSummary } from '#/services/tabs/BrowserTab';
+import { checkAppUpdate, watchForUpdates } from '#/services/update/appUpdate';
 import { toNamed } from '#/shell/navigation/nav';
 import { isOverlayRegistered, openOverlay } from '#/shell/overlay/namedOverlays';
 import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
 import { showToast } from '#/widgets/toast/toast';
-
-import { checkAppUpdate, watchForUpdates } from './update/appUpdate';
 
 export type { PageSummary };
 

@@ -7,9 +7,9 @@ import { NetWorkUtils } from '#/base/network/NetWorkConfig';
 import { nodeFetch } from '#/base/network/testing/loopback';
 import { useClient } from '#/base/network/testing/referenceApi';
 import { testNetWorkConfig } from '#/base/network/testing/testNetWorkConfig';
-import { freshStorage } from '#/browser/testing/freshStorage';
 import { deployment } from '#/config/deployment';
 import { Analytics } from '#/platform/analytics';
+import { freshStorage } from '#/services/testing/freshStorage';
 import { installBaseServices } from '#/shell/startup/baseServices';
 
 import { buildServer } from '../../../../server/app';

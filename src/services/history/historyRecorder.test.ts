@@ -1,4 +1,4 @@
-import { freshStorage, rowsOf } from '#/browser/testing/browserFixtures';
+import { freshStorage, rowsOf } from '#/services/testing/browserFixtures';
 import { BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { prefKeys } from '#/storage/prefKeys';

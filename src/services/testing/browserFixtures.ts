@@ -1,10 +1,10 @@
 import { Get } from '#/base/core/registry';
-import { BrowserTab } from '#/browser/tabs/BrowserTab';
-import { homeTitle, homeUrl } from '#/browser/tabs/tabRules';
-import { featureLinks } from '#/features/featureLinks';
 import { HomeLogic } from '#/pages/home/HomeLogic';
 import { MainLogic } from '#/pages/main/MainLogic';
 import type { Favicon, WebViewTabHandle } from '#/platform/webView/types';
+import { featureLinks } from '#/services/featureLinks/featureLinks';
+import { BrowserTab } from '#/services/tabs/BrowserTab';
+import { homeTitle, homeUrl } from '#/services/tabs/tabRules';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 

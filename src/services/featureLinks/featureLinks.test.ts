@@ -1,5 +1,5 @@
-import { BookmarkService } from '#/browser/bookmarks/BookmarkService';
-import { freshStorage } from '#/browser/testing/freshStorage';
+import { BookmarkService } from '#/services/bookmarks/BookmarkService';
+import { freshStorage } from '#/services/testing/freshStorage';
 import { toNamed } from '#/shell/navigation/nav';
 import { navFake } from '#/shell/navigation/testing/navFake';
 import { registerOverlay } from '#/shell/overlay/namedOverlays';

@@ -1,4 +1,4 @@
-// The session's rules are tested in src/browser/webView/WebViewTabSession.test.ts; these test the binding.
+// The session's rules are tested in src/services/webView/WebViewTabSession.test.ts; these test the binding.
 import { Readable } from 'node:stream';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Platform } from 'react-native';

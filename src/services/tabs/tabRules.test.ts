@@ -10,7 +10,7 @@ import {
   type TagListAction,
   tagListActionOf,
   windowIdBound,
-} from '#/browser/tabs/tabRules';
+} from '#/services/tabs/tabRules';
 import { BrowserTagType } from '#/storage/beans/BrowserTagBean';
 
 describe('closing a tab', () => {

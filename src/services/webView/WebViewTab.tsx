@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { WebViewTabSession, webViewTabSettings } from '#/browser/webView/WebViewTabSession';
 import { addAppLifecycleListener } from '#/platform/appLifecycle';
 import { addBackHandler, dispatchBack } from '#/platform/backKey';
 import { WebEngineView, type WebViewTabProps } from '#/platform/webView';
+import { WebViewTabSession, webViewTabSettings } from '#/services/webView/WebViewTabSession';
 import { kAppThemeColor } from '#/shell/theme/style';
 
 /**
