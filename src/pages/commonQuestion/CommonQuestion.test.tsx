@@ -4,13 +4,13 @@ import { type ReferenceApi, startReferenceApi, useClient } from '#/base/network/
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { act, fireEvent, renderWithProviders, screen } from '#/platform/testing/render';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { CommonQuestionModel } from '#/services/help/CommonQuestionModel';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { Preferences } from '#/storage/Preferences';
 import { toastStore } from '#/widgets/toast/toast';
 
 import { loadCommonQuestions } from '../../../server/data';
 import { CommonQuestionLogic } from './CommonQuestionLogic';
-import { CommonQuestionModel } from './CommonQuestionModel';
 import { CommonQuestionPage } from './CommonQuestionPage';
 
 jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);

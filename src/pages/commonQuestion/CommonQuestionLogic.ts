@@ -1,12 +1,9 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 
 import { PageController } from '#/base/core/PageController';
-import { Api } from '#/base/network/Api';
-import { post } from '#/base/network/HttpExtension';
-import { isJsonObject } from '#/base/network/ResponseData';
+import type { CommonQuestionModel } from '#/services/help/CommonQuestionModel';
+import { helpClient } from '#/services/help/helpClient';
 import { TileStateStorage } from '#/widgets/UserExpansionTile';
-
-import { CommonQuestionModel } from './CommonQuestionModel';
 
 /** The common questions: the first page of at most 100, in the server's order. */
 export class CommonQuestionLogic extends PageController {
@@ -25,10 +22,8 @@ export class CommonQuestionLogic extends PageController {
   }
 
   async onGetQuestion(): Promise<void> {
-    const result = await post(Api.queryCommonAskList, { pageSize: 100, pageNum: 1 });
-    if (!result.isSuccess) return;
-    const list = isJsonObject(result.data) ? result.data.commonAskList : undefined;
-    this.setQuestions(Array.isArray(list) ? list.map((item) => CommonQuestionModel.fromJson(item)) : []);
+    const questions = await helpClient.queryCommonAskList();
+    if (questions.ok) this.setQuestions(questions.value);
   }
 
   setQuestions(list: CommonQuestionModel[]): void {

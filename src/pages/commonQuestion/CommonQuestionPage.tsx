@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { h, sp, w } from '#/base/core/screenUtil';
+import type { CommonQuestionModel } from '#/services/help/CommonQuestionModel';
 import { getString } from '#/shell/i18n/getString';
 import { useFind } from '#/shell/navigation/RouteScreen';
 import { kAppTextColor } from '#/shell/theme/style';
@@ -11,7 +12,6 @@ import { UserExpansionTile } from '#/widgets/UserExpansionTile';
 import { WhiteAppBar } from '#/widgets/WhiteAppBar';
 
 import { CommonQuestionLogic } from './CommonQuestionLogic';
-import type { CommonQuestionModel } from './CommonQuestionModel';
 
 function QuestionHeader({ entry, number }: { entry: CommonQuestionModel; number: number }) {
   return (

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { PageController } from '#/base/core/PageController';
-import { Api } from '#/base/network/Api';
-import { post } from '#/base/network/HttpExtension';
+import { helpClient } from '#/services/help/helpClient';
 import { getString } from '#/shell/i18n/getString';
 import { back } from '#/shell/navigation/nav';
 import { showToast } from '#/widgets/toast/toast';
@@ -44,8 +43,8 @@ export class FeedBackLogic extends PageController {
     if (this.submitting) return;
     this.submitting = true;
     try {
-      const result = await post(Api.feedback, { content: this.content, contactInformation: this.contact });
-      if (!result.isSuccess) return;
+      const sent = await helpClient.sendFeedback(this.content, this.contact);
+      if (!sent.ok) return;
       showToast(getString('submitSuccess'));
       back();
     } finally {

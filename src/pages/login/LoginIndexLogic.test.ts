@@ -4,6 +4,8 @@ import { FakeAppleAuth, FakeQQ, FakeWeChat } from '#/platform/testing/loginSdkFa
 import type { AccountHost } from '#/services/account/accountHost';
 import { type AccountServer, startAccountServer } from '#/services/account/testing/accountServer';
 import { fakeAccountHost } from '#/services/account/testing/fakeAccountHost';
+import { BookmarkService } from '#/services/bookmarks/BookmarkService';
+import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
 import { offAllNamed, until } from '#/shell/navigation/nav';
 import { UserUtil } from '#/storage/UserUtil';
 import { toastStore } from '#/widgets/toast/toast';
@@ -49,6 +51,9 @@ beforeEach(async () => {
   qq = new FakeQQ();
   apple = new FakeAppleAuth();
   host = fakeAccountHost();
+  // The lists of the new account are the services' own concern; here only that they reload.
+  jest.spyOn(shortcutStore, 'getNavigationList').mockResolvedValue();
+  jest.spyOn(BookmarkService, 'getBookMarkList').mockResolvedValue();
   logic = Get.put(new LoginIndexLogic({ providers: { weChat, qq, apple }, findHost: () => host }));
   toastStore.hide();
 });
@@ -109,8 +114,8 @@ describe('WeChat', () => {
     expect(UserUtil.isLogin()).toBe(true);
     expect(UserUtil.getUserInfoModel()?.nickname).toBe('alice');
     expect(until).toHaveBeenCalledWith('/main');
-    expect(host!.getNavigationList).toHaveBeenCalledTimes(1);
-    expect(host!.getBookMarkList).toHaveBeenCalledWith({ isSyncLocalToService: true });
+    expect(shortcutStore.getNavigationList).toHaveBeenCalledTimes(1);
+    expect(BookmarkService.getBookMarkList).toHaveBeenCalledWith({ isSyncLocalToService: true });
     expect(host!.getUserInfo).toHaveBeenCalledTimes(1);
     expect(toastText()).toBe(loginTexts.success);
   });

@@ -1,26 +1,21 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { BaseController } from '#/base/core/BaseController';
-import { Api } from '#/base/network/Api';
-import { post } from '#/base/network/HttpExtension';
-import { NetWorkUtils } from '#/base/network/NetWorkConfig';
-import { isJsonObject, type ResponseData } from '#/base/network/ResponseData';
-import { deployment } from '#/config/deployment';
 import type { QQResponse } from '#/platform/qq';
 import type { WeChatResponse } from '#/platform/wechat';
+import { accountClient } from '#/services/account/accountClient';
 import { type AccountHost, findAccountHost } from '#/services/account/accountHost';
+import { storeLogin } from '#/services/account/userSession';
+import { BookmarkService } from '#/services/bookmarks/BookmarkService';
+import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
 import { offAllNamed, until } from '#/shell/navigation/nav';
-import { LoginModel } from '#/storage/LoginModel';
-import { UserUtil } from '#/storage/UserUtil';
+import type { LoginModel } from '#/storage/LoginModel';
 import { showToast } from '#/widgets/toast/toast';
 
 import type { LoginProviders } from './loginProviders';
 
 /** Sent with the WeChat request and expected back in its answer. */
 export const loginState = 'moblie_login_state';
-
-/** loginType of `userLogin`. */
-export const loginType = { weChat: 2, qq: 3, apple: 4 } as const;
 
 export const loginTexts = {
   agreeFirst: '请勾选用户协议和隐私政策',
@@ -107,11 +102,11 @@ export class LoginIndexLogic extends BaseController {
     const credential = await this.providers.apple.signIn(['email', 'fullName']);
     // A cancelled or failed sign-in ends here without a word.
     if (!credential) return;
-    const reply = await post(Api.userLogin, {
-      loginType: loginType.apple,
-      appleInfo: { identityToken: credential.identityToken ?? '' },
+    const login = await accountClient.userLogin({
+      via: 'apple',
+      identityToken: credential.identityToken ?? '',
     });
-    if (reply.isSuccess) await this.loginSuccess(reply);
+    if (login.ok) await this.loginSuccess(login.value);
   }
 
   /** One answer on the WeChat stream; only this page's authorisation with a code goes on. */
@@ -120,18 +115,13 @@ export class LoginIndexLogic extends BaseController {
     const state = response.state ?? '';
     const code = response.code ?? '';
     if (state !== this.loginState || code === '') return;
-    const token = await post(Api.getWxAccessToken, { wxCode: code });
-    if (!token.isSuccess) {
+    const token = await accountClient.getWxAccessToken(code);
+    if (!token.ok) {
       showToast(loginTexts.weChatTokenFailed);
       return;
     }
-    const accessToken = isJsonObject(token.data) ? token.data.accessToken : undefined;
-    const reply = await post(Api.userLogin, {
-      loginType: loginType.weChat,
-      // The openid field carries the app's own WeChat application id.
-      wxInfo: { accessToken: accessToken ?? '', openid: deployment.wechatAppId },
-    });
-    if (reply.isSuccess) await this.loginSuccess(reply);
+    const login = await accountClient.userLogin({ via: 'weChat', accessToken: token.value });
+    if (login.ok) await this.loginSuccess(login.value);
   }
 
   /**
@@ -140,22 +130,20 @@ export class LoginIndexLogic extends BaseController {
    */
   async onQQResponse(response: QQResponse): Promise<void> {
     if (response.kind !== 'login') return;
-    const reply = await post(Api.userLogin, {
-      loginType: loginType.qq,
-      qqInfo: { accessToken: response.accessToken ?? '', openid: response.openid ?? '' },
+    const login = await accountClient.userLogin({
+      via: 'qq',
+      accessToken: response.accessToken ?? '',
+      openid: response.openid ?? '',
     });
-    if (reply.isSuccess) await this.loginSuccess(reply);
+    if (login.ok) await this.loginSuccess(login.value);
   }
 
-  /** Stores the user from the login reply and returns to the main page, which reloads. */
-  async loginSuccess(reply: ResponseData): Promise<void> {
-    const previous = UserUtil.getUserInfoModel();
-    const record = LoginModel.fromJson(isJsonObject(reply.data) ? reply.data : {});
-    const saved = await UserUtil.saveUserIfoModel(record);
-    if (!saved) {
-      // The reply already set the session cookie; without the record the login did not happen.
-      void NetWorkUtils.setCookie('');
-      void UserUtil.saveUserIfoModel(previous ?? new LoginModel());
+  /**
+   * Stores the user of the login and returns to the main page; when the frame was open below,
+   * its shortcuts, bookmarks and menu header are reloaded for the new account.
+   */
+  async loginSuccess(record: LoginModel): Promise<void> {
+    if (!(await storeLogin(record))) {
       showToast(loginTexts.saveFailed);
       return;
     }
@@ -163,8 +151,8 @@ export class LoginIndexLogic extends BaseController {
     if (host) until('/main');
     else offAllNamed('/main');
     if (host) {
-      void host.getNavigationList?.();
-      void host.getBookMarkList?.({ isSyncLocalToService: true });
+      void shortcutStore.getNavigationList();
+      void BookmarkService.getBookMarkList({ isSyncLocalToService: true });
       void host.getUserInfo();
     }
     showToast(loginTexts.success);

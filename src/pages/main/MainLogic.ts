@@ -2,10 +2,8 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 
 import { BaseController } from '#/base/core/BaseController';
 import { Get } from '#/base/core/registry';
-import { Api } from '#/base/network/Api';
-import { post } from '#/base/network/HttpExtension';
-import { isJsonObject } from '#/base/network/ResponseData';
 import { attachAccountHost } from '#/services/account/accountHost';
+import { refreshUserInfo } from '#/services/account/userSession';
 import { BookmarkService } from '#/services/bookmarks/BookmarkService';
 import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
@@ -25,7 +23,7 @@ import { openOverlay } from '#/shell/overlay/namedOverlays';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import type { NaviModel } from '#/storage/beans/NaviModel';
 import { DBUtils } from '#/storage/DBUtils';
-import { LoginModel } from '#/storage/LoginModel';
+import type { LoginModel } from '#/storage/LoginModel';
 import { UserUtil } from '#/storage/UserUtil';
 import { showToast } from '#/widgets/toast/toast';
 
@@ -403,21 +401,8 @@ export class MainLogic extends BaseController implements TabHost {
 
   /** Refreshes the logged-in user's record from the server; a failure changes nothing. */
   async getUserInfo(): Promise<void> {
-    if (!UserUtil.isLogin()) return;
-    const response = await post(Api.getUserInfo, {});
-    if (!response.isSuccess || !isJsonObject(response.data)) return;
-    const fresh = LoginModel.fromJson(response.data);
-    const stored = UserUtil.getUserInfoModel();
-    const record = stored
-      ? new LoginModel({
-          ...stored,
-          headPortraitUrl: fresh.headPortraitUrl,
-          nickname: fresh.nickname,
-          mobile: fresh.mobile,
-        })
-      : fresh;
-    await UserUtil.saveUserIfoModel(record);
-    this.setUserInfo(record);
+    const record = await refreshUserInfo();
+    if (record) this.setUserInfo(record);
   }
 
   private async insertHomeTab(type: BrowserTagType): Promise<BrowserTagBean> {

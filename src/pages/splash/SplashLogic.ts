@@ -4,10 +4,8 @@ import { Platform } from 'react-native';
 import { BrickKit } from '#/base/brick/BrickKit';
 import { BaseController } from '#/base/core/BaseController';
 import { LogUtil } from '#/base/core/LogUtil';
-import { Api } from '#/base/network/Api';
-import { post } from '#/base/network/HttpExtension';
 import { fullNetWorkConfig, NetWorkUtils, provisionalNetWorkConfig } from '#/base/network/NetWorkConfig';
-import { applyAgreementList } from '#/config/agreements';
+import { agreements } from '#/config/agreements';
 import { deployment } from '#/config/deployment';
 import { GlobalConfig } from '#/config/GlobalConfig';
 import { AppExit } from '#/platform/appExit';
@@ -16,6 +14,7 @@ import { packageInfo } from '#/platform/packageInfo';
 import { MyPlugin } from '#/platform/projectPlugin';
 import { qq } from '#/platform/qq';
 import { weChat } from '#/platform/wechat';
+import { queryAgreementInfo } from '#/services/agreements/agreementClient';
 import { getString } from '#/shell/i18n/getString';
 import { Loading } from '#/shell/loading/Loading';
 import { offAllNamed } from '#/shell/navigation/nav';
@@ -101,9 +100,8 @@ export class SplashLogic extends BaseController {
   async getAgreementInfo(): Promise<void> {
     const channel = await MyPlugin.getChannel(this.os);
     NetWorkUtils.config = provisionalNetWorkConfig(channel);
-    const response = await post(Api.queryAgreementInfo, { channel, timestamp: Date.now() }, false);
-    if (!response.isSuccess) return;
-    applyAgreementList(response.data);
+    const addresses = await queryAgreementInfo(channel);
+    if (addresses.ok) Object.assign(agreements, addresses.value);
   }
 
   /** The consent dialog; neither back nor a tap outside closes it. */

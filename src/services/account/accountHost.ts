@@ -4,10 +4,6 @@ import type { LoginModel } from '#/storage/LoginModel';
 export interface AccountHost {
   /** The logged-in user's record as the menu header shows it; absent when logged out. */
   readonly userInfo: LoginModel | undefined;
-  /** Reloads the home shortcuts for the account now in effect (with the shortcuts feature). */
-  getNavigationList?(): unknown;
-  /** Reloads the bookmarks; with the flag the local ones are sent first (with the bookmarks feature). */
-  getBookMarkList?(options: { isSyncLocalToService: boolean }): unknown;
   /** Refreshes the user record from the server (the menu header follows). */
   getUserInfo(): Promise<void>;
   setUserInfo(userInfo: LoginModel | undefined): void;

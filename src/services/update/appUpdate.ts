@@ -1,8 +1,6 @@
 import { Platform } from 'react-native';
 
 import { LogUtil } from '#/base/core/LogUtil';
-import { Api } from '#/base/network/Api';
-import { HttpManager } from '#/base/network/HttpManager';
 import type { UpdateModel } from '#/base/update/UpdateModel';
 import { UpdateUtils } from '#/base/update/UpdateUtils';
 import { GlobalConfig } from '#/config/GlobalConfig';
@@ -13,6 +11,8 @@ import { getConnectivity } from '#/platform/network';
 import { packageInfo } from '#/platform/packageInfo';
 import { applicationId } from '#/platform/packageInfo/applicationId';
 import { Preferences } from '#/storage/Preferences';
+
+import { updateClient } from './updateClient';
 
 /** Updates are offered on Android; the preview's debug build runs the same path. */
 export function updatesRunHere(os: string = Platform.OS, isDebug: boolean = GlobalConfig.isDebug): boolean {
@@ -34,11 +34,7 @@ export function configureUpdater(): void {
     const downloader = getDownloader();
     return {
       post: (path, params) =>
-        HttpManager.getInstance().post(
-          path === 'getUpdateConfig' ? Api.getUpdateConfig : Api.reportUpdate,
-          true,
-          params,
-        ),
+        path === 'getUpdateConfig' ? updateClient.getUpdateConfig(params) : updateClient.reportUpdate(params),
       prefs: Preferences,
       versionName: async () => (await packageInfo()).versionName,
       applicationId: () => applicationId(),

@@ -6,6 +6,7 @@ import { post } from '#/base/network/HttpExtension';
 import { NetWorkUtils } from '#/base/network/NetWorkConfig';
 import { type AccountServer, startAccountServer } from '#/services/account/testing/accountServer';
 import { fakeAccountHost } from '#/services/account/testing/fakeAccountHost';
+import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
 import { getString } from '#/shell/i18n/getString';
 import { offAllNamed, until } from '#/shell/navigation/nav';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
@@ -71,6 +72,8 @@ beforeEach(async () => {
   confirms = [];
   deletions = [];
   host = fakeAccountHost();
+  // The logged-out shortcut list is the store's own concern; here only that it reloads.
+  jest.spyOn(shortcutStore, 'getNavigationList').mockResolvedValue();
   logic = newLogic();
   toastStore.hide();
 });
@@ -149,7 +152,7 @@ describe('log-out and deletion', () => {
     expect(server.bodiesTo(paths.logout)).toEqual([{}]);
     expect(until).toHaveBeenCalledWith('/main');
     expect(host!.setUserInfo).toHaveBeenCalledWith(undefined);
-    expect(host!.getNavigationList).toHaveBeenCalledTimes(1);
+    expect(shortcutStore.getNavigationList).toHaveBeenCalledTimes(1);
     await expectLoggedOutAfterRestart();
     // The old session is gone on the server too.
     await NetWorkUtils.setCookie(cookie);

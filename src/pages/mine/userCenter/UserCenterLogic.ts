@@ -1,6 +1,5 @@
 import { BaseController } from '#/base/core/BaseController';
-import { Api } from '#/base/network/Api';
-import { post } from '#/base/network/HttpExtension';
+import { accountClient } from '#/services/account/accountClient';
 import { type AccountHost, findAccountHost } from '#/services/account/accountHost';
 import { localLogout } from '#/services/account/localLogout';
 import { getString } from '#/shell/i18n/getString';
@@ -51,8 +50,8 @@ export class UserCenterLogic extends BaseController {
 
   /** Sends what was typed as it is, an empty or unchanged name too; the server judges it. */
   async sendNickname(): Promise<void> {
-    const reply = await post(Api.updateUserInfo, { nickname: this.nicknameController.text });
-    if (!reply.isSuccess) return;
+    const sent = await accountClient.updateNickname(this.nicknameController.text);
+    if (!sent.ok) return;
     await this.findHost()?.getUserInfo();
     this.nicknameController.clear();
   }
@@ -62,8 +61,8 @@ export class UserCenterLogic extends BaseController {
   }
 
   async logout(): Promise<void> {
-    const reply = await post(Api.userLogout, {});
-    if (reply.isSuccess) await localLogout(this.findHost());
+    const ended = await accountClient.logout();
+    if (ended.ok) await localLogout(this.findHost());
   }
 
   doDeleted(): void {
@@ -74,7 +73,7 @@ export class UserCenterLogic extends BaseController {
   }
 
   async deleteAccount(): Promise<void> {
-    const reply = await post(Api.logoff, {});
-    if (reply.isSuccess) await localLogout(this.findHost());
+    const deleted = await accountClient.logoff();
+    if (deleted.ok) await localLogout(this.findHost());
   }
 }

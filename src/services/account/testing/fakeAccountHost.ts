@@ -6,8 +6,6 @@ import type { AccountHost } from '../accountHost';
 export function fakeAccountHost(): jest.Mocked<AccountHost> & { userInfo: LoginModel | undefined } {
   const host = {
     userInfo: undefined as LoginModel | undefined,
-    getNavigationList: jest.fn(),
-    getBookMarkList: jest.fn(),
     getUserInfo: jest.fn(async () => {}),
     setUserInfo: jest.fn((userInfo: LoginModel | undefined) => {
       host.userInfo = userInfo;
