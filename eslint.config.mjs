@@ -6,6 +6,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 import orvane from './scripts/lint/pressableLabel.mjs';
+import serverClients from './scripts/lint/serverClients.mjs';
 
 // Modules that reach the operating system: only their adapters in src/platform import them.
 const osModules = [
@@ -153,6 +154,20 @@ export default tseslint.config(
     true,
   ),
   ...pageRules(),
+
+  // Page controllers only turn results into state: the server is reached through src/services.
+  {
+    name: 'page controllers: no HTTP client',
+    files: ['src/pages/**/*{Logic,Controller,Binding}.ts'],
+    ignores: [...testFiles, 'src/pages/home/**', 'src/pages/message/**'],
+    plugins: { serverClients },
+    rules: {
+      'serverClients/no-http-client': [
+        'error',
+        { modules: ['#/base/network/HttpManager', '#/base/network/HttpExtension', '#/base/network/Api'] },
+      ],
+    },
+  },
 );
 
 /**

@@ -7,10 +7,7 @@ import type { ResponseData } from './ResponseData';
 export type ServerResult<T> = { ok: true; value: T } | { ok: false; failure: ResponseData };
 
 /** The reply read with `read` when it is a success; `read` may refuse the data with undefined. */
-export function resultOf<T>(
-  response: ResponseData,
-  read: (data: unknown) => T | undefined,
-): ServerResult<T> {
+export function resultOf<T>(response: ResponseData, read: (data: unknown) => T | undefined): ServerResult<T> {
   if (!response.isSuccess) return { ok: false, failure: response };
   const value = read(response.data);
   return value === undefined ? { ok: false, failure: response } : { ok: true, value };

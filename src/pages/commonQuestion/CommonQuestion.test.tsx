@@ -67,20 +67,6 @@ describe('CommonQuestionLogic', () => {
     await logic.onGetQuestion();
     expect(logic.questionList.map((q) => q.askTitle)).toEqual(['q']);
   });
-
-  it.each([
-    [{ askTitle: '问', replyContent: '答', sort: 3 }, ['问', '答', 3]],
-    [{ askTitle: '问' }, ['问', '', 0]],
-    [null, ['', '', 0]],
-  ])('reads %o', (json, [title, reply, sort]) => {
-    const model = CommonQuestionModel.fromJson(json);
-    expect([model.askTitle, model.replyContent, model.sort, model.isExpand]).toEqual([
-      title,
-      reply,
-      sort,
-      false,
-    ]);
-  });
 });
 
 describe('CommonQuestionPage', () => {

@@ -6,7 +6,7 @@ import { deployment } from '#/config/deployment';
 import { LoginModel } from '#/storage/LoginModel';
 
 /** loginType of `userLogin`. */
-export const loginType = { weChat: 2, qq: 3, apple: 4 } as const;
+const loginType = { weChat: 2, qq: 3, apple: 4 } as const;
 
 /** What a sign-in with WeChat, QQ or Apple hands to the server. */
 export type SignIn =

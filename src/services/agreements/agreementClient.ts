@@ -5,9 +5,9 @@ import { resultOf, type ServerResult } from '#/base/network/ServerResult';
 import type { agreements } from '#/config/agreements';
 
 /** Item types of the agreement reply. */
-export const agreementType = { serviceAgreement: 1, privacyPolicy: 2 } as const;
+const agreementType = { serviceAgreement: 1, privacyPolicy: 2 } as const;
 
-export type AgreementAddresses = typeof agreements;
+type AgreementAddresses = typeof agreements;
 
 /**
  * The addresses of the reply's "agreementList", in order: a later item of a type replaces an

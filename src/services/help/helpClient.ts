@@ -6,7 +6,7 @@ import { doneOf, resultOf, type ServerResult } from '#/base/network/ServerResult
 import { CommonQuestionModel } from './CommonQuestionModel';
 
 /** The page of common questions that is asked for: the first, of at most 100. */
-export const commonQuestionPage = { pageSize: 100, pageNum: 1 } as const;
+const commonQuestionPage = { pageSize: 100, pageNum: 1 } as const;
 
 /** Help: the common questions and the user's feedback. */
 export const helpClient = {
