@@ -1,5 +1,6 @@
 import { Get } from '#/base/core/registry';
 import { deployment } from '#/config/deployment';
+import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeAppleAuth, FakeQQ, FakeWeChat } from '#/platform/testing/loginSdkFakes';
 import type { AccountHost } from '#/services/account/accountHost';
 import { type AccountServer, startAccountServer } from '#/services/account/testing/accountServer';
@@ -7,6 +8,7 @@ import { fakeAccountHost } from '#/services/account/testing/fakeAccountHost';
 import { BookmarkService } from '#/services/bookmarks/BookmarkService';
 import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
 import { offAllNamed, until } from '#/shell/navigation/nav';
+import { DBUtils } from '#/storage/DBUtils';
 import { UserUtil } from '#/storage/UserUtil';
 import { toastStore } from '#/widgets/toast/toast';
 
@@ -233,6 +235,39 @@ describe('loginSuccess', () => {
     expect(UserUtil.getId()).toBe('0');
     expect([jest.mocked(until).mock.calls, jest.mocked(offAllNamed).mock.calls]).toEqual([[], []]);
     expect(host!.getUserInfo).not.toHaveBeenCalled();
+  });
+});
+
+describe('the lists of the new account', () => {
+  beforeEach(async () => {
+    jest.mocked(shortcutStore.getNavigationList).mockRestore();
+    jest.mocked(BookmarkService.getBookMarkList).mockRestore();
+    await DBUtils.initDB(new BetterSqliteDriver());
+    logic.doCheckBox();
+  });
+  afterEach(() => DBUtils.closeDB());
+
+  it("take the server's shortcuts and send the bookmarks made while logged out with the account's", async () => {
+    const page = { url: 'https://a.example/', title: 'A', iconUrl: '' };
+    await (
+      await BookmarkService.onAddBookmarkAction(page)
+    ).sync;
+    apple.credential = { identityToken: 'dev:olivia' };
+    await logic.onTapAppleLogin();
+    // Both lists end with an upload of the account's list.
+    const uploaded = async () =>
+      server.bodiesTo('/zephAppApi/indexNavs/updateUserConfig').length > 0 &&
+      (await BookmarkService.listBookmarks()).length > 0;
+    for (let waited = 0; !(await uploaded()) && waited < 5000; waited += 20) await pause(20);
+    await settle();
+    expect(server.bodiesTo('/zephAppApi/indexNavs/queryIndexNavsList')).toEqual([{}]);
+    expect(server.bodiesTo('/zephAppApi/bookmark/updateUserConfig')).toEqual([
+      { reset: 0, configJson: [expect.objectContaining({ href: page.url, title: page.title })] },
+    ]);
+    expect((await BookmarkService.listBookmarks()).map((row) => [row.url, row.userId])).toEqual([
+      [page.url, UserUtil.getId()],
+    ]);
+    expect(UserUtil.getId()).not.toBe('0');
   });
 });
 
