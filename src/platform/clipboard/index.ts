@@ -1,5 +1,5 @@
 import type { Clipboard } from './clipboard.types';
-import { systemClipboard } from './systemClipboard';
+import { systemClipboard } from './clipboard';
 
 export type { Clipboard };
 
