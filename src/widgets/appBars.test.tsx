@@ -12,8 +12,6 @@ import { ThemeController } from '#/shell/theme/ThemeController';
 import { appBarHeight, MyAppBar } from './MyAppBar';
 import { WhiteAppBar } from './WhiteAppBar';
 
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
-
 beforeAll(() => {
   Get.put(new ThemeController());
 });

@@ -16,7 +16,6 @@ import { toastStore } from '#/widgets/toast/toast';
 import { LoginIndexLogic, loginState, loginTexts } from './LoginIndexLogic';
 import { LoginIndexPage } from './LoginIndexPage';
 
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({}) }));
 
 // These routes are opened as if the app had been through its splash.

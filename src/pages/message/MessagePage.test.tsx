@@ -11,6 +11,8 @@ import { DBUtils } from '#/storage/DBUtils';
 import { MessageLogic } from './MessageLogic';
 import { MessagePage } from './MessagePage';
 
+jest.unmock('#/shell/navigation/nav');
+
 const server = setUpAiServer();
 
 beforeEach(() => {

@@ -40,8 +40,6 @@ import { mainPageDelayMs, SplashLogic } from './SplashLogic';
 // The app's configuration, texts, toast and cookie store under the client, as at start-up.
 beforeAll(() => installBaseServices());
 
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
-
 const agreementPath = '/zephAppApi/agreement/queryAgreement';
 
 /** What the agreement route answers next, and the bodies it was sent. */

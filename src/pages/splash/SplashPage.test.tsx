@@ -11,6 +11,8 @@ import { SplashBinding } from './SplashBinding';
 import { SplashLogic } from './SplashLogic';
 import { SplashPage } from './SplashPage';
 
+jest.unmock('#/shell/navigation/nav');
+
 jest.mock('#/shell/navigation/RouteScreen', () => ({
   useFind: (type: never) => jest.requireActual('#/base/core/registry').Get.find(type),
 }));

@@ -21,9 +21,6 @@ import { mobileUserAgent } from '#/platform/webView/userAgent';
 import { renderedWebViewSetUp, tabCallbacksFake } from './testing/webViewTabFixtures';
 import { WebViewTab } from './WebViewTab';
 
-jest.mock('react-native-webview', () => require('#/platform/testing/webViewFake').reactNativeWebViewFake());
-jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
-
 const capture = captureRef as jest.MockedFunction<typeof captureRef>;
 const page = 'https://news.example/';
 

@@ -10,8 +10,6 @@ import { DialogUtil } from '#/widgets/dialog/DialogUtil';
 import { OverlayHost } from './OverlayHost';
 import { closeTop, coverOverlays, hasOverlay, showBottomSheet, showDialog } from './overlayStore';
 
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
-
 const removers: (() => void)[] = [];
 
 beforeAll(() => {

@@ -14,8 +14,6 @@ import { type ConfirmDialogOptions, DialogUtil } from './DialogUtil';
 import { limitLength } from './limitLength';
 import { TextEditingController } from './TextEditingController';
 
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
-
 const toNamedMock = toNamed as jest.MockedFunction<typeof toNamed>;
 
 beforeAll(() => {

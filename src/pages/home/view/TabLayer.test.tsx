@@ -8,9 +8,6 @@ import { WebViewTab } from '#/services/webView/WebViewTab';
 
 import { TabLayer } from './TabLayer';
 
-jest.mock('react-native-webview', () => require('#/platform/testing/webViewFake').reactNativeWebViewFake());
-jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
-
 const tabKey = createWebViewTabKey();
 
 function Tab({ shown }: { shown: boolean }) {

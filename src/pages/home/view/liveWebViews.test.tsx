@@ -8,9 +8,6 @@ import { WebViewTab } from '#/services/webView/WebViewTab';
 
 import { useLiveWebView } from './liveWebViews';
 
-jest.mock('react-native-webview', () => require('#/platform/testing/webViewFake').reactNativeWebViewFake());
-jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
-
 /** A stand-in for a tab view: the web page is built only while the pool lets it. */
 function Tab({ windowId, isCurrent }: { windowId: number; isCurrent: boolean }) {
   const live = useLiveWebView(windowId, isCurrent);

@@ -19,8 +19,6 @@ import { toastStore } from '#/widgets/toast/toast';
 
 import { type ConfirmOptions, UserCenterLogic } from './UserCenterLogic';
 
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
-
 const paths = {
   update: '/zephAppUser/user/updateUserInfo',
   logout: '/zephAppUser/user/logout',

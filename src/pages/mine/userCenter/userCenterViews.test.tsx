@@ -20,7 +20,6 @@ import { UserCenterLogic } from './UserCenterLogic';
 import { UserCenterPage } from './UserCenterPage';
 
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({}) }));
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 // These routes are opened as if the app had been through its splash.
 beforeAll(() => startupGate.pass());
