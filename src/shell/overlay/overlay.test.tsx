@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, Text, TextInput, View } from 'react-native';
 
 import { Get } from '#/base/core/registry';
 import { addBackHandler, dispatchBack } from '#/platform/backKey';
+import { act, fireEvent, render, screen } from '#/platform/testing/render';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { showConfirmAgreementDialog } from '#/widgets/dialog/businessDialog';
 import { DialogUtil } from '#/widgets/dialog/DialogUtil';

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { render, screen } from '#/platform/testing/render';
 import { lastWebView, mountedWebViews } from '#/platform/testing/webViewFake';
 import { createWebViewTabKey } from '#/platform/webView';
 import { renderedWebViewSetUp } from '#/services/webView/testing/webViewTabFixtures';

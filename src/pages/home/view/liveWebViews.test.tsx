@@ -1,5 +1,4 @@
-import { act, render } from '@testing-library/react-native';
-
+import { act, render } from '#/platform/testing/render';
 import { lastWebView, mountedWebViews } from '#/platform/testing/webViewFake';
 import { createWebViewTabKey, liveEngineCount } from '#/platform/webView';
 import { liveWebViewIds } from '#/services/webView/liveWebViewPool';

@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { Get } from '#/base/core/registry';
 import { dispatchBack } from '#/platform/backKey';
-import { renderWithProviders } from '#/platform/testing/render';
+import { act, fireEvent, render, renderWithProviders, screen } from '#/platform/testing/render';
 import { attachAccountHost } from '#/services/account/accountHost';
 import { fakeAccountHost } from '#/services/account/testing/fakeAccountHost';
 import { getString } from '#/shell/i18n/getString';
