@@ -1,5 +1,5 @@
-import type { Clipboard } from './clipboard.types';
 import { systemClipboard } from './clipboard';
+import type { Clipboard } from './clipboard.types';
 
 export type { Clipboard };
 
