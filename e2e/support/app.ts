@@ -94,7 +94,7 @@ export interface Point {
 /** The middle of `target` on the screen. */
 export async function centreOf(target: Locator): Promise<Point> {
   const box = await target.boundingBox();
-  assert.ok(box, 'the pressed element is on screen');
+  assert.ok(box, 'the element is on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
