@@ -1,55 +1,18 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
+import { appOrigin, byId, centreOf, longPress, openAddress, openMain } from './support/app';
 import { expectGone, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
 const { flow } = previewSuite();
 
-const appOrigin = process.env.ORVANE_DEV_SERVER ?? 'http://127.0.0.1:8787';
 const newsSite = `${appOrigin}/sites/news/`;
 const newsTitle = '澜若测试新闻';
 
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-/** Opens the main page at the build's address, answered by this run's server. */
-async function openMain(page: Page, url: (route: string) => string): Promise<void> {
-  await page.context().route(`${appOrigin}/**`, async (route) => {
-    const address = new URL(route.request().url());
-    const response = await route.fetch({ url: url(address.pathname + address.search) });
-    await route.fulfill({ response });
-  });
-  // The first load of a fresh export, beside the other test files, can take a while.
-  await page.goto(`${appOrigin}/__e2e/main`, { timeout: 30_000 });
-  await expectVisible(byId(page, 'main-page'));
-}
-
-async function openAddress(page: Page, address: string, title: string): Promise<void> {
-  await byId(page, 'home-search-box').click();
-  await expectVisible(byId(page, 'address-input'));
-  // The entry opens with its field focused.
-  await page.keyboard.type(address);
-  await page.keyboard.press('Enter');
-  await expectText(byId(page, 'page-title'), title);
-}
-
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox();
-  assert.ok(box, 'the element has a box');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** Presses and holds, as a finger does for a long press. */
-async function longPress(page: Page, at: { x: number; y: number }): Promise<void> {
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
-
 async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
-  const start = await centre(from);
-  const end = await centre(to);
+  const start = await centreOf(from);
+  const end = await centreOf(to);
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
   await page.waitForTimeout(900);
@@ -87,7 +50,7 @@ async function shortcutCount(page: Page): Promise<number> {
 async function editGrid(page: Page): Promise<void> {
   const view = await byId(page, 'home-view').boundingBox();
   assert.ok(view);
-  await longPress(page, { x: view.x + view.width / 2, y: view.y + view.height - 40 });
+  await longPress(page, { x: view.x + view.width / 2, y: view.y + view.height - 40 }, 900);
   await expectVisible(byId(page, 'shortcut-add'));
 }
 

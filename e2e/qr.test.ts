@@ -1,16 +1,14 @@
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
+import { appOrigin, byId, openMain } from './support/app';
 import { expectGone, expectText, expectVisible } from './support/expect';
 import { previewSuite } from './support/preview';
 
 const { flow } = previewSuite();
 
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-async function openScanner(page: Page, open: (route: string) => Promise<void>): Promise<void> {
-  await open('/__e2e/main');
-  await expectVisible(byId(page, 'main-page'));
+async function openScanner(page: Page, url: (route: string) => string): Promise<void> {
+  await openMain(page, url);
   await byId(page, 'home-camera').click();
   await expectVisible(byId(page, 'qr-scan-page'));
 }
@@ -22,12 +20,12 @@ async function pickPicture(page: Page, name: string, buffer: Buffer): Promise<vo
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
 }
 
-flow('a QR code in a picture from the album opens its address in the tab', async ({ page, open, url }) => {
-  await openScanner(page, open);
+flow('a QR code in a picture from the album opens its address in the tab', async ({ page, url }) => {
+  await openScanner(page, url);
   await expectVisible(page.getByText('相机不可用', { exact: true }));
   await expectVisible(page.getByText('将二维码放入框内，即可自动扫描', { exact: true }));
 
-  const address = url('/sites/news/');
+  const address = `${appOrigin}/sites/news/`;
   await pickPicture(page, 'code.png', await QRCode.toBuffer(address, { type: 'png', margin: 4, scale: 6 }));
   await expectGone(byId(page, 'qr-scan-page'));
   await expectText(byId(page, 'page-title'), '澜若测试新闻');
@@ -35,8 +33,8 @@ flow('a QR code in a picture from the album opens its address in the tab', async
 
 flow(
   'a picture without a QR code keeps the scanner open with a hint, and back leaves it',
-  async ({ page, open }) => {
-    await openScanner(page, open);
+  async ({ page, url }) => {
+    await openScanner(page, url);
     // A picture of the scanner's own hint: text, but no code.
     const noCode = await page.getByText('将二维码放入框内，即可自动扫描', { exact: true }).screenshot();
     await pickPicture(page, 'hint.png', noCode);

@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
+import { byId, openMain } from './support/app';
 import { expectGone, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
 const { flow } = previewSuite();
 
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const card = (page: Page, segment: number, index: number) => byId(page, `tag-card-${segment}-${index}`);
 const cardsOf = (page: Page, segment: number) =>
   page.locator(`[data-testid^="tag-card-${segment}-"][aria-selected]`);
 
-async function openMain(page: Page, open: (route: string) => Promise<void>): Promise<void> {
-  await open('/__e2e/main');
-  await expectVisible(byId(page, 'main-page'));
+/** Opens the main page and waits until it counts its one tab. */
+async function openWithOneTab(page: Page, url: (route: string) => string): Promise<void> {
+  await openMain(page, url);
   await expectText(byId(page, 'bar-tab-count'), '1');
 }
 
@@ -56,8 +56,8 @@ async function segmentShown(page: Page, title: '常规' | '无痕'): Promise<voi
   );
 }
 
-flow('normal tabs are added, selected and closed in the switcher', async ({ page, open }) => {
-  await openMain(page, open);
+flow('normal tabs are added, selected and closed in the switcher', async ({ page, url }) => {
+  await openWithOneTab(page, url);
 
   await openSwitcher(page);
   await expectCards(page, 0, 1, 0);
@@ -90,8 +90,8 @@ flow('normal tabs are added, selected and closed in the switcher', async ({ page
 
 flow(
   'no-trace tabs are added, selected and closed, and a normal card switches back',
-  async ({ page, open }) => {
-    await openMain(page, open);
+  async ({ page, url }) => {
+    await openWithOneTab(page, url);
 
     await openSwitcher(page);
     await showSegment(page, '无痕');

@@ -70,7 +70,8 @@ export async function openMain(
   options: RouteOptions = {},
 ): Promise<void> {
   await routeToServer(page, url, options);
-  await page.goto(`${appOrigin}/__e2e/main`);
+  // The first load of a fresh export, beside the other test files, can take a while.
+  await page.goto(`${appOrigin}/__e2e/main`, { timeout: 30_000 });
   await expectVisible(byId(page, 'main-page'));
 }
 
@@ -85,12 +86,23 @@ export async function openAddress(page: Page, address: string, title: string): P
   await expectText(byId(page, 'page-title'), title);
 }
 
-/** Holds the mouse down on the middle of `target` long enough to count as a long press. */
-export async function longPress(page: Page, target: Locator): Promise<void> {
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The middle of `target` on the screen. */
+export async function centreOf(target: Locator): Promise<Point> {
   const box = await target.boundingBox();
-  assert.ok(box, 'the pressed element is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  assert.ok(box, 'the element is on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Holds the mouse down on `target` (its middle, or a point) long enough to count as a long press. */
+export async function longPress(page: Page, target: Locator | Point, holdMs = 800): Promise<void> {
+  const at = 'boundingBox' in target ? await centreOf(target) : target;
+  await page.mouse.move(at.x, at.y);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(holdMs);
   await page.mouse.up();
 }

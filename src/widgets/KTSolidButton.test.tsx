@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { kAppColor } from '#/base/core/color';
 import { Get } from '#/base/core/registry';
+import { act, fireEvent, render, screen } from '#/platform/testing/render';
 import { ThemeController } from '#/shell/theme/ThemeController';
 
 import { KTSolidButton } from './KTSolidButton';

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { Get } from '#/base/core/registry';
+import { act, fireEvent, render, screen } from '#/platform/testing/render';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { closeTop } from '#/shell/overlay/overlayStore';
 import { ThemeController } from '#/shell/theme/ThemeController';

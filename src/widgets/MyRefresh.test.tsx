@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Text } from 'react-native';
+
+import { act, fireEvent, render, screen } from '#/platform/testing/render';
 
 import { footerText, MyRefresh, releaseDistance } from './MyRefresh';
 import { type LoadStatus, RefreshController } from './RefreshController';

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { w } from '#/base/core/screenUtil';
+import { act, fireEvent, render, screen } from '#/platform/testing/render';
 
 import { indicatorAlignment, MySwitchBarView, switchAnimationMs, switchBarWidth } from './MySwitchBarView';
 

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Switch } from 'react-native';
 
 import { w } from '#/base/core/screenUtil';
+import { act, fireEvent, render, screen } from '#/platform/testing/render';
 
 import { PlusSwitch } from './PlusSwitch';
 import {

@@ -1,6 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-
 import { Get } from '#/base/core/registry';
+import { fireEvent, render, screen } from '#/platform/testing/render';
 import { FakeUrlOpener } from '#/platform/testing/urlOpenerFake';
 import { setUrlOpener } from '#/platform/urlOpener';
 import { ThemeController } from '#/shell/theme/ThemeController';

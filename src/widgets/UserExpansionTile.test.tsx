@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
+import { act, fireEvent, render, screen } from '#/platform/testing/render';
 
 import { TileStateStorage, UserExpansionTile } from './UserExpansionTile';
 

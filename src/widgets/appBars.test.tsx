@@ -1,18 +1,15 @@
-import { act } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { kAppColor } from '#/base/core/color';
 import { Get } from '#/base/core/registry';
 import { sp } from '#/base/core/screenUtil';
-import { fireEvent, renderWithProviders, screen } from '#/platform/testing/render';
+import { act, fireEvent, renderWithProviders, screen } from '#/platform/testing/render';
 import { back } from '#/shell/navigation/nav';
 import { kAppTextColor } from '#/shell/theme/style';
 import { ThemeController } from '#/shell/theme/ThemeController';
 
 import { appBarHeight, MyAppBar } from './MyAppBar';
 import { WhiteAppBar } from './WhiteAppBar';
-
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 beforeAll(() => {
   Get.put(new ThemeController());

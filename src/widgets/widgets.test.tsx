@@ -1,4 +1,3 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import Svg from 'react-native-svg';
@@ -7,6 +6,7 @@ import { ErrorIcon } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
 import { Get } from '#/base/core/registry';
 import { w } from '#/base/core/screenUtil';
+import { act, fireEvent, render, screen } from '#/platform/testing/render';
 import { ThemeController } from '#/shell/theme/ThemeController';
 
 import { MyEmptyWidget } from './MyEmptyWidget';

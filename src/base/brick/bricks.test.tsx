@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Text, View } from 'react-native';
 
 import { w } from '#/base/core/screenUtil';
+import { fireEvent, render, screen } from '#/platform/testing/render';
 
 import { buildRealChild } from './content';
 import { DownloadingIcon, ErrorIcon } from './toolkitIcons';

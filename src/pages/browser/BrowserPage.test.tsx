@@ -14,8 +14,7 @@ import { BrowserBinding } from './BrowserBinding';
 import { BrowserLogic } from './BrowserLogic';
 import { BrowserPage } from './BrowserPage';
 
-jest.mock('react-native-webview', () => require('#/platform/testing/webViewFake').reactNativeWebViewFake());
-jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
+jest.unmock('#/shell/navigation/nav');
 
 function renderApp() {
   return renderRouter(

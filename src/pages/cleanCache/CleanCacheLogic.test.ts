@@ -24,7 +24,6 @@ import { toastStore } from '#/widgets/toast/toast';
 
 import { CleanCacheLogic, cleanTitles } from './CleanCacheLogic';
 
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 jest.mock('#/services/screenshots/screenshotFiles', () => ({
   screenshotDir: () => '/documents',
   writeScreenshotFile: jest.fn(async () => {}),

@@ -13,7 +13,6 @@ import { loadCommonQuestions } from '../../../server/data';
 import { CommonQuestionLogic } from './CommonQuestionLogic';
 import { CommonQuestionPage } from './CommonQuestionPage';
 
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 jest.mock('#/shell/navigation/RouteScreen', () => ({
   useFind: (type: never) => jest.requireActual('#/base/core/registry').Get.find(type),
 }));

@@ -12,6 +12,8 @@ import { LocalDownloadStatus as S } from '#/storage/beans/LocalDownloadStatus';
 import { DownloadLogic } from './DownloadLogic';
 import { DownloadPage } from './DownloadPage';
 
+jest.unmock('#/shell/navigation/nav');
+
 let database: AppDatabase;
 let engine: FakeTransferEngine;
 

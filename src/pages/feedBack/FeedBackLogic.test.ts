@@ -8,8 +8,6 @@ import { toastStore } from '#/widgets/toast/toast';
 
 import { FeedBackLogic } from './FeedBackLogic';
 
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
-
 let api: ReferenceApi;
 const sent = () =>
   api.received.filter((r) => r.path === '/zephAppUser/feedback/feedback').map((r) => fields(r.body));

@@ -29,7 +29,6 @@ import { UserUtil } from '#/storage/UserUtil';
 import { searchingHint } from './ai/AiSearchAssistant';
 import { cursorBarTrack, type HomeLogic } from './HomeLogic';
 
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('#/services/screenshots/screenshotFiles', () => ({
   screenshotDir: () => '/documents',

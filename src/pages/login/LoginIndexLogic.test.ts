@@ -15,8 +15,6 @@ import { toastStore } from '#/widgets/toast/toast';
 import { DevAppleAuth, DevQQ, DevWeChat, withDevSignIn } from './devSignIn/devProviders';
 import { LoginIndexLogic, loginState, loginTexts } from './LoginIndexLogic';
 
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
-
 const paths = { token: '/zephAppUser/user/getWxAccessToken', login: '/zephAppUser/user/login' };
 
 let server: AccountServer;

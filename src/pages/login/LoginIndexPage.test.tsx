@@ -1,10 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { Get } from '#/base/core/registry';
 import { agreements } from '#/config/agreements';
 import { FakeAppleAuth, FakeQQ, FakeWeChat } from '#/platform/testing/loginSdkFakes';
-import { renderWithProviders } from '#/platform/testing/render';
+import { act, fireEvent, renderWithProviders, screen } from '#/platform/testing/render';
 import { toNamed } from '#/shell/navigation/nav';
 import { RouteScreen } from '#/shell/navigation/RouteScreen';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
@@ -16,7 +15,6 @@ import { toastStore } from '#/widgets/toast/toast';
 import { LoginIndexLogic, loginState, loginTexts } from './LoginIndexLogic';
 import { LoginIndexPage } from './LoginIndexPage';
 
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({}) }));
 
 // These routes are opened as if the app had been through its splash.

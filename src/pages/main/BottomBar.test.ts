@@ -2,6 +2,8 @@ import { w } from '#/base/core/screenUtil';
 
 import { aiButtonBottom, bottomBarHeight } from './BottomBar';
 
+jest.unmock('#/shell/navigation/nav');
+
 describe('the raised AI button', () => {
   it.each([0, w(1) / 2, 34])('stays inside the screen with a bottom inset of %d', (inset) => {
     const bottom = aiButtonBottom(inset);

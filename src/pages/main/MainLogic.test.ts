@@ -29,7 +29,6 @@ import { toastStore } from '#/widgets/toast/toast';
 import type { MainLogic } from './MainLogic';
 import { menuIndex } from './MenuModel';
 
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('#/services/screenshots/screenshotFiles', () => ({
   screenshotDir: () => '/documents',

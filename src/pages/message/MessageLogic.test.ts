@@ -18,6 +18,8 @@ import type { StreamRule } from '../../../server/support/testRules';
 import { FastAskModel } from './FastAskModel';
 import { failureText, MessageLogic, pageSize, stoppedEmptyText } from './MessageLogic';
 
+jest.unmock('#/shell/navigation/nav');
+
 const placeholder = 'AI 思考中......';
 const chatAnswer = (text: string) => composeAnswer({ text, position: '澜若聊天AI' }, loadKnowledgeBase());
 

@@ -1,8 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import { Get } from '#/base/core/registry';
 import { sleep } from '#/base/network/testing/loopback';
-import { renderWithProviders } from '#/platform/testing/render';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '#/platform/testing/render';
 import { aiStreamPath, setUpAiServer } from '#/services/ai/testing/aiServer';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { MessageBean } from '#/storage/beans/MessageBean';
@@ -10,6 +8,8 @@ import { DBUtils } from '#/storage/DBUtils';
 
 import { MessageLogic } from './MessageLogic';
 import { MessagePage } from './MessagePage';
+
+jest.unmock('#/shell/navigation/nav');
 
 const server = setUpAiServer();
 

@@ -15,6 +15,8 @@ import { QrCodeScanBinding } from './QrCodeScanBinding';
 import { noQrCodeToast, QrCodeScanLogic } from './QrCodeScanLogic';
 import { QrCodeScanPage } from './QrCodeScanPage';
 
+jest.unmock('#/shell/navigation/nav');
+
 /** The camera is a native view: this stand-in keeps the props it was last drawn with. */
 const mockCamera: {
   props?: { enableTorch?: boolean; onBarcodeScanned?: (result: { data: string }) => void };

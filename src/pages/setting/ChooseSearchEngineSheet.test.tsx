@@ -7,6 +7,8 @@ import { UserUtil } from '#/storage/UserUtil';
 
 import { ChooseSearchEngineSheet } from './ChooseSearchEngineSheet';
 
+jest.unmock('#/shell/navigation/nav');
+
 beforeEach(async () => {
   await freshStorage();
   Get.put(new ThemeController());

@@ -11,8 +11,6 @@ import { toastStore } from '#/widgets/toast/toast';
 
 import { SettingLogic, unlockTaps } from './SettingLogic';
 
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
-
 const toast = () => toastStore.current?.text;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const unregister: (() => void)[] = [];

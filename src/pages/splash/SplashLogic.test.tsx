@@ -1,7 +1,6 @@
 // The controllers open their sheets by name; the app layer registers the views.
 import '#/app/overlays';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { FastifyInstance } from 'fastify';
 import { BackHandler } from 'react-native';
 
@@ -22,6 +21,7 @@ import { NotInstalledQQ, setQQSdk } from '#/platform/qq';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { fakeDeviceInfo } from '#/platform/testing/deviceFake';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
+import { act, fireEvent, render, screen } from '#/platform/testing/render';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import { NotInstalledWeChat, setWeChatSdk } from '#/platform/wechat';
 import { offAllNamed, toNamed } from '#/shell/navigation/nav';
@@ -39,8 +39,6 @@ import { mainPageDelayMs, SplashLogic } from './SplashLogic';
 
 // The app's configuration, texts, toast and cookie store under the client, as at start-up.
 beforeAll(() => installBaseServices());
-
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 const agreementPath = '/zephAppApi/agreement/queryAgreement';
 

@@ -1,15 +1,16 @@
 // The controllers open their sheets by name; the app layer registers the views.
 import '#/app/overlays';
 
-import { render, screen, waitFor } from '@testing-library/react-native';
-
 import { Get } from '#/base/core/registry';
 import { GlobalConfig, ProductFlavorType } from '#/config/GlobalConfig';
+import { render, screen, waitFor } from '#/platform/testing/render';
 import { ThemeController } from '#/shell/theme/ThemeController';
 
 import { SplashBinding } from './SplashBinding';
 import { SplashLogic } from './SplashLogic';
 import { SplashPage } from './SplashPage';
+
+jest.unmock('#/shell/navigation/nav');
 
 jest.mock('#/shell/navigation/RouteScreen', () => ({
   useFind: (type: never) => jest.requireActual('#/base/core/registry').Get.find(type),

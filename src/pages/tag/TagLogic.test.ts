@@ -15,8 +15,6 @@ import { toastStore } from '#/widgets/toast/toast';
 
 import { type TagListResult, TagLogic, type TagSegment } from './TagLogic';
 
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
-
 const { tag, noTraceTag } = BrowserTagType;
 
 interface Fixture {

@@ -12,7 +12,6 @@ import { Preferences } from '#/storage/Preferences';
 import { TagLogic } from './TagLogic';
 import { TagPage } from './TagPage';
 
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 jest.mock('#/shell/navigation/RouteScreen', () => ({
   useFind: (type: never) => jest.requireActual('#/base/core/registry').Get.find(type),
 }));

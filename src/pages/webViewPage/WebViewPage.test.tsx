@@ -15,8 +15,9 @@ import { parseWebUri } from './PlainWebController';
 import { WebViewLogic } from './WebViewLogic';
 import { randomWebViewTag, WebViewPage } from './WebViewPage';
 
+jest.unmock('#/shell/navigation/nav');
+
 // The device web view is a native component; the fake records what it was asked to load.
-jest.mock('react-native-webview', () => require('#/platform/testing/webViewFake').reactNativeWebViewFake());
 
 const opened: WebViewLogic[] = [];
 const closed: WebViewLogic[] = [];

@@ -1,5 +1,5 @@
+import { systemClipboard } from './clipboard';
 import type { Clipboard } from './clipboard.types';
-import { systemClipboard } from './systemClipboard';
 
 export type { Clipboard };
 

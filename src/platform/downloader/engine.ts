@@ -1,1 +1,2 @@
-export { fetchEngine as platformEngine } from './fetchEngine.web';
+// Type checking and Node tools see the preview's fetch engine.
+export { platformEngine } from './engine.web';

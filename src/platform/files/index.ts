@@ -1,42 +1,7 @@
-import { File, FileMode } from 'expo-file-system';
+import { systemFiles } from './files';
+import type { Files } from './files.types';
 
-import type { Files, FileSink, OpenFileSink } from './files.types';
-
-export type { Files, FileSink, OpenFileSink };
-
-function fileUri(path: string): string {
-  return path.includes('://') ? path : `file://${path}`;
-}
-
-export const systemFiles: Files = {
-  openSink(path) {
-    const file = new File(fileUri(path));
-    file.create({ intermediates: true, overwrite: true });
-    const handle = file.open(FileMode.Truncate);
-    return {
-      write: (bytes) => handle.writeBytes(bytes),
-      close: () => handle.close(),
-    };
-  },
-
-  async writeBytes(path, bytes) {
-    const file = new File(fileUri(path));
-    file.create({ intermediates: true, overwrite: true });
-    file.write(bytes);
-  },
-
-  remove(path) {
-    try {
-      new File(fileUri(path)).delete();
-    } catch {
-      // Already gone.
-    }
-  },
-
-  addressOf(path) {
-    return path.startsWith('/') ? `file://${path}` : undefined;
-  },
-};
+export type { Files, FileSink, OpenFileSink } from './files.types';
 
 let current: Files = systemFiles;
 

@@ -1,37 +1,7 @@
-import * as Network from 'expo-network';
+import { expoConnectivity } from './network';
+import type { Connectivity } from './network.types';
 
-export type ConnectivityListener = (connected: boolean) => void;
-
-export interface Connectivity {
-  /**
-   * Calls listener with the state as first seen and on every change; returns the function
-   * that stops watching.
-   */
-  watch(listener: ConnectivityListener): () => void;
-}
-
-function connected(state: Network.NetworkState): boolean {
-  return state.isConnected === true && state.type !== Network.NetworkStateType.NONE;
-}
-
-const expoConnectivity: Connectivity = {
-  watch(listener) {
-    let last: boolean | undefined;
-    let stopped = false;
-    const report = (state: Network.NetworkState) => {
-      const now = connected(state);
-      if (stopped || now === last) return;
-      last = now;
-      listener(now);
-    };
-    const subscription = Network.addNetworkStateListener(report);
-    Network.getNetworkStateAsync().then(report, () => {});
-    return () => {
-      stopped = true;
-      subscription.remove();
-    };
-  },
-};
+export type { Connectivity, ConnectivityListener } from './network.types';
 
 let current: Connectivity = expoConnectivity;
 

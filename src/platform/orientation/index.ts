@@ -1,21 +1,7 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
-import { Platform } from 'react-native';
+import { systemOrientation } from './orientation';
+import type { Orientation } from './orientation.types';
 
-/** Locks and unlocks the screen orientation. */
-export interface Orientation {
-  lockPortrait(): Promise<void>;
-}
-
-export const systemOrientation: Orientation = {
-  async lockPortrait() {
-    if (Platform.OS === 'web') return;
-    try {
-      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
-    } catch {
-      // Some devices refuse a lock; the app still works in any orientation.
-    }
-  },
-};
+export type { Orientation };
 
 let current: Orientation = systemOrientation;
 

@@ -118,7 +118,7 @@ function FakeWebViewComponent(props: FakeProps) {
   return <View testID={props.testID} />;
 }
 
-/** Stands in for the react-native-webview module: `jest.mock('react-native-webview', () => ...)`. */
+/** Stands in for the react-native-webview module; the shared jest set-up installs it. */
 export function reactNativeWebViewFake() {
   return { __esModule: true, WebView: FakeWebViewComponent, default: FakeWebViewComponent };
 }

@@ -8,8 +8,6 @@ import { toastStore } from '#/widgets/toast/toast';
 
 import { featureLinks } from './featureLinks';
 
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
-
 const request = { url: 'https://files.example/a.pdf', suggestedFilename: 'a.pdf' };
 
 afterEach(() => toastStore.hide());

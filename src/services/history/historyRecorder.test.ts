@@ -5,6 +5,8 @@ import { prefKeys } from '#/storage/prefKeys';
 
 import { historyRecorder } from './historyRecorder';
 
+jest.unmock('#/shell/navigation/nav');
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 afterAll(() => DBUtils.closeDB());

@@ -1,11 +1,11 @@
 // The session's rules are tested in src/services/webView/WebViewTabSession.test.ts; these test the binding.
 import { Readable } from 'node:stream';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { nodeFetch, startLoopback } from '#/base/network/testing/loopback';
 import { addBackHandler, dispatchBack } from '#/platform/backKey';
+import { act, fireEvent, render, screen, waitFor } from '#/platform/testing/render';
 import { FakeUrlOpener } from '#/platform/testing/urlOpenerFake';
 import {
   fakeWebViewDefaults,
@@ -20,9 +20,6 @@ import { mobileUserAgent } from '#/platform/webView/userAgent';
 
 import { renderedWebViewSetUp, tabCallbacksFake } from './testing/webViewTabFixtures';
 import { WebViewTab } from './WebViewTab';
-
-jest.mock('react-native-webview', () => require('#/platform/testing/webViewFake').reactNativeWebViewFake());
-jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 
 const capture = captureRef as jest.MockedFunction<typeof captureRef>;
 const page = 'https://news.example/';

@@ -1,6 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-
 import { w } from '#/base/core/screenUtil';
+import { act, render, screen } from '#/platform/testing/render';
 
 import { Loading } from './Loading';
 import { LoadingLayer } from './LoadingLayer';

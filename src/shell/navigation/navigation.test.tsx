@@ -14,6 +14,8 @@ import { back, offAllNamed, offAndToNamed, toNamed, until } from './nav';
 import { RouteScreen, useFind, useRouteArguments } from './RouteScreen';
 import { routeStack } from './routeStack';
 
+jest.unmock('#/shell/navigation/nav');
+
 const log: string[] = [];
 let seq = 0;
 

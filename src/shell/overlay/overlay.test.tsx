@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, Text, TextInput, View } from 'react-native';
 
 import { Get } from '#/base/core/registry';
 import { addBackHandler, dispatchBack } from '#/platform/backKey';
+import { act, fireEvent, render, screen } from '#/platform/testing/render';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { showConfirmAgreementDialog } from '#/widgets/dialog/businessDialog';
 import { DialogUtil } from '#/widgets/dialog/DialogUtil';
 
 import { OverlayHost } from './OverlayHost';
 import { closeTop, coverOverlays, hasOverlay, showBottomSheet, showDialog } from './overlayStore';
-
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 const removers: (() => void)[] = [];
 

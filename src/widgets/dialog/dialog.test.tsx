@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { Get } from '#/base/core/registry';
 import { agreements } from '#/config/agreements';
 import { dispatchBack } from '#/platform/backKey';
+import { act, fireEvent, render, screen } from '#/platform/testing/render';
 import { getString } from '#/shell/i18n/getString';
 import { toNamed } from '#/shell/navigation/nav';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
@@ -13,8 +12,6 @@ import { showConfirmAgreementDialog } from './businessDialog';
 import { type ConfirmDialogOptions, DialogUtil } from './DialogUtil';
 import { limitLength } from './limitLength';
 import { TextEditingController } from './TextEditingController';
-
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 const toNamedMock = toNamed as jest.MockedFunction<typeof toNamed>;
 

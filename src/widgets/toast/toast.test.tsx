@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { sp, w } from '#/base/core/screenUtil';
+import { act, render, screen } from '#/platform/testing/render';
 
 import { showToast } from './toast';
 import { ToastLayer } from './ToastLayer';

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { dispatchBack } from '#/platform/backKey';
 import { setClipboard } from '#/platform/clipboard';
+import { act, fireEvent, render, screen } from '#/platform/testing/render';
 
 import { LogPoolManager } from '../LogPoolManager';
 import {

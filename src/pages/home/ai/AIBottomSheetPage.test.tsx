@@ -1,8 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-
 import { Get } from '#/base/core/registry';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
-import { renderWithProviders } from '#/platform/testing/render';
+import { fireEvent, renderWithProviders, screen } from '#/platform/testing/render';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import { RequestStatus } from '#/services/ai/RequestStatus';
 import { ThemeController } from '#/shell/theme/ThemeController';

@@ -1,15 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { render, screen } from '#/platform/testing/render';
 import { lastWebView, mountedWebViews } from '#/platform/testing/webViewFake';
 import { createWebViewTabKey } from '#/platform/webView';
 import { renderedWebViewSetUp } from '#/services/webView/testing/webViewTabFixtures';
 import { WebViewTab } from '#/services/webView/WebViewTab';
 
 import { TabLayer } from './TabLayer';
-
-jest.mock('react-native-webview', () => require('#/platform/testing/webViewFake').reactNativeWebViewFake());
-jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 
 const tabKey = createWebViewTabKey();
 

@@ -1,5 +1,4 @@
-import { act, render } from '@testing-library/react-native';
-
+import { act, render } from '#/platform/testing/render';
 import { lastWebView, mountedWebViews } from '#/platform/testing/webViewFake';
 import { createWebViewTabKey, liveEngineCount } from '#/platform/webView';
 import { liveWebViewIds } from '#/services/webView/liveWebViewPool';
@@ -7,9 +6,6 @@ import { renderedWebViewSetUp } from '#/services/webView/testing/webViewTabFixtu
 import { WebViewTab } from '#/services/webView/WebViewTab';
 
 import { useLiveWebView } from './liveWebViews';
-
-jest.mock('react-native-webview', () => require('#/platform/testing/webViewFake').reactNativeWebViewFake());
-jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 
 /** A stand-in for a tab view: the web page is built only while the pool lets it. */
 function Tab({ windowId, isCurrent }: { windowId: number; isCurrent: boolean }) {

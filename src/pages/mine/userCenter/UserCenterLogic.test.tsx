@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
 import { Get } from '#/base/core/registry';
 import { Api } from '#/base/network/Api';
 import { post } from '#/base/network/HttpExtension';
 import { NetWorkUtils } from '#/base/network/NetWorkConfig';
+import { act, fireEvent, render, screen, waitFor } from '#/platform/testing/render';
 import { type AccountServer, startAccountServer } from '#/services/account/testing/accountServer';
 import { fakeAccountHost } from '#/services/account/testing/fakeAccountHost';
 import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
@@ -19,8 +18,6 @@ import { DialogUtil } from '#/widgets/dialog/DialogUtil';
 import { toastStore } from '#/widgets/toast/toast';
 
 import { type ConfirmOptions, UserCenterLogic } from './UserCenterLogic';
-
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 const paths = {
   update: '/zephAppUser/user/updateUserInfo',

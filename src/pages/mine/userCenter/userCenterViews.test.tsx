@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { Get } from '#/base/core/registry';
 import { dispatchBack } from '#/platform/backKey';
-import { renderWithProviders } from '#/platform/testing/render';
+import { act, fireEvent, render, renderWithProviders, screen } from '#/platform/testing/render';
 import { attachAccountHost } from '#/services/account/accountHost';
 import { fakeAccountHost } from '#/services/account/testing/fakeAccountHost';
 import { getString } from '#/shell/i18n/getString';
@@ -20,7 +18,6 @@ import { UserCenterLogic } from './UserCenterLogic';
 import { UserCenterPage } from './UserCenterPage';
 
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({}) }));
-jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
 // These routes are opened as if the app had been through its splash.
 beforeAll(() => startupGate.pass());

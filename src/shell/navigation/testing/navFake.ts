@@ -2,8 +2,8 @@ import type { RouteName } from '../AppPages';
 import type { RouteArguments } from '../routeRequests';
 
 /**
- * Stands in for the navigation facade in controller and view tests:
- * `jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);`
+ * Stands in for the navigation facade in every test (the shared jest set-up installs it; a test of
+ * the real routes says `jest.unmock('#/shell/navigation/nav')`).
  * Each operation records its calls and returns nothing; a test that needs a page's result gives
  * it with `mockResolvedValueOnce`.
  */

@@ -1,4 +1,4 @@
-export const basePluginChannel = 'ember_base_plugin';
+import type { BasePlugin } from './basePlugin.types';
 
 async function estimate(): Promise<{ quota: number; usage: number }> {
   const result = await navigator.storage?.estimate?.();
@@ -6,7 +6,7 @@ async function estimate(): Promise<{ quota: number; usage: number }> {
 }
 
 /** The preview has no host side: no installer, and the storage the browser grants the app. */
-export const MyBasePlugin = {
+export const MyBasePlugin: BasePlugin = {
   async installApk(_path: string): Promise<boolean> {
     return false;
   },

@@ -1,3 +1,4 @@
+// expo-clipboard serves the device and the preview alike.
 import * as ExpoClipboard from 'expo-clipboard';
 
 import type { Clipboard } from './clipboard.types';

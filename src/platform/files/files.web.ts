@@ -1,6 +1,4 @@
-import type { Files, FileSink, OpenFileSink } from './files.types';
-
-export type { Files, FileSink, OpenFileSink };
+import type { Files } from './files.types';
 
 // The preview has no files: pictures live in memory for the session, as object URLs. After a
 // reload they are gone.
@@ -25,14 +23,3 @@ export const systemFiles: Files = {
     return pictures.get(path);
   },
 };
-
-let current: Files = systemFiles;
-
-export function files(): Files {
-  return current;
-}
-
-/** Replaces the file system; for tests. */
-export function setFiles(next: Files = systemFiles): void {
-  current = next;
-}

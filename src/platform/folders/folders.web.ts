@@ -1,5 +1,7 @@
+import type { AppFolders } from './folders.types';
+
 // The preview has no file system of its own; folders are names only.
-export const Folders = {
+export const Folders: AppFolders = {
   externalStorageDir(): string | undefined {
     return undefined;
   },

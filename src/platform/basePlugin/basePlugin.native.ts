@@ -1,0 +1,65 @@
+import { requireOptionalNativeModule } from 'expo';
+import { File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+
+import type { BasePlugin } from './basePlugin.types';
+
+/** The host application's side of "ember_base_plugin"; absent unless the host installs it. */
+interface EmberBasePluginModule {
+  installApk(args: { path: string }): Promise<boolean | null>;
+  checkAppInstalled(args: { packageName: string }): Promise<boolean | null>;
+}
+
+function nativeSide(): EmberBasePluginModule | null {
+  return requireOptionalNativeModule<EmberBasePluginModule>('EmberBasePlugin');
+}
+
+/** A file URI of a stored file; a bare absolute path is taken as one too. */
+function fileUriOf(location: string): string {
+  return location.startsWith('/') ? `file://${location}` : location;
+}
+
+export const MyBasePlugin: BasePlugin = {
+  /**
+   * Hands a package file (a file URI, like every stored download's address) to the system
+   * installer. Android only opens other apps' files through a content URI, which the installer
+   * is allowed to read. Answers whether the installer was started.
+   */
+  async installApk(fileUri: string): Promise<boolean> {
+    const native = nativeSide();
+    if (native) return (await native.installApk({ path: fileUri })) ?? false;
+    if (Platform.OS !== 'android') return false;
+    try {
+      const file = new File(fileUriOf(fileUri));
+      if (!file.exists) return false;
+      // Loaded on Android only: the module has no native side on the other platforms.
+      const { startActivityAsync } = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
+      await startActivityAsync('android.intent.action.INSTALL_PACKAGE', {
+        data: file.contentUri,
+        flags: 1, // FLAG_GRANT_READ_URI_PERMISSION
+        type: 'application/vnd.android.package-archive',
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+
+  async checkAppInstalled(packageName: string): Promise<boolean> {
+    try {
+      return (await nativeSide()?.checkAppInstalled({ packageName })) ?? false;
+    } catch {
+      return false;
+    }
+  },
+
+  /** Free storage in bytes, as a decimal text. */
+  async getFreeSpace(): Promise<string> {
+    return String(Math.trunc(Paths.availableDiskSpace));
+  },
+
+  /** Total storage in bytes, as a decimal text. */
+  async getTotalSpace(): Promise<string> {
+    return String(Math.trunc(Paths.totalDiskSpace));
+  },
+};

@@ -1,0 +1,37 @@
+import { File, FileMode } from 'expo-file-system';
+
+import type { Files } from './files.types';
+
+function fileUri(path: string): string {
+  return path.includes('://') ? path : `file://${path}`;
+}
+
+export const systemFiles: Files = {
+  openSink(path) {
+    const file = new File(fileUri(path));
+    file.create({ intermediates: true, overwrite: true });
+    const handle = file.open(FileMode.Truncate);
+    return {
+      write: (bytes) => handle.writeBytes(bytes),
+      close: () => handle.close(),
+    };
+  },
+
+  async writeBytes(path, bytes) {
+    const file = new File(fileUri(path));
+    file.create({ intermediates: true, overwrite: true });
+    file.write(bytes);
+  },
+
+  remove(path) {
+    try {
+      new File(fileUri(path)).delete();
+    } catch {
+      // Already gone.
+    }
+  },
+
+  addressOf(path) {
+    return path.startsWith('/') ? `file://${path}` : undefined;
+  },
+};

@@ -1,0 +1,2 @@
+// Type checking and Node tools see the device's orientation lock.
+export { systemOrientation } from './orientation.native';

@@ -1,0 +1,4 @@
+/** Locks and unlocks the screen orientation. */
+export interface Orientation {
+  lockPortrait(): Promise<void>;
+}

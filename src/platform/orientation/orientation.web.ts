@@ -1,0 +1,6 @@
+import type { Orientation } from './orientation.types';
+
+/** The preview keeps the phone-sized frame whatever the window does. */
+export const systemOrientation: Orientation = {
+  async lockPortrait() {},
+};
