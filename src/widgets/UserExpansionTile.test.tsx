@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { TileStateStorage, UserExpansionTile } from './UserExpansionTile';
+import { TileStateStorage } from './tileStateStorage';
+import { UserExpansionTile } from './UserExpansionTile';
 
 function Tile({ storage, onChange }: { storage: TileStateStorage; onChange?: (open: boolean) => void }) {
   return (

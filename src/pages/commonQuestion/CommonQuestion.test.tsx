@@ -5,8 +5,8 @@ import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { act, fireEvent, renderWithProviders, screen } from '#/platform/testing/render';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import { ThemeController } from '#/shell/theme/ThemeController';
+import { toastStore } from '#/shell/toast/toast';
 import { Preferences } from '#/storage/Preferences';
-import { toastStore } from '#/widgets/toast/toast';
 
 import { loadCommonQuestions } from '../../../server/data';
 import { CommonQuestionLogic } from './CommonQuestionLogic';

@@ -4,7 +4,7 @@ import { PageController } from '#/base/core/PageController';
 import { Api } from '#/base/network/Api';
 import { post } from '#/base/network/HttpExtension';
 import { isJsonObject } from '#/base/network/ResponseData';
-import { TileStateStorage } from '#/widgets/UserExpansionTile';
+import { TileStateStorage } from '#/widgets/tileStateStorage';
 
 import { CommonQuestionModel } from './CommonQuestionModel';
 

@@ -5,7 +5,7 @@ import { Api } from '#/base/network/Api';
 import { post } from '#/base/network/HttpExtension';
 import { getString } from '#/shell/i18n/getString';
 import { back } from '#/shell/navigation/nav';
-import { showToast } from '#/widgets/toast/toast';
+import { showToast } from '#/shell/toast/toast';
 
 export const maxFeedbackLength = 500;
 

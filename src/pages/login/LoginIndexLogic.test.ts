@@ -5,8 +5,8 @@ import type { AccountHost } from '#/services/account/accountHost';
 import { type AccountServer, startAccountServer } from '#/services/account/testing/accountServer';
 import { fakeAccountHost } from '#/services/account/testing/fakeAccountHost';
 import { offAllNamed, until } from '#/shell/navigation/nav';
+import { toastStore } from '#/shell/toast/toast';
 import { UserUtil } from '#/storage/UserUtil';
-import { toastStore } from '#/widgets/toast/toast';
 
 import { DevAppleAuth, DevQQ, DevWeChat, withDevSignIn } from './devSignIn/devProviders';
 import { LoginIndexLogic, loginState, loginTexts } from './LoginIndexLogic';

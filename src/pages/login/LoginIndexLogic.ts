@@ -10,9 +10,9 @@ import type { QQResponse } from '#/platform/qq';
 import type { WeChatResponse } from '#/platform/wechat';
 import { type AccountHost, findAccountHost } from '#/services/account/accountHost';
 import { offAllNamed, until } from '#/shell/navigation/nav';
+import { showToast } from '#/shell/toast/toast';
 import { LoginModel } from '#/storage/LoginModel';
 import { UserUtil } from '#/storage/UserUtil';
-import { showToast } from '#/widgets/toast/toast';
 
 import type { LoginProviders } from './loginProviders';
 

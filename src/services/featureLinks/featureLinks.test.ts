@@ -3,8 +3,8 @@ import { freshStorage } from '#/services/testing/freshStorage';
 import { toNamed } from '#/shell/navigation/nav';
 import { navFake } from '#/shell/navigation/testing/navFake';
 import { registerOverlay } from '#/shell/overlay/namedOverlays';
+import { toastStore } from '#/shell/toast/toast';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
-import { toastStore } from '#/widgets/toast/toast';
 
 import { featureLinks } from './featureLinks';
 

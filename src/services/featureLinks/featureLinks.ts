@@ -7,8 +7,8 @@ import type { PageSummary } from '#/services/tabs/BrowserTab';
 import { checkAppUpdate, watchForUpdates } from '#/services/update/appUpdate';
 import { toNamed } from '#/shell/navigation/nav';
 import { isOverlayRegistered, openOverlay } from '#/shell/overlay/namedOverlays';
+import { showToast } from '#/shell/toast/toast';
 import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
-import { showToast } from '#/widgets/toast/toast';
 
 export type { PageSummary };
 

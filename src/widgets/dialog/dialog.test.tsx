@@ -8,11 +8,11 @@ import { toNamed } from '#/shell/navigation/nav';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { closeTop, hasOverlay } from '#/shell/overlay/overlayStore';
 import { ThemeController } from '#/shell/theme/ThemeController';
+import { TextFieldController } from '#/widgets/textField/TextFieldController';
 
 import { showConfirmAgreementDialog } from './businessDialog';
 import { type ConfirmDialogOptions, DialogUtil } from './DialogUtil';
 import { limitLength } from './limitLength';
-import { TextEditingController } from './TextEditingController';
 
 jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
@@ -96,7 +96,7 @@ describe('confirmation dialog', () => {
   });
 
   it('hands the typed text to the caller through its controller', async () => {
-    const controller = new TextEditingController();
+    const controller = new TextFieldController();
     let typed: string | undefined;
     act(() =>
       DialogUtil.showConfirmDialog('修改昵称', () => (typed = controller.text), {
@@ -124,7 +124,7 @@ describe('the 12-character limit', () => {
     ${'a long paste into a short'}    | ${'ab'}                       | ${'ab0123456789xyz'}            | ${'ab0123456789'}
     ${'a paste of exactly twelve'}    | ${''}                         | ${'0123456789ab'}               | ${'0123456789ab'}
   `('$case', ({ before, input, kept }) => {
-    const controller = new TextEditingController(before);
+    const controller = new TextFieldController(before);
     openConfirm('修改昵称', { isInput: true, textEditingController: controller });
     fireEvent.changeText(screen.getByTestId('confirm-dialog-input'), input);
     expect(controller.text).toBe(kept);

@@ -5,7 +5,7 @@ import { LogUtil } from '#/base/core/LogUtil';
 import { sp, w } from '#/base/core/screenUtil';
 import { showBottomSheet } from '#/shell/overlay/overlayStore';
 import { kAppTextColor, kLightTextColor, kWhite } from '#/shell/theme/style';
-import { showToast } from '#/widgets/toast/toast';
+import { showToast } from '#/shell/toast/toast';
 
 import { copyText } from '../clipboard';
 import type { HomeLogic } from '../HomeLogic';
