@@ -5,6 +5,7 @@ import { agreements } from '#/config/agreements';
 import { dispatchBack } from '#/platform/backKey';
 import { getString } from '#/shell/i18n/getString';
 import { toNamed } from '#/shell/navigation/nav';
+import { registerOverlay } from '#/shell/overlay/namedOverlays';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { closeTop, hasOverlay } from '#/shell/overlay/overlayStore';
 import { ThemeController } from '#/shell/theme/ThemeController';
@@ -13,6 +14,7 @@ import { TextFieldController } from '#/widgets/textField/TextFieldController';
 import { showConfirmAgreementDialog } from './businessDialog';
 import { type ConfirmDialogOptions, DialogUtil } from './DialogUtil';
 import { limitLength } from './limitLength';
+import { showConfirmDialog } from './showConfirmDialog';
 
 jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
 
@@ -20,6 +22,8 @@ const toNamedMock = toNamed as jest.MockedFunction<typeof toNamed>;
 
 beforeAll(() => {
   Get.put(new ThemeController());
+  // The app layer registers the confirm dialog's view by name; so does this test.
+  registerOverlay('confirmDialog', showConfirmDialog);
 });
 
 beforeEach(() => {

@@ -1,3 +1,6 @@
+// The controllers open their dialogs by name; the app layer registers the views.
+import '#/app/overlays';
+
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Get } from '#/base/core/registry';
