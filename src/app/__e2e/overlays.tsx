@@ -10,7 +10,6 @@ import { showConfirmAgreementDialog } from '#/widgets/dialog/businessDialog';
 import { DialogUtil } from '#/widgets/dialog/DialogUtil';
 import { TextFieldController } from '#/widgets/textField/TextFieldController';
 
-
 // Only the browser-test build shows this page; every other build sends it to the start.
 export default function OverlayDemoRoute() {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return <Redirect href="/splash" />;

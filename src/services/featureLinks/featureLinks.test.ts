@@ -14,15 +14,7 @@ const request = { url: 'https://files.example/a.pdf', suggestedFilename: 'a.pdf'
 
 afterEach(() => toastStore.hide());
 
-describe('featureLinks before their features', () => {
-  it.each<[string, () => unknown]>([
-    ['openDevelop', () => featureLinks.openDevelop()],
-    ['openDownloadSheet', () => featureLinks.openDownloadSheet(request)],
-  ])('%s says it is coming', async (_name, open) => {
-    await open();
-    expect(toastStore.current?.text).toBe('敬请期待');
-  });
-
+describe('featureLinks of the pages', () => {
   it.each([
     ['openLogin', () => featureLinks.openLogin(), '/login'],
     ['openUserCenter', () => featureLinks.openUserCenter(), '/mine/user/center'],
@@ -34,7 +26,7 @@ describe('featureLinks before their features', () => {
     expect(toastStore.current).toBeUndefined();
   });
 
-  it('opens the download sheet by name once a view is registered for it', () => {
+  it('opens the download sheet by the name its view is registered under', () => {
     const opener = jest.fn();
     const unregister = registerOverlay('downloadSheet', opener);
     try {
@@ -44,6 +36,17 @@ describe('featureLinks before their features', () => {
     }
     expect(opener).toHaveBeenCalledWith(request);
     expect(toastStore.current).toBeUndefined();
+  });
+
+  it('opens the developer page by the name its view is registered under', () => {
+    const opener = jest.fn();
+    const unregister = registerOverlay('developTest', opener);
+    try {
+      featureLinks.openDevelop();
+    } finally {
+      unregister();
+    }
+    expect(opener).toHaveBeenCalledTimes(1);
   });
 });
 
