@@ -1,4 +1,5 @@
 // The layer order of src/ and the rule that controllers and services import no view.
+// Services skip the widgets below them: they use no widget, shell view or page.
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -14,6 +15,9 @@ export const layerOrder = [
   'base',
   'platform',
 ];
+
+/** Layers below that a layer still may not use: services hold state and rules, and draw nothing. */
+const skipped = { services: ['widgets'] };
 
 const srcRoot = path.resolve(import.meta.dirname, '../../src');
 
@@ -55,7 +59,15 @@ const layerOrderRule = {
       if (!match) return;
       const target = match[1];
       const targetIndex = layerOrder.indexOf(target);
-      if (targetIndex === -1 || targetIndex >= ownIndex) return;
+      if (targetIndex === -1) return;
+      if (skipped[own]?.includes(target)) {
+        context.report({
+          node,
+          message: `src/${own} uses no src/${target}: it draws nothing (open a view by a named overlay).`,
+        });
+        return;
+      }
+      if (targetIndex >= ownIndex) return;
       context.report({
         node,
         message: `src/${own} sits below src/${target} and imports only ${layerOrder.slice(ownIndex).join(', ')} (order: ${layerOrder.join(' → ')}).`,
