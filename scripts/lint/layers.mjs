@@ -28,6 +28,13 @@ function layerOfFile(filename) {
   return layerOrder.includes(first) ? first : undefined;
 }
 
+/** The layer an import of ours reaches, by #/ path or relative path. */
+function layerOfImport(fromFile, source) {
+  if (source.startsWith('#/')) return source.slice(2).split('/')[0];
+  if (source.startsWith('.')) return layerOfFile(path.resolve(path.dirname(fromFile), source));
+  return undefined;
+}
+
 /** The imported module's source text of an import, export-from, dynamic import or require. */
 function eachImport(context, check) {
   const visit = (node, source) => {
@@ -55,9 +62,8 @@ const layerOrderRule = {
     if (!own) return {};
     const ownIndex = layerOrder.indexOf(own);
     return eachImport(context, (node, source) => {
-      const match = /^#\/([^/]+)\//.exec(source);
-      if (!match) return;
-      const target = match[1];
+      const target = layerOfImport(context.filename, source);
+      if (!target) return;
       const targetIndex = layerOrder.indexOf(target);
       if (targetIndex === -1) return;
       if (skipped[own]?.includes(target)) {
