@@ -5,6 +5,7 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import layers from './scripts/lint/layers.mjs';
 import orvane from './scripts/lint/pressableLabel.mjs';
 import serverClients from './scripts/lint/serverClients.mjs';
 
@@ -42,20 +43,6 @@ const climb = {
   regex: '^(\\.\\./){2,}(?!(\\.\\./)*assets/)',
   message: 'Reach another folder by its #/ path, so the layer rules see it.',
 };
-
-/** One layer's rule: imports whose path matches `regex` are refused with `message`. */
-function layer(files, regex, message, allowTypeImports = false) {
-  return {
-    files,
-    ignores: testFiles,
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { patterns: [{ regex, message, allowTypeImports }, climb] },
-      ],
-    },
-  };
-}
 
 export default tseslint.config(
   {
@@ -139,20 +126,21 @@ export default tseslint.config(
     ignores: testFiles,
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [climb] }] },
   },
-  layer(['src/platform/**'], '^#/(?!platform/)', 'src/platform imports nothing of the app.'),
-  layer(['src/base/**'], '^#/(?!platform/|base/)', 'src/base imports only src/platform and itself.'),
-  layer(
-    ['src/storage/**'],
-    '^#/(shell|pages|app|widgets|services)/',
-    'src/storage imports no shell, page or view.',
-  ),
-  // Below the pages, pages are only named by type (services reach them by route or overlay).
-  layer(
-    ['src/{config,shell,widgets,services}/**'],
-    '^#/(pages|app)/',
-    'Only src/app imports pages; below them use a type, a route or a named overlay.',
-    true,
-  ),
+  // The layer order, app → pages → services → widgets → shell → storage → config → base →
+  // platform: each layer imports only those below it, type imports included.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    plugins: { layers },
+    rules: { 'layers/layer-order': 'error' },
+  },
+  // Controllers and services hold no view: they ask an opener or a named overlay for one.
+  {
+    files: ['src/**/*{Logic,Controller,Binding}.ts', 'src/services/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    plugins: { layers },
+    rules: { 'layers/no-view-import': 'error' },
+  },
   ...pageRules(),
 
   // Page controllers only turn results into state: the server is reached through src/services.
@@ -170,14 +158,8 @@ export default tseslint.config(
   },
 );
 
-/**
- * Pages. A page folder uses another page folder only by type (controllers talk through
- * interfaces handed to them), and only src/app imports page views.
- *
- * Controllers (`*Logic.ts`, `*Controller.ts`, `*Binding.ts`) import no view: a view is a module
- * in a `view/` folder or one whose name ends in Page, View, Sheet, Dialog, Widget or Layer.
- * A controller asks for a sheet or dialog through an opener or a named overlay instead.
- */
+/** Pages. A page folder uses another page folder only by type (controllers talk through
+ * interfaces handed to them); only src/app imports page views (the layer order says so). */
 function pageRules() {
   const pages = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
@@ -187,27 +169,12 @@ function pageRules() {
     message: 'Another page folder is used by type only (import type).',
     allowTypeImports: true,
   });
-  const view = {
-    regex: '(^|/)view/|(Page|View|Sheet|Dialog|Widget|Layer)$',
-    caseSensitive: true,
-    message: 'Controllers import no view: ask an opener or a named overlay for it.',
-  };
-  return pages.flatMap((page) => [
-    {
-      name: `pages/${page}`,
-      files: [`src/pages/${page}/**/*.{ts,tsx}`],
-      ignores: testFiles,
-      rules: {
-        '@typescript-eslint/no-restricted-imports': ['error', { patterns: [otherPage(page), climb] }],
-      },
+  return pages.map((page) => ({
+    name: `pages/${page}`,
+    files: [`src/pages/${page}/**/*.{ts,tsx}`],
+    ignores: testFiles,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [otherPage(page), climb] }],
     },
-    {
-      name: `pages/${page} controllers`,
-      files: [`src/pages/${page}/**/*{Logic,Controller,Binding}.ts`],
-      ignores: testFiles,
-      rules: {
-        '@typescript-eslint/no-restricted-imports': ['error', { patterns: [otherPage(page), view, climb] }],
-      },
-    },
-  ]);
+  }));
 }

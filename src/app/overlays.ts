@@ -10,6 +10,7 @@ import { showMenuSheet } from '#/pages/main/MenuView';
 import { showChooseSearchEngineSheet } from '#/pages/setting/ChooseSearchEngineSheet';
 import { showPrivacyWidget } from '#/pages/splash/PrivacyWidget';
 import { registerOverlay } from '#/shell/overlay/namedOverlays';
+import { showConfirmDialog } from '#/widgets/dialog/showConfirmDialog';
 import { showUpdateDialog } from '#/widgets/update/showUpdateDialog';
 
 /** The page views behind the overlay names the controllers open. */
@@ -35,6 +36,7 @@ export function registerAppOverlays(): void {
     ({ engines, onClose }) => void showChooseSearchEngineSheet(engines).then(onClose),
   );
   registerOverlay('developTest', () => showDevelopTestView());
+  registerOverlay('confirmDialog', showConfirmDialog);
 }
 
 registerAppOverlays();

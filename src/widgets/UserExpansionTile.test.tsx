@@ -2,7 +2,8 @@ import { Text } from 'react-native';
 
 import { act, fireEvent, render, screen } from '#/platform/testing/render';
 
-import { TileStateStorage, UserExpansionTile } from './UserExpansionTile';
+import { TileStateStorage } from './tileStateStorage';
+import { UserExpansionTile } from './UserExpansionTile';
 
 function Tile({ storage, onChange }: { storage: TileStateStorage; onChange?: (open: boolean) => void }) {
   return (

@@ -1,21 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import type { TileStateStorage } from './tileStateStorage';
+
 /** When the divider colour shows; pages use `never`. */
 export type DividerDisplayTime = 'never' | 'always' | 'collapsed' | 'expanded';
-
-/** Where tiles keep their expanded state while scrolled out of view; one per page. */
-export class TileStateStorage {
-  private readonly states = new Map<string, boolean>();
-
-  read(key: string): boolean | undefined {
-    return this.states.get(key);
-  }
-
-  write(key: string, expanded: boolean): void {
-    this.states.set(key, expanded);
-  }
-}
 
 export interface UserExpansionTileProps {
   header: ReactNode;

@@ -1,2 +1,2 @@
 // The framed console output lives with the platform services, which log through it too.
-export { logPieces, LogUtil, pieceLength } from '#/platform/log';
+export { logPieces, LogUtil } from '#/platform/log';

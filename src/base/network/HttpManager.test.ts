@@ -8,8 +8,8 @@ import { FakeFiles } from '#/platform/testing/filesFake';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import { installBaseServices } from '#/shell/startup/baseServices';
+import { toastStore } from '#/shell/toast/toast';
 import { Preferences } from '#/storage/Preferences';
-import { toastStore } from '#/widgets/toast/toast';
 
 import { isStreamedResponse, post, postStream } from './HttpExtension';
 import { HttpFailure, type HttpFailureKind } from './HttpFailure';

@@ -6,10 +6,10 @@ import { testNetWorkConfig } from '#/base/network/testing/testNetWorkConfig';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import { installBaseServices } from '#/shell/startup/baseServices';
+import { toastStore } from '#/shell/toast/toast';
 import { LoginModel } from '#/storage/LoginModel';
 import { Preferences } from '#/storage/Preferences';
 import { UserUtil } from '#/storage/UserUtil';
-import { toastStore } from '#/widgets/toast/toast';
 
 import { buildServer } from '../../../server/app';
 import { authCookie, sidCookie } from '../../../server/routes/api/session';

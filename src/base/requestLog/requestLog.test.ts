@@ -8,8 +8,8 @@ import { testNetWorkConfig } from '#/base/network/testing/testNetWorkConfig';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import { installBaseServices } from '#/shell/startup/baseServices';
+import { toastStore } from '#/shell/toast/toast';
 import { Preferences } from '#/storage/Preferences';
-import { toastStore } from '#/widgets/toast/toast';
 
 import { LogPoolManager, type ReqOptions } from './LogPoolManager';
 import { RequestLogInterceptor, type RequestLogOutput } from './RequestLogInterceptor';

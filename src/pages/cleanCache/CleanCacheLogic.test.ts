@@ -18,9 +18,9 @@ import {
   tabRow,
   until,
 } from '#/services/testing/browserFixtures';
+import { toastStore } from '#/shell/toast/toast';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { UserUtil } from '#/storage/UserUtil';
-import { toastStore } from '#/widgets/toast/toast';
 
 import { CleanCacheLogic, cleanTitles } from './CleanCacheLogic';
 

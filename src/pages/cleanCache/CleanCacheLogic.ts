@@ -5,10 +5,10 @@ import { LogUtil } from '#/base/core/LogUtil';
 import { PageController } from '#/base/core/PageController';
 import { cacheFiles } from '#/platform/cacheFiles';
 import { cookieManager } from '#/platform/cookieManager';
+import { showToast } from '#/shell/toast/toast';
 import { BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { UserUtil } from '#/storage/UserUtil';
-import { showToast } from '#/widgets/toast/toast';
 
 import { CleanModel } from './CleanModel';
 

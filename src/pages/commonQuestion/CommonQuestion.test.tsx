@@ -6,8 +6,8 @@ import { act, fireEvent, renderWithProviders, screen } from '#/platform/testing/
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import { CommonQuestionModel } from '#/services/help/CommonQuestionModel';
 import { ThemeController } from '#/shell/theme/ThemeController';
+import { toastStore } from '#/shell/toast/toast';
 import { Preferences } from '#/storage/Preferences';
-import { toastStore } from '#/widgets/toast/toast';
 
 import { loadCommonQuestions } from '../../../server/data';
 import { CommonQuestionLogic } from './CommonQuestionLogic';

@@ -3,7 +3,7 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import { PageController } from '#/base/core/PageController';
 import type { CommonQuestionModel } from '#/services/help/CommonQuestionModel';
 import { helpClient } from '#/services/help/helpClient';
-import { TileStateStorage } from '#/widgets/UserExpansionTile';
+import { TileStateStorage } from '#/widgets/tileStateStorage';
 
 /** The common questions: the first page of at most 100, in the server's order. */
 export class CommonQuestionLogic extends PageController {

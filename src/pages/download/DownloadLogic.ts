@@ -6,10 +6,10 @@ import { MyBasePlugin } from '#/platform/basePlugin';
 import type { DownloadItem } from '#/platform/downloader';
 import { type DownloadManager, getDownloadManager } from '#/services/downloads/DownloadManager';
 import type { RouteArguments } from '#/shell/navigation/nav';
+import { showToast } from '#/shell/toast/toast';
 import { DownloadTaskBean } from '#/storage/beans/DownloadTaskBean';
 import { LocalDownloadStatus } from '#/storage/beans/LocalDownloadStatus';
 import { DialogUtil } from '#/widgets/dialog/DialogUtil';
-import { showToast } from '#/widgets/toast/toast';
 
 export interface DownloadLogicDeps {
   manager: DownloadManager;

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UIImage } from '#/base/brick';
 import { h, sp, w } from '#/base/core/screenUtil';
-import { sizeLine, sizeText } from '#/services/downloads/downloadRules';
+import { showsPlayImage, sizeLine, sizeText } from '#/services/downloads/downloadRules';
 import { usePut, useRouteArguments } from '#/shell/navigation/RouteScreen';
 import { kAppTextColor } from '#/shell/theme/style';
 import type { DownloadTaskBean } from '#/storage/beans/DownloadTaskBean';
@@ -76,12 +76,7 @@ const DownloadRow = observer(function DownloadRow({
   const complete = task.status === LocalDownloadStatus.complete;
   const line = sizeLine(task, item);
   const selectable = logic.isEditing && task.status !== LocalDownloadStatus.downloading;
-  const showPlay =
-    !item ||
-    item.status === 'paused' ||
-    item.status === 'failed' ||
-    item.status === 'canceled' ||
-    task.status === LocalDownloadStatus.paused;
+  const showPlay = showsPlayImage(task, item);
   const toneColor = line.tone === 'paused' ? grey : line.tone === 'running' ? blue : kAppTextColor();
   return (
     <Pressable

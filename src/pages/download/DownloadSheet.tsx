@@ -10,7 +10,7 @@ import { sizeText } from '#/services/downloads/downloadRules';
 import { toNamed } from '#/shell/navigation/nav';
 import { type CloseFn, showBottomSheet } from '#/shell/overlay/overlayStore';
 import { kAppTextColor } from '#/shell/theme/style';
-import { showToast } from '#/widgets/toast/toast';
+import { showToast } from '#/shell/toast/toast';
 
 interface Props {
   request: DownloadRequest;

@@ -3,8 +3,8 @@ import { type ReferenceApi, startReferenceApi, useClient } from '#/base/network/
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import { back } from '#/shell/navigation/nav';
+import { toastStore } from '#/shell/toast/toast';
 import { Preferences } from '#/storage/Preferences';
-import { toastStore } from '#/widgets/toast/toast';
 
 import { FeedBackLogic } from './FeedBackLogic';
 

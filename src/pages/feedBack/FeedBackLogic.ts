@@ -4,7 +4,7 @@ import { PageController } from '#/base/core/PageController';
 import { helpClient } from '#/services/help/helpClient';
 import { getString } from '#/shell/i18n/getString';
 import { back } from '#/shell/navigation/nav';
-import { showToast } from '#/widgets/toast/toast';
+import { showToast } from '#/shell/toast/toast';
 
 export const maxFeedbackLength = 500;
 

@@ -34,8 +34,9 @@ import { type BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagB
 import type { NaviModel } from '#/storage/beans/NaviModel';
 import { DBUtils } from '#/storage/DBUtils';
 import { UserUtil } from '#/storage/UserUtil';
+import { FocusNode } from '#/widgets/textField/FocusNode';
+import { TextFieldController } from '#/widgets/textField/TextFieldController';
 
-import { AddressFieldController, FocusNode } from './AddressField';
 import { resolveTypedText } from './addressRules';
 import { AiSearchAssistant } from './ai/AiSearchAssistant';
 
@@ -82,7 +83,7 @@ export class HomeLogic extends BrowserTab {
   title = '';
   /** The address `title` belongs to. */
   private titleUrl = '';
-  readonly textController = new AddressFieldController();
+  readonly textController = new TextFieldController();
   readonly focusNode = new FocusNode();
   /** Oldest first, as stored. */
   searchHistoryList: string[] = [];

@@ -8,9 +8,9 @@ import { fakeAccountHost } from '#/services/account/testing/fakeAccountHost';
 import { BookmarkService } from '#/services/bookmarks/BookmarkService';
 import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
 import { offAllNamed, until } from '#/shell/navigation/nav';
+import { toastStore } from '#/shell/toast/toast';
 import { DBUtils } from '#/storage/DBUtils';
 import { UserUtil } from '#/storage/UserUtil';
-import { toastStore } from '#/widgets/toast/toast';
 
 import { DevAppleAuth, DevQQ, DevWeChat, withDevSignIn } from './devSignIn/devProviders';
 import { LoginIndexLogic, loginState, loginTexts } from './LoginIndexLogic';

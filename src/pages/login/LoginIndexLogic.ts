@@ -9,8 +9,8 @@ import { storeLogin } from '#/services/account/userSession';
 import { BookmarkService } from '#/services/bookmarks/BookmarkService';
 import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
 import { offAllNamed, until } from '#/shell/navigation/nav';
+import { showToast } from '#/shell/toast/toast';
 import type { LoginModel } from '#/storage/LoginModel';
-import { showToast } from '#/widgets/toast/toast';
 
 import type { LoginProviders } from './loginProviders';
 

@@ -10,7 +10,7 @@ import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { closeTop } from '#/shell/overlay/overlayStore';
 import { startupGate } from '#/shell/startup/startupGate';
 import { ThemeController } from '#/shell/theme/ThemeController';
-import { toastStore } from '#/widgets/toast/toast';
+import { toastStore } from '#/shell/toast/toast';
 
 import { LoginIndexLogic, loginState, loginTexts } from './LoginIndexLogic';
 import { LoginIndexPage } from './LoginIndexPage';

@@ -19,12 +19,12 @@ import {
 } from '#/services/testing/browserFixtures';
 import { toNamed } from '#/shell/navigation/nav';
 import { overlayStore } from '#/shell/overlay/overlayStore';
+import { toastStore } from '#/shell/toast/toast';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { Preferences } from '#/storage/Preferences';
 import { prefKeys } from '#/storage/prefKeys';
 import { UserUtil } from '#/storage/UserUtil';
-import { toastStore } from '#/widgets/toast/toast';
 
 import type { MainLogic } from './MainLogic';
 import { menuIndex } from './MenuModel';

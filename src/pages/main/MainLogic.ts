@@ -20,12 +20,12 @@ import { tabStore } from '#/services/tabs/tabStore';
 import { getString } from '#/shell/i18n/getString';
 import { toNamed } from '#/shell/navigation/nav';
 import { openOverlay } from '#/shell/overlay/namedOverlays';
+import { showToast } from '#/shell/toast/toast';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import type { NaviModel } from '#/storage/beans/NaviModel';
 import { DBUtils } from '#/storage/DBUtils';
 import type { LoginModel } from '#/storage/LoginModel';
 import { UserUtil } from '#/storage/UserUtil';
-import { showToast } from '#/widgets/toast/toast';
 
 import { bookmarkedTitle, bookmarkTitle, createMenuList, menuIndex, type MenuModel } from './MenuModel';
 

@@ -6,11 +6,11 @@ import { setClipboard } from '#/platform/clipboard';
 import { FakeClipboard } from '#/platform/testing/clipboardFake';
 import { aiStreamPath, setUpAiServer, until } from '#/services/ai/testing/aiServer';
 import { featureLinks } from '#/services/featureLinks/featureLinks';
+import { toastStore } from '#/shell/toast/toast';
 import { MessageBean } from '#/storage/beans/MessageBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { Preferences } from '#/storage/Preferences';
 import { prefKeys } from '#/storage/prefKeys';
-import { toastStore } from '#/widgets/toast/toast';
 
 import { composeAnswer } from '../../../server/ai/builtinAnswerer';
 import { loadKnowledgeBase } from '../../../server/data';

@@ -17,13 +17,13 @@ import {
 } from '#/services/ai/AiAnswerStream';
 import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { getCurrentLanguage, getString } from '#/shell/i18n/getString';
+import { showToast } from '#/shell/toast/toast';
 import { MessageBean } from '#/storage/beans/MessageBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { UserUtil } from '#/storage/UserUtil';
 import { DialogUtil } from '#/widgets/dialog/DialogUtil';
-import { TextEditingController } from '#/widgets/dialog/TextEditingController';
 import { RefreshController } from '#/widgets/RefreshController';
-import { showToast } from '#/widgets/toast/toast';
+import { TextFieldController } from '#/widgets/textField/TextFieldController';
 
 import { FastAskModel } from './FastAskModel';
 
@@ -86,7 +86,7 @@ export class MessageLogic extends BaseController {
   sendButtonBottom = 0;
   readonly refreshController = new RefreshController();
   readonly scrollController: ListScrollHandle = {};
-  readonly inputController = new TextEditingController();
+  readonly inputController = new TextFieldController();
   readonly inputKey: InputHandle = {};
   fastAskSubscription: AiAnswerStream | undefined;
 

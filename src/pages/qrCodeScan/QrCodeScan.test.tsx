@@ -9,7 +9,7 @@ import { toNamed } from '#/shell/navigation/nav';
 import { RouteScreen } from '#/shell/navigation/RouteScreen';
 import { startupGate } from '#/shell/startup/startupGate';
 import { ThemeController } from '#/shell/theme/ThemeController';
-import { toastStore } from '#/widgets/toast/toast';
+import { toastStore } from '#/shell/toast/toast';
 
 import { QrCodeScanBinding } from './QrCodeScanBinding';
 import { noQrCodeToast, QrCodeScanLogic } from './QrCodeScanLogic';

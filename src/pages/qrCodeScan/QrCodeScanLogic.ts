@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { PageController } from '#/base/core/PageController';
 import { qrScanner, ScanController } from '#/platform/qrScanner';
 import { back } from '#/shell/navigation/nav';
-import { showToast } from '#/widgets/toast/toast';
+import { showToast } from '#/shell/toast/toast';
 
 export const noQrCodeToast = '未识别到有效二维码';
 

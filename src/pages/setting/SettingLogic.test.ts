@@ -5,9 +5,9 @@ import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import { freshStorage } from '#/services/testing/browserFixtures';
 import { toNamed } from '#/shell/navigation/nav';
 import { type OverlayArgs, registerOverlay } from '#/shell/overlay/namedOverlays';
+import { toastStore } from '#/shell/toast/toast';
 import { Preferences } from '#/storage/Preferences';
 import { UserUtil } from '#/storage/UserUtil';
-import { toastStore } from '#/widgets/toast/toast';
 
 import { SettingLogic, unlockTaps } from './SettingLogic';
 

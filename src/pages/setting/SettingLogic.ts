@@ -11,8 +11,8 @@ import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { getString } from '#/shell/i18n/getString';
 import { toNamed } from '#/shell/navigation/nav';
 import { openOverlay } from '#/shell/overlay/namedOverlays';
+import { showToast } from '#/shell/toast/toast';
 import { UserUtil } from '#/storage/UserUtil';
-import { showToast } from '#/widgets/toast/toast';
 
 import { SettingModel } from './SettingModel';
 

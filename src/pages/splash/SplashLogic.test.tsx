@@ -30,10 +30,10 @@ import { closeTop, overlayStore } from '#/shell/overlay/overlayStore';
 import { installBaseServices } from '#/shell/startup/baseServices';
 import { startupGate } from '#/shell/startup/startupGate';
 import { ThemeController } from '#/shell/theme/ThemeController';
+import { toastStore } from '#/shell/toast/toast';
 import { DBUtils } from '#/storage/DBUtils';
 import { Preferences } from '#/storage/Preferences';
 import { UserUtil } from '#/storage/UserUtil';
-import { toastStore } from '#/widgets/toast/toast';
 
 import { mainPageDelayMs, SplashLogic } from './SplashLogic';
 

@@ -20,9 +20,9 @@ import { Loading } from '#/shell/loading/Loading';
 import { offAllNamed } from '#/shell/navigation/nav';
 import { openOverlay } from '#/shell/overlay/namedOverlays';
 import { startupGate } from '#/shell/startup/startupGate';
+import { showToast } from '#/shell/toast/toast';
 import { DBUtils } from '#/storage/DBUtils';
 import { UserUtil } from '#/storage/UserUtil';
-import { showToast } from '#/widgets/toast/toast';
 
 declare module '#/shell/overlay/namedOverlays' {
   interface OverlayArgs {

@@ -6,14 +6,15 @@ import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import { createMainLogic } from '#/services/testing/browserFixtures';
+import type { TagListResult } from '#/shell/navigation/AppPages';
 import { back } from '#/shell/navigation/nav';
+import { toastStore } from '#/shell/toast/toast';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { Preferences } from '#/storage/Preferences';
 import { UserUtil } from '#/storage/UserUtil';
-import { toastStore } from '#/widgets/toast/toast';
 
-import { type TagListResult, TagLogic, type TagSegment } from './TagLogic';
+import { TagLogic, type TagSegment } from './TagLogic';
 
 const { tag, noTraceTag } = BrowserTagType;
 

@@ -4,14 +4,9 @@ import { LogUtil } from '#/base/core/LogUtil';
 import { PageController } from '#/base/core/PageController';
 import { currentTabHost, type TabHost } from '#/services/tabs/tabHost';
 import { tabStore } from '#/services/tabs/tabStore';
+import type { TagListResult } from '#/shell/navigation/AppPages';
 import { back } from '#/shell/navigation/nav';
 import { type BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
-
-/** What the switcher hands back to the main page when it closes; nothing means no change. */
-export type TagListResult =
-  | { currentIndex: number; type: BrowserTagType }
-  | { isAdd: true; type: BrowserTagType }
-  | { isDeleteLast: true };
 
 /** Segment 0 lists the normal tabs, segment 1 the no-trace tabs. */
 export type TagSegment = 0 | 1;

@@ -1,7 +1,7 @@
 import { NotInstalledQQ, platformQQ } from './qq';
 import type { QQSdk } from './qq.types';
 
-export { HostQQ, NotInstalledQQ, qqResponseOf, QQResponses } from './qq';
+export { NotInstalledQQ, QQResponses } from './qq';
 export type { QQRegistration, QQResponse, QQResponseListener, QQSdk } from './qq.types';
 
 let current: QQSdk | undefined;

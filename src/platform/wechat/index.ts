@@ -1,7 +1,7 @@
 import { NotInstalledWeChat, platformWeChat } from './wechat';
 import type { WeChatSdk } from './wechat.types';
 
-export { HostWeChat, NotInstalledWeChat, weChatResponseOf, WeChatResponses } from './wechat';
+export { NotInstalledWeChat, WeChatResponses } from './wechat';
 export type {
   WeChatAuthRequest,
   WeChatRegistration,

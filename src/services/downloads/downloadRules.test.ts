@@ -2,7 +2,7 @@ import type { DownloadItem } from '#/platform/downloader';
 import { DownloadTaskBean } from '#/storage/beans/DownloadTaskBean';
 import { LocalDownloadStatus as S } from '#/storage/beans/LocalDownloadStatus';
 
-import { playAction, runningDuplicate, sizeLine, sizeText } from './downloadRules';
+import { playAction, runningDuplicate, showsPlayImage, sizeLine, sizeText } from './downloadRules';
 
 const row = (url: string, status: S, extra: Partial<DownloadTaskBean> = {}) =>
   new DownloadTaskBean({ id: Math.random(), url, status, ...extra });
@@ -43,6 +43,27 @@ describe('the play/stop decision', () => {
 
   it('a row never started is started like a new one', () => {
     expect(playAction(undefined, row('u', S.normal))).toBe('start');
+  });
+
+  const transfer = (status: DownloadItem['status']): DownloadItem => ({
+    url: 'u',
+    path: '/d/u',
+    status,
+    received: 1,
+    total: 2,
+    progress: 0.5,
+  });
+  it.each([
+    ['downloading', S.downloading, 'stop'],
+    ['queued', S.downloading, 'stop'],
+    ['paused', S.downloading, 'play'],
+    ['failed', S.downloading, 'play'],
+    ['canceled', S.downloading, 'play'],
+    ['downloading', S.paused, 'play'],
+    [undefined, S.downloading, 'play'],
+  ] as const)('a transfer %s on a %s row shows the %s image', (status, rowStatus, image) => {
+    const item = status === undefined ? undefined : transfer(status);
+    expect(showsPlayImage(row('u', rowStatus), item)).toBe(image === 'play');
   });
 });
 

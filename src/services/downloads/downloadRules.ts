@@ -90,7 +90,13 @@ export function sizeLine(row: DownloadTaskBean, item: DownloadItem | undefined):
   return { text: sizeText(total), tone: 'plain' };
 }
 
-/** The play image shows when the download is paused or there is none; else the stop image. */
+/** The play image shows when no transfer is running (none, paused, failed, cancelled); else the stop image. */
 export function showsPlayImage(row: DownloadTaskBean, item: DownloadItem | undefined): boolean {
-  return !item || item.status === 'paused' || row.status === LocalDownloadStatus.paused;
+  return (
+    !item ||
+    item.status === 'paused' ||
+    item.status === 'failed' ||
+    item.status === 'canceled' ||
+    row.status === LocalDownloadStatus.paused
+  );
 }

@@ -3,8 +3,8 @@ import { freshStorage } from '#/services/testing/freshStorage';
 import { toNamed } from '#/shell/navigation/nav';
 import { navFake } from '#/shell/navigation/testing/navFake';
 import { registerOverlay } from '#/shell/overlay/namedOverlays';
+import { toastStore } from '#/shell/toast/toast';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
-import { toastStore } from '#/widgets/toast/toast';
 
 import { featureLinks } from './featureLinks';
 
@@ -12,15 +12,7 @@ const request = { url: 'https://files.example/a.pdf', suggestedFilename: 'a.pdf'
 
 afterEach(() => toastStore.hide());
 
-describe('featureLinks before their features', () => {
-  it.each<[string, () => unknown]>([
-    ['openDevelop', () => featureLinks.openDevelop()],
-    ['openDownloadSheet', () => featureLinks.openDownloadSheet(request)],
-  ])('%s says it is coming', async (_name, open) => {
-    await open();
-    expect(toastStore.current?.text).toBe('敬请期待');
-  });
-
+describe('featureLinks of the pages', () => {
   it.each([
     ['openLogin', () => featureLinks.openLogin(), '/login'],
     ['openUserCenter', () => featureLinks.openUserCenter(), '/mine/user/center'],
@@ -32,7 +24,7 @@ describe('featureLinks before their features', () => {
     expect(toastStore.current).toBeUndefined();
   });
 
-  it('opens the download sheet by name once a view is registered for it', () => {
+  it('opens the download sheet by the name its view is registered under', () => {
     const opener = jest.fn();
     const unregister = registerOverlay('downloadSheet', opener);
     try {
@@ -42,6 +34,17 @@ describe('featureLinks before their features', () => {
     }
     expect(opener).toHaveBeenCalledWith(request);
     expect(toastStore.current).toBeUndefined();
+  });
+
+  it('opens the developer page by the name its view is registered under', () => {
+    const opener = jest.fn();
+    const unregister = registerOverlay('developTest', opener);
+    try {
+      featureLinks.openDevelop();
+    } finally {
+      unregister();
+    }
+    expect(opener).toHaveBeenCalledTimes(1);
   });
 });
 

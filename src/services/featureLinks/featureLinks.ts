@@ -7,8 +7,8 @@ import type { PageSummary } from '#/services/tabs/BrowserTab';
 import { checkAppUpdate, watchForUpdates } from '#/services/update/appUpdate';
 import { toNamed } from '#/shell/navigation/nav';
 import { isOverlayRegistered, openOverlay } from '#/shell/overlay/namedOverlays';
+import { showToast } from '#/shell/toast/toast';
 import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
-import { showToast } from '#/widgets/toast/toast';
 
 export type { PageSummary };
 
@@ -23,13 +23,9 @@ declare module '#/shell/overlay/namedOverlays' {
   }
 }
 
-function notYet(): void {
-  showToast('敬请期待');
-}
-
 /**
  * Where the browser frame reaches the pages and services that live outside the tabs. Each
- * entry opens its page or runs its service; those whose page is not in the app yet say so.
+ * entry opens its page or runs its service.
  * Entries that show a sheet or dialog open it by name, so this module imports no view.
  */
 export const featureLinks = {
@@ -47,8 +43,7 @@ export const featureLinks = {
   },
   /** The developer page, reached through the hidden doors of the settings and the user centre. */
   openDevelop(): void {
-    if (isOverlayRegistered('developTest')) openOverlay('developTest', undefined);
-    else notYet();
+    openOverlay('developTest', undefined);
   },
   /** "/login" */
   openLogin(): void {
@@ -75,8 +70,7 @@ export const featureLinks = {
   },
   /** The download sheet for a file a page offers. */
   openDownloadSheet(request: DownloadRequest): void {
-    if (isOverlayRegistered('downloadSheet')) openOverlay('downloadSheet', request);
-    else notYet();
+    openOverlay('downloadSheet', request);
   },
   /** Loads the home shortcuts and the bookmarks when the main page starts; nobody waits for it. */
   async loadStartLists(): Promise<void> {

@@ -2,9 +2,9 @@ import { Get } from '#/base/core/registry';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { toastStore } from '#/shell/toast/toast';
 import { DBUtils } from '#/storage/DBUtils';
 import { Preferences } from '#/storage/Preferences';
-import { toastStore } from '#/widgets/toast/toast';
 
 /** Fresh preferences and a real in-memory database for one test. */
 export async function freshStorage(prefs: Record<string, boolean | number | string | string[]> = {}) {

@@ -1,5 +1,4 @@
-import type { TagListResult } from '#/pages/tag/TagLogic';
-import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
+import type { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import type { DownloadTaskBean } from '#/storage/beans/DownloadTaskBean';
 
 /** How a route is shown: a sliding page or a full-screen dialog drawn over the page below. */
@@ -69,6 +68,12 @@ export interface RouteArgs {
   /** The task the download sheet has just stored, to start at once. */
   '/download': { model?: DownloadTaskBean };
 }
+
+/** What the switcher hands back to the main page when it closes; nothing means no change. */
+export type TagListResult =
+  | { currentIndex: number; type: BrowserTagType }
+  | { isAdd: true; type: BrowserTagType }
+  | { isDeleteLast: true };
 
 /** What a route hands back to its opener through `back(result)`; routes not listed hand back nothing. */
 export interface RouteResults {

@@ -2,11 +2,11 @@ import { type Href, router, useNavigationContainerRef as rootNavigation } from '
 
 import { closeTopOverlay, hasOverlay, overlayStore } from '#/shell/overlay/overlayStore';
 
-import type { RouteArgs, RouteArgsParam, RouteName, RouteResult } from './AppPages';
+import type { RouteArgsParam, RouteName, RouteResult } from './AppPages';
 import { type RouteArguments, routeRequests } from './routeRequests';
 import { routeStack } from './routeStack';
 
-export type { RouteArgs, RouteName, RouteResult };
+export type { RouteName, RouteResult };
 export type { RouteArguments };
 
 /** The router's address of a route opening; the request id carries the arguments. */

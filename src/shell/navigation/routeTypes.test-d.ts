@@ -1,9 +1,8 @@
 // Checked by `npm run typecheck`, never run: each @ts-expect-error line must stay an error.
-import type { TagListResult } from '#/pages/tag/TagLogic';
 import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
 import { DownloadTaskBean } from '#/storage/beans/DownloadTaskBean';
 
-import type { AppPages, RouteArgs, RouteName, RouteResult } from './AppPages';
+import type { AppPages, RouteArgs, RouteName, RouteResult, TagListResult } from './AppPages';
 import { offAllNamed, offAndToNamed, toNamed, until } from './nav';
 import { useRouteArguments } from './RouteScreen';
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingLayer } from '#/shell/loading/LoadingLayer';
-import { ToastLayer } from '#/widgets/toast/ToastLayer';
+import { ToastLayer } from '#/shell/toast/ToastLayer';
 
 import { DialogFrame } from './DialogFrame';
 import { overlayStore } from './overlayStore';

@@ -6,7 +6,9 @@ import { act, fireEvent, render, screen } from '#/platform/testing/render';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { showConfirmAgreementDialog } from '#/widgets/dialog/businessDialog';
 import { DialogUtil } from '#/widgets/dialog/DialogUtil';
+import { showConfirmDialog } from '#/widgets/dialog/showConfirmDialog';
 
+import { registerOverlay } from './namedOverlays';
 import { OverlayHost } from './OverlayHost';
 import { closeTop, coverOverlays, hasOverlay, showBottomSheet, showDialog } from './overlayStore';
 
@@ -14,6 +16,8 @@ const removers: (() => void)[] = [];
 
 beforeAll(() => {
   Get.put(new ThemeController());
+  // The app layer registers the confirm dialog's view by name; so does this test.
+  registerOverlay('confirmDialog', showConfirmDialog);
 });
 
 beforeEach(() => {

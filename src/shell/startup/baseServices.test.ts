@@ -5,9 +5,9 @@ import { resetNetworkHost } from '#/base/network/networkHost';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import { setCurrentLanguage } from '#/shell/i18n/getString';
+import { toastStore } from '#/shell/toast/toast';
 import { Preferences } from '#/storage/Preferences';
 import { prefKeys } from '#/storage/prefKeys';
-import { toastStore } from '#/widgets/toast/toast';
 
 import { installBaseServices } from './baseServices';
 

@@ -2,10 +2,10 @@ import { defaultNetworkTexts, installNetworkHost } from '#/base/network/networkH
 import { deployment } from '#/config/deployment';
 import { GlobalConfig } from '#/config/GlobalConfig';
 import { getString } from '#/shell/i18n/getString';
+import { showToast } from '#/shell/toast/toast';
 import { Preferences } from '#/storage/Preferences';
 import { prefKeys } from '#/storage/prefKeys';
 import { UserUtil } from '#/storage/UserUtil';
-import { showToast } from '#/widgets/toast/toast';
 
 /** Hands the base layer the app's configuration, texts, toast and cookie store. */
 export function installBaseServices(): void {

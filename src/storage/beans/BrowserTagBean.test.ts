@@ -1,5 +1,4 @@
-import { ArticleTagConverter } from './ArticleTagConverter';
-import { BrowserTagBean, BrowserTagType } from './BrowserTagBean';
+import { ArticleTagConverter, BrowserTagBean, BrowserTagType } from './BrowserTagBean';
 import { NaviModel } from './NaviModel';
 
 const page = () =>

@@ -15,9 +15,9 @@ import {
   kWhite,
 } from '#/shell/theme/style';
 import { KTSolidButton } from '#/widgets/KTSolidButton';
+import { TextFieldController } from '#/widgets/textField/TextFieldController';
 
 import { limitLength } from './limitLength';
-import { TextEditingController } from './TextEditingController';
 
 export const inputMaxLength = 12;
 
@@ -33,7 +33,7 @@ export interface ConfirmDialogProps {
   isInput?: boolean;
   placeHolder?: string;
   sureString?: string;
-  textEditingController?: TextEditingController;
+  textEditingController?: TextFieldController;
   onCancel: () => void;
   onSure: () => void;
 }
@@ -42,7 +42,7 @@ const InputBox = observer(function InputBox({
   controller,
   placeHolder,
 }: {
-  controller: TextEditingController;
+  controller: TextFieldController;
   placeHolder?: string;
 }) {
   const textColor = kAppTextColor();
@@ -69,7 +69,7 @@ const InputBox = observer(function InputBox({
 /** The panel of the confirmation dialog: title, body and the cancel and confirm buttons. */
 export function ConfirmDialog(props: ConfirmDialogProps) {
   const { title, description = '', isDelete = false, isInput = false, placeHolder, sureString } = props;
-  const [ownController] = useState(() => new TextEditingController());
+  const [ownController] = useState(() => new TextFieldController());
   const controller = props.textEditingController ?? ownController;
   const textColor = kAppTextColor();
   const sure = isDelete ? confirmColors.delete : confirmColors.normal;

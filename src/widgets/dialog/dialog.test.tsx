@@ -4,19 +4,23 @@ import { dispatchBack } from '#/platform/backKey';
 import { act, fireEvent, render, screen } from '#/platform/testing/render';
 import { getString } from '#/shell/i18n/getString';
 import { toNamed } from '#/shell/navigation/nav';
+import { registerOverlay } from '#/shell/overlay/namedOverlays';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { closeTop, hasOverlay } from '#/shell/overlay/overlayStore';
 import { ThemeController } from '#/shell/theme/ThemeController';
+import { TextFieldController } from '#/widgets/textField/TextFieldController';
 
 import { showConfirmAgreementDialog } from './businessDialog';
 import { type ConfirmDialogOptions, DialogUtil } from './DialogUtil';
 import { limitLength } from './limitLength';
-import { TextEditingController } from './TextEditingController';
+import { showConfirmDialog } from './showConfirmDialog';
 
 const toNamedMock = toNamed as jest.MockedFunction<typeof toNamed>;
 
 beforeAll(() => {
   Get.put(new ThemeController());
+  // The app layer registers the confirm dialog's view by name; so does this test.
+  registerOverlay('confirmDialog', showConfirmDialog);
 });
 
 beforeEach(() => {
@@ -93,7 +97,7 @@ describe('confirmation dialog', () => {
   });
 
   it('hands the typed text to the caller through its controller', async () => {
-    const controller = new TextEditingController();
+    const controller = new TextFieldController();
     let typed: string | undefined;
     act(() =>
       DialogUtil.showConfirmDialog('修改昵称', () => (typed = controller.text), {
@@ -121,7 +125,7 @@ describe('the 12-character limit', () => {
     ${'a long paste into a short'}    | ${'ab'}                       | ${'ab0123456789xyz'}            | ${'ab0123456789'}
     ${'a paste of exactly twelve'}    | ${''}                         | ${'0123456789ab'}               | ${'0123456789ab'}
   `('$case', ({ before, input, kept }) => {
-    const controller = new TextEditingController(before);
+    const controller = new TextFieldController(before);
     openConfirm('修改昵称', { isInput: true, textEditingController: controller });
     fireEvent.changeText(screen.getByTestId('confirm-dialog-input'), input);
     expect(controller.text).toBe(kept);

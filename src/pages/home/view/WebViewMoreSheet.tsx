@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UIImage } from '#/base/brick';
 import { LogUtil } from '#/base/core/LogUtil';
 import { sp, w } from '#/base/core/screenUtil';
+import { clipboard } from '#/platform/clipboard';
 import { showBottomSheet } from '#/shell/overlay/overlayStore';
 import { kAppTextColor, kLightTextColor, kWhite } from '#/shell/theme/style';
-import { showToast } from '#/widgets/toast/toast';
+import { showToast } from '#/shell/toast/toast';
 
-import { copyText } from '../clipboard';
 import type { HomeLogic } from '../HomeLogic';
 
 type MoreAction = 'forward' | 'copy' | 'bookmark';
@@ -71,7 +71,7 @@ export function showWebViewMoreSheet(
         return;
       case 'copy':
         try {
-          await copyText(logic.currentAddress());
+          await clipboard().setText(logic.currentAddress());
           showToast('复制成功');
         } catch (error) {
           LogUtil.d(`Copy failed: ${String(error)}`);

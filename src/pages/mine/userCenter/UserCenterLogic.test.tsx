@@ -1,3 +1,6 @@
+// The controllers open their dialogs by name; the app layer registers the views.
+import '#/app/overlays';
+
 import { Get } from '#/base/core/registry';
 import { Api } from '#/base/network/Api';
 import { post } from '#/base/network/HttpExtension';
@@ -11,11 +14,11 @@ import { offAllNamed, until } from '#/shell/navigation/nav';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { closeTop } from '#/shell/overlay/overlayStore';
 import { ThemeController } from '#/shell/theme/ThemeController';
+import { toastStore } from '#/shell/toast/toast';
 import { LoginModel } from '#/storage/LoginModel';
 import { secretKeys } from '#/storage/prefKeys';
 import { UserUtil } from '#/storage/UserUtil';
 import { DialogUtil } from '#/widgets/dialog/DialogUtil';
-import { toastStore } from '#/widgets/toast/toast';
 
 import { type ConfirmOptions, UserCenterLogic } from './UserCenterLogic';
 

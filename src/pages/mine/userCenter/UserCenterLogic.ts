@@ -5,13 +5,13 @@ import { localLogout } from '#/services/account/localLogout';
 import { getString } from '#/shell/i18n/getString';
 import { fieldText } from '#/storage/LoginModel';
 import { UserUtil } from '#/storage/UserUtil';
-import { TextEditingController } from '#/widgets/dialog/TextEditingController';
+import { TextFieldController } from '#/widgets/textField/TextFieldController';
 
 export interface ConfirmOptions {
   description?: string;
   isInput?: boolean;
   placeHolder?: string;
-  textEditingController?: TextEditingController;
+  textEditingController?: TextFieldController;
 }
 
 /** The dialogs the user centre asks questions with; handed in by its binding. */
@@ -29,7 +29,7 @@ export interface UserCenterDeps {
 
 /** The user centre: nickname change, log-out and account deletion. */
 export class UserCenterLogic extends BaseController {
-  readonly nicknameController = new TextEditingController();
+  readonly nicknameController = new TextFieldController();
   private readonly dialogs: UserCenterDialogs;
   private readonly findHost: () => AccountHost | undefined;
 

@@ -5,13 +5,14 @@ export interface Caret {
   end: number;
 }
 
-/** The text and caret of a tab's address field. */
-export class AddressFieldController {
-  text = '';
+/** The text and caret of an input field, owned by the caller so it can read what was typed. */
+export class TextFieldController {
+  text: string;
   /** A caret the field takes on its next draw; the field clears it once taken. */
   selection: Caret | undefined = undefined;
 
-  constructor() {
+  constructor(text = '') {
+    this.text = text;
     makeObservable(this, {
       text: observable,
       selection: observableRef,
@@ -46,28 +47,5 @@ export class AddressFieldController {
 
   onSelectionTaken(): void {
     this.selection = undefined;
-  }
-}
-
-/** The keyboard focus of the address field; the field attaches itself while it is shown. */
-export class FocusNode {
-  private focus?: () => void;
-  private pending = false;
-
-  attach(focus: () => void): () => void {
-    this.focus = focus;
-    if (this.pending) {
-      this.pending = false;
-      focus();
-    }
-    return () => {
-      if (this.focus === focus) this.focus = undefined;
-    };
-  }
-
-  /** Focuses the field now, or as soon as it is shown. */
-  requestFocus(): void {
-    if (this.focus) this.focus();
-    else this.pending = true;
   }
 }
