@@ -2,7 +2,7 @@ import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 
 import { AppDatabase } from '../AppDatabase';
 import { BrowserTagBean, BrowserTagType } from '../beans/BrowserTagBean';
-import type { BrowserTagDao } from './BrowserTagDao';
+import type { BrowserTagCursor, BrowserTagDao } from './BrowserTagDao';
 
 let database: AppDatabase;
 let dao: BrowserTagDao;
@@ -73,6 +73,75 @@ describe('queries', () => {
     await dao.deleteAllBrowserTagByUserId('7', BrowserTagType.bookmark);
     expect(await dao.findAllBookMarkByUserId(BrowserTagType.bookmark, '7')).toEqual([]);
     expect(urls(await dao.findAllBookMarkByUserId(BrowserTagType.bookmark, '8'))).toEqual(['b-other']);
+  });
+});
+
+describe('history in pages, newest first', () => {
+  // Times with ties and rows without a time, inserted out of order; tabs in between.
+  const times = [30, null, 10, 30, 20, null, 30, 5, null, 20];
+  let expected: string[];
+
+  beforeEach(async () => {
+    for (const [i, timeStamps] of times.entries()) {
+      await dao.insertBrowserTag(
+        bean(`h${i}`, BrowserTagType.history, timeStamps === null ? {} : { timeStamps }),
+      );
+      await dao.insertBrowserTag(bean(`t${i}`, BrowserTagType.tag, { timeStamps: 25 }));
+    }
+    // Newest first, the later row first among equal times, rows without a time last.
+    expected = times
+      .map((time, i) => ({ time: time ?? -Infinity, i }))
+      .sort((a, b) => b.time - a.time || b.i - a.i)
+      .map(({ i }) => `h${i}`);
+  });
+
+  async function allPages(size: number): Promise<string[][]> {
+    const pages: string[][] = [];
+    let after: BrowserTagCursor | undefined;
+    for (;;) {
+      const page = await dao.findBrowserTagPageByType(BrowserTagType.history, size, after);
+      if (page.length > 0) pages.push(urls(page));
+      if (page.length < size) return pages;
+      const last = page[page.length - 1]!;
+      after = { timeStamps: last.timeStamps ?? null, id: last.id! };
+    }
+  }
+
+  it.each([1, 2, 3, 4, 10, 11])('pages of %i give every row once, in order', async (size) => {
+    const pages = await allPages(size);
+    expect(pages.flat()).toEqual(expected);
+    expect(pages.slice(0, -1).every((page) => page.length === size)).toBe(true);
+  });
+
+  it('orders the rows as the full newest-first read does, apart from ties', async () => {
+    const all = await dao.findAllBrowserTagByType(BrowserTagType.history);
+    const time = (url: string) => all.find((row) => row.url === url)!.timeStamps ?? null;
+    expect(expected.map(time)).toEqual(all.map((row) => row.timeStamps ?? null));
+  });
+
+  it.each([0, 3, 6, 7, 9])('deletes every row after the first %i, and no tab', async (kept) => {
+    const first = kept === 0 ? [] : await dao.findBrowserTagPageByType(BrowserTagType.history, kept);
+    const last = first[first.length - 1];
+    await dao.deleteBrowserTagsAfter(
+      BrowserTagType.history,
+      last && { timeStamps: last.timeStamps ?? null, id: last.id! },
+    );
+    expect(urls(await dao.findBrowserTagPageByType(BrowserTagType.history, 100))).toEqual(
+      expected.slice(0, kept),
+    );
+    expect(await dao.findBrowserTagByType(BrowserTagType.tag, 100, 0)).toHaveLength(times.length);
+  });
+
+  it('deletes rows by id in batches larger than one statement takes', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 1201; i++)
+      ids.push(await dao.insertBrowserTag(bean(`x${i}`, BrowserTagType.history)));
+    await dao.deleteBrowserTagsById([
+      ...ids,
+      ...(await dao.findBrowserTagsByUrl('h0', BrowserTagType.history)).map((r) => r.id!),
+    ]);
+    const left = urls(await dao.findBrowserTagPageByType(BrowserTagType.history, 2000));
+    expect(left).toEqual(expected.filter((url) => url !== 'h0'));
   });
 });
 
