@@ -95,8 +95,8 @@ describe('history in pages, newest first', () => {
       .map(({ i }) => `h${i}`);
   });
 
-  async function allPages(size: number): Promise<string[][]> {
-    const pages: string[][] = [];
+  async function allPages(size: number): Promise<(string | undefined)[][]> {
+    const pages: (string | undefined)[][] = [];
     let after: BrowserTagCursor | undefined;
     for (;;) {
       const page = await dao.findBrowserTagPageByType(BrowserTagType.history, size, after);
