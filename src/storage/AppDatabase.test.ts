@@ -97,23 +97,33 @@ describe('AppDatabase', () => {
     await reader.close();
   });
 
-  it('adds the history index to a version-1 file made without it, and keeps its rows', async () => {
+  it('adds the indexes to a version-1 file made without them, and keeps its rows', async () => {
     const old = await AppDatabase.open(new BetterSqliteDriver(path));
-    await old.driver.execute('DROP INDEX `index_BrowserTagBean_type_timeStamps`');
+    await old.driver.execute('DROP INDEX `index_BrowserTagBean_history_timeStamps`');
+    await old.driver.execute('DROP INDEX `index_BrowserTagBean_url_type`');
     await old.driver.execute(
       "INSERT INTO BrowserTagBean (url, type, timeStamps, childrenHistory) VALUES ('https://a.example/', 1, 5, '[]')",
     );
     await old.close();
 
     const again = await AppDatabase.open(new BetterSqliteDriver(path));
-    expect(await again.driver.query("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([
-      { name: 'index_BrowserTagBean_type_timeStamps' },
+    expect(
+      await again.driver.query("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name"),
+    ).toEqual([
+      { name: 'index_BrowserTagBean_history_timeStamps' },
+      { name: 'index_BrowserTagBean_url_type' },
     ]);
-    const plan = await again.driver.query(
-      'EXPLAIN QUERY PLAN SELECT * FROM BrowserTagBean where type = ?1 order by timeStamps desc limit 50',
-      [1],
-    );
-    expect(plan.map((step) => step.detail).join(' ')).toContain('index_BrowserTagBean_type_timeStamps');
+    const plan = async (sql: string, params: (string | number)[]) =>
+      (await again.driver.query(`EXPLAIN QUERY PLAN ${sql}`, params)).map((step) => step.detail).join(' ');
+    expect(
+      await plan(
+        'SELECT * FROM BrowserTagBean WHERE type = 1 ORDER BY timeStamps DESC, id ASC LIMIT ?1',
+        [50],
+      ),
+    ).toMatch(/^SEARCH .*index_BrowserTagBean_history_timeStamps/);
+    expect(
+      await plan('SELECT * FROM BrowserTagBean where url = ?1 and type = ?2', ['https://a.example/', 1]),
+    ).toMatch(/^SEARCH .*index_BrowserTagBean_url_type/);
     expect(await again.driver.query('SELECT count(*) AS n FROM BrowserTagBean')).toEqual([{ n: 1 }]);
     await again.close();
   });

@@ -15,10 +15,13 @@ const createTables = [
 
 /**
  * Indexes a version-1 file can carry without any change to its tables; added to new and existing
- * files alike. The history list reads its pages newest first through this one.
+ * files alike. The history list reads its pages newest first through the first, which holds only
+ * history rows, so the tab and shortcut queries keep their plans and the order of equal times. The
+ * second finds an address's history row or bookmark without reading the whole table.
  */
 const createIndexes = [
-  'CREATE INDEX IF NOT EXISTS `index_BrowserTagBean_type_timeStamps` ON `BrowserTagBean` (`type`, `timeStamps`)',
+  'CREATE INDEX IF NOT EXISTS `index_BrowserTagBean_history_timeStamps` ON `BrowserTagBean` (`type`, `timeStamps` DESC) WHERE `type` = 1',
+  'CREATE INDEX IF NOT EXISTS `index_BrowserTagBean_url_type` ON `BrowserTagBean` (`url`, `type`)',
 ];
 
 /** The app's SQLite database: tabs, history, bookmarks and shortcuts, downloads, chat messages. */

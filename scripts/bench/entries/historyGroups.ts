@@ -19,7 +19,7 @@ import { formatMs, medianMs } from '../timing';
 
 const rowCount = 100_000;
 const selectHistory = 'SELECT * FROM BrowserTagBean where type = ?1 order by timeStamps desc';
-const historyIndex = 'index_BrowserTagBean_type_timeStamps';
+const historyIndex = 'index_BrowserTagBean_history_timeStamps';
 const dayMs = 86_400_000;
 
 /** Visits spread over about 400 days before now, several a day, out of time order. */
@@ -40,21 +40,21 @@ async function fullRead(dao: BrowserTagDao): Promise<number> {
 
 /** What the page's onGetHistoryList runs now: the first page and its groups. */
 async function firstScreen(dao: BrowserTagDao): Promise<number> {
-  const rows = await dao.findBrowserTagPageByType(BrowserTagType.history, historyFirstPageSize);
+  const rows = await dao.findHistoryPage(historyFirstPageSize);
   return new HistoryGrouper(Date.now()).append(rows).length;
 }
 
 /** The first page and then onLoadMoreHistory until the end, as a user scrolling to the bottom. */
 async function scrollToTheEnd(dao: BrowserTagDao): Promise<{ rows: number; groups: number }> {
   const grouper = new HistoryGrouper(Date.now());
-  let rows = await dao.findBrowserTagPageByType(BrowserTagType.history, historyFirstPageSize);
+  let rows = await dao.findHistoryPage(historyFirstPageSize);
   let read = rows.length;
   let groups = grouper.append(rows);
   let size = historyFirstPageSize;
   while (rows.length === size) {
     const after: BrowserTagCursor = cursorAfter(rows[rows.length - 1]!);
     size = historyPageSize;
-    rows = await dao.findBrowserTagPageByType(BrowserTagType.history, size, after);
+    rows = await dao.findHistoryPage(size, after);
     read += rows.length;
     groups = grouper.append(rows);
   }

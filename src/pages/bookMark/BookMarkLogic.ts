@@ -114,10 +114,7 @@ export class BookMarkLogic extends PageController {
     const generation = ++this.historyGeneration;
     const now = Date.now();
     this.historyLoading = undefined;
-    const rows = await DBUtils.browserTagDao.findBrowserTagPageByType(
-      BrowserTagType.history,
-      historyFirstPageSize,
-    );
+    const rows = await DBUtils.browserTagDao.findHistoryPage(historyFirstPageSize);
     if (generation !== this.historyGeneration) return;
     action(() => {
       this.grouper = new HistoryGrouper(now);
@@ -141,11 +138,7 @@ export class BookMarkLogic extends PageController {
 
   private async readNextHistoryPage(): Promise<void> {
     const generation = this.historyGeneration;
-    const rows = await DBUtils.browserTagDao.findBrowserTagPageByType(
-      BrowserTagType.history,
-      historyPageSize,
-      this.historyCursor,
-    );
+    const rows = await DBUtils.browserTagDao.findHistoryPage(historyPageSize, this.historyCursor);
     if (generation !== this.historyGeneration) return;
     if (rows.length > 0) this.historyCursor = cursorAfter(rows[rows.length - 1]!);
     action(() => {
@@ -231,7 +224,7 @@ export class BookMarkLogic extends PageController {
       const withRest = this.restOfHistorySelected && !this.historyComplete;
       if (withRest) {
         this.historyGeneration++;
-        void dao.deleteBrowserTagsAfter(BrowserTagType.history, this.historyCursor);
+        void dao.deleteHistoryAfter(this.historyCursor);
       }
       action(() => {
         this.historyList = this.historyList.filter((row) => !ticked.has(row));

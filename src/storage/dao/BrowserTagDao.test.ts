@@ -88,10 +88,10 @@ describe('history in pages, newest first', () => {
       );
       await dao.insertBrowserTag(bean(`t${i}`, BrowserTagType.tag, { timeStamps: 25 }));
     }
-    // Newest first, the later row first among equal times, rows without a time last.
+    // Newest first, equal times in the order written, rows without a time last.
     expected = times
       .map((time, i) => ({ time: time ?? -Infinity, i }))
-      .sort((a, b) => b.time - a.time || b.i - a.i)
+      .sort((a, b) => b.time - a.time || a.i - b.i)
       .map(({ i }) => `h${i}`);
   });
 
@@ -99,7 +99,7 @@ describe('history in pages, newest first', () => {
     const pages: (string | undefined)[][] = [];
     let after: BrowserTagCursor | undefined;
     for (;;) {
-      const page = await dao.findBrowserTagPageByType(BrowserTagType.history, size, after);
+      const page = await dao.findHistoryPage(size, after);
       if (page.length > 0) pages.push(urls(page));
       if (page.length < size) return pages;
       const last = page[page.length - 1]!;
@@ -113,22 +113,15 @@ describe('history in pages, newest first', () => {
     expect(pages.slice(0, -1).every((page) => page.length === size)).toBe(true);
   });
 
-  it('orders the rows as the full newest-first read does, apart from ties', async () => {
-    const all = await dao.findAllBrowserTagByType(BrowserTagType.history);
-    const time = (url: string) => all.find((row) => row.url === url)!.timeStamps ?? null;
-    expect(expected.map(time)).toEqual(all.map((row) => row.timeStamps ?? null));
+  it('orders the rows as the full newest-first read does, equal times included', async () => {
+    expect(urls(await dao.findAllBrowserTagByType(BrowserTagType.history))).toEqual(expected);
   });
 
   it.each([0, 3, 6, 7, 9])('deletes every row after the first %i, and no tab', async (kept) => {
-    const first = kept === 0 ? [] : await dao.findBrowserTagPageByType(BrowserTagType.history, kept);
+    const first = kept === 0 ? [] : await dao.findHistoryPage(kept);
     const last = first[first.length - 1];
-    await dao.deleteBrowserTagsAfter(
-      BrowserTagType.history,
-      last && { timeStamps: last.timeStamps ?? null, id: last.id! },
-    );
-    expect(urls(await dao.findBrowserTagPageByType(BrowserTagType.history, 100))).toEqual(
-      expected.slice(0, kept),
-    );
+    await dao.deleteHistoryAfter(last && { timeStamps: last.timeStamps ?? null, id: last.id! });
+    expect(urls(await dao.findHistoryPage(100))).toEqual(expected.slice(0, kept));
     expect(await dao.findBrowserTagByType(BrowserTagType.tag, 100, 0)).toHaveLength(times.length);
   });
 
@@ -140,8 +133,30 @@ describe('history in pages, newest first', () => {
       ...ids,
       ...(await dao.findBrowserTagsByUrl('h0', BrowserTagType.history)).map((r) => r.id!),
     ]);
-    const left = urls(await dao.findBrowserTagPageByType(BrowserTagType.history, 2000));
+    const left = urls(await dao.findHistoryPage(2000));
     expect(left).toEqual(expected.filter((url) => url !== 'h0'));
+  });
+});
+
+describe('rows of equal times', () => {
+  it.each<[string, BrowserTagType, number | undefined, () => Promise<BrowserTagBean[]>]>([
+    [
+      'shortcuts without a time',
+      BrowserTagType.navi,
+      undefined,
+      () => dao.findAllBrowserTagByType(BrowserTagType.navi),
+    ],
+    ['tabs of one time', BrowserTagType.tag, 7, () => dao.findBrowserTagByType(BrowserTagType.tag, 100, 0)],
+    [
+      'history of one time',
+      BrowserTagType.history,
+      7,
+      () => dao.findAllBrowserTagByType(BrowserTagType.history),
+    ],
+    ['a history page of one time', BrowserTagType.history, 7, () => dao.findHistoryPage(100)],
+  ])('%s come in the order they were written', async (_name, type, timeStamps, read) => {
+    for (const url of ['a', 'b', 'c', 'd']) await dao.insertBrowserTag(bean(url, type, { timeStamps }));
+    expect(urls(await read())).toEqual(['a', 'b', 'c', 'd']);
   });
 });
 

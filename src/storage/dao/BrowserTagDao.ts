@@ -1,23 +1,30 @@
 import type { SqlDriver } from '#/platform/sqlite';
 
-import { BrowserTagBean, type BrowserTagType } from '../beans/BrowserTagBean';
+import { BrowserTagBean, BrowserTagType } from '../beans/BrowserTagBean';
 import { recordStatements } from './recordStatements';
 
 const record = recordStatements('BrowserTagBean', BrowserTagBean.columns);
 
-/** Where a page of rows, newest first, ended: its last row's time (none for no time) and id. */
+/** Where a page of history, newest first, ended: its last row's time (none for no time) and id. */
 export interface BrowserTagCursor {
   timeStamps: number | null;
   id: number;
 }
 
-// Newest first, ties by id, rows without a time last; each reads along the (type, timeStamps) index.
-const newestFirst = 'ORDER BY timeStamps DESC, id DESC';
-const pageSql = {
-  first: `SELECT * FROM BrowserTagBean WHERE type = ?1 ${newestFirst} LIMIT ?2`,
-  timedAfter: `SELECT * FROM BrowserTagBean WHERE type = ?1 AND (timeStamps, id) < (?2, ?3) ${newestFirst} LIMIT ?4`,
-  untimed: `SELECT * FROM BrowserTagBean WHERE type = ?1 AND timeStamps IS NULL ${newestFirst} LIMIT ?2`,
-  untimedAfter: `SELECT * FROM BrowserTagBean WHERE type = ?1 AND timeStamps IS NULL AND id < ?2 ${newestFirst} LIMIT ?3`,
+// The order of findAllBrowserTagByType(history): newest first, rows of one time in the order they
+// were written, rows without a time last. The type is written out so that each statement reads
+// along the history index (partial, on type and time), however deep the page lies.
+const history = `type = ${BrowserTagType.history}`;
+const newestFirst = 'ORDER BY timeStamps DESC, id ASC';
+const timedAfter = 'timeStamps <= ?1 AND (timeStamps < ?1 OR id > ?2)';
+const historySql = {
+  first: `SELECT * FROM BrowserTagBean WHERE ${history} ${newestFirst} LIMIT ?1`,
+  timedAfter: `SELECT * FROM BrowserTagBean WHERE ${history} AND ${timedAfter} ${newestFirst} LIMIT ?3`,
+  untimed: `SELECT * FROM BrowserTagBean WHERE ${history} AND timeStamps IS NULL ${newestFirst} LIMIT ?1`,
+  untimedAfter: `SELECT * FROM BrowserTagBean WHERE ${history} AND timeStamps IS NULL AND id > ?1 ${newestFirst} LIMIT ?2`,
+  deleteTimedAfter: `DELETE FROM BrowserTagBean WHERE ${history} AND ${timedAfter}`,
+  deleteUntimed: `DELETE FROM BrowserTagBean WHERE ${history} AND timeStamps IS NULL`,
+  deleteUntimedAfter: `DELETE FROM BrowserTagBean WHERE ${history} AND timeStamps IS NULL AND id > ?1`,
 };
 const deleteIdsChunk = 500;
 
@@ -40,31 +47,26 @@ export class BrowserTagDao {
   }
 
   /**
-   * Up to `limit` rows of the type that come after `after` newest first (rows without a time
-   * last), or the first `limit`. Each page is found through the index, however deep it lies.
+   * Up to `limit` history rows that come after `after` in the order of the full newest-first
+   * read, or the first `limit`.
    */
-  async findBrowserTagPageByType(
-    type: BrowserTagType,
-    limit: number,
-    after?: BrowserTagCursor,
-  ): Promise<BrowserTagBean[]> {
-    if (!after) return this.rows(pageSql.first, [type, limit]);
-    if (after.timeStamps === null) return this.rows(pageSql.untimedAfter, [type, after.id, limit]);
-    const timed = await this.rows(pageSql.timedAfter, [type, after.timeStamps, after.id, limit]);
+  async findHistoryPage(limit: number, after?: BrowserTagCursor): Promise<BrowserTagBean[]> {
+    if (!after) return this.rows(historySql.first, [limit]);
+    if (after.timeStamps === null) return this.rows(historySql.untimedAfter, [after.id, limit]);
+    const timed = await this.rows(historySql.timedAfter, [after.timeStamps, after.id, limit]);
     if (timed.length === limit) return timed;
-    return [...timed, ...(await this.rows(pageSql.untimed, [type, limit - timed.length]))];
+    return [...timed, ...(await this.rows(historySql.untimed, [limit - timed.length]))];
   }
 
-  /** Deletes the rows of the type that come after `after` newest first; every row without it. */
-  async deleteBrowserTagsAfter(type: BrowserTagType, after?: BrowserTagCursor): Promise<void> {
-    if (!after) return this.deleteAllBrowserTagByType(type);
-    const where = 'DELETE FROM BrowserTagBean WHERE type = ?1 AND';
+  /** Deletes the history rows that come after `after`; all of them without it. */
+  async deleteHistoryAfter(after?: BrowserTagCursor): Promise<void> {
+    if (!after) return this.deleteAllBrowserTagByType(BrowserTagType.history);
     if (after.timeStamps === null) {
-      await this.driver.execute(`${where} timeStamps IS NULL AND id < ?2`, [type, after.id]);
+      await this.driver.execute(historySql.deleteUntimedAfter, [after.id]);
       return;
     }
-    await this.driver.execute(`${where} (timeStamps, id) < (?2, ?3)`, [type, after.timeStamps, after.id]);
-    await this.driver.execute(`${where} timeStamps IS NULL`, [type]);
+    await this.driver.execute(historySql.deleteTimedAfter, [after.timeStamps, after.id]);
+    await this.driver.execute(historySql.deleteUntimed);
   }
 
   /** Deletes the rows with these ids, many per statement. */
