@@ -19,7 +19,7 @@ import { formatMs, medianMs } from '../timing';
 
 const rowCount = 100_000;
 const selectHistory = 'SELECT * FROM BrowserTagBean where type = ?1 order by timeStamps desc';
-const historyIndex = 'index_BrowserTagBean_history_timeStamps';
+const historyIndexes = ['index_BrowserTagBean_history_timeStamps', 'index_BrowserTagBean_url_type'];
 const dayMs = 86_400_000;
 
 /** Visits spread over about 400 days before now, several a day, out of time order. */
@@ -75,8 +75,11 @@ export const historyGroups: BenchEntry = {
       for (let i = 0; i < rowCount; i++) await dao.insertBrowserTag(historyRow(i, now));
       await driver.execute('COMMIT');
 
-      // Today's full read on the file as it was, without the index.
-      await driver.execute(`DROP INDEX ${historyIndex}`);
+      // Today's full read and lookup on the file as it was, without the indexes.
+      const lookUp = (dao: BrowserTagDao) => () =>
+        dao.findBrowserTagsByUrl(`https://site1.example/path/${rowCount}`, BrowserTagType.history);
+      for (const index of historyIndexes) await driver.execute(`DROP INDEX ${index}`);
+      const lookupBefore = await medianMs(lookUp(dao), 21);
       let fullGroups = 0;
       const before = await medianMs(async () => {
         fullGroups = await fullRead(dao);
@@ -90,6 +93,7 @@ export const historyGroups: BenchEntry = {
 
       const indexed = await AppDatabase.open(new BetterSqliteDriver(join(dir, databaseFileName)));
       const first = await medianMs(() => firstScreen(indexed.browserTagDao), 51);
+      const lookupNow = await medianMs(lookUp(indexed.browserTagDao), 21);
       let end = { rows: 0, groups: 0 };
       const scrolled = await medianMs(async () => {
         end = await scrollToTheEnd(indexed.browserTagDao);
@@ -112,6 +116,11 @@ export const historyGroups: BenchEntry = {
         },
         { measure: 'same rows, straight SELECT on better-sqlite3, median of 5', value: formatMs(raw) },
         { measure: 'scrolled to the end / straight', value: `${(scrolled / raw).toFixed(2)}x` },
+        {
+          measure: 'history row lookup by address (every finished load), before, median of 21',
+          value: formatMs(lookupBefore),
+        },
+        { measure: 'same, with the address index, median of 21', value: formatMs(lookupNow) },
       ];
     } finally {
       rmSync(dir, { recursive: true, force: true });
