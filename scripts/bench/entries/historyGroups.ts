@@ -118,9 +118,9 @@ export const historyGroups: BenchEntry = {
         { measure: 'scrolled to the end / straight', value: `${(scrolled / raw).toFixed(2)}x` },
         {
           measure: 'history row lookup by address (every finished load), before, median of 21',
-          value: formatMs(lookupBefore),
+          value: `${lookupBefore.toFixed(3)} ms`,
         },
-        { measure: 'same, with the address index, median of 21', value: formatMs(lookupNow) },
+        { measure: 'same, with the address index, median of 21', value: `${lookupNow.toFixed(3)} ms` },
       ];
     } finally {
       rmSync(dir, { recursive: true, force: true });
