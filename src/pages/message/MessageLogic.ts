@@ -8,6 +8,7 @@ import { post } from '#/base/network/HttpExtension';
 import { isJsonObject } from '#/base/network/ResponseData';
 import { Analytics } from '#/platform/analytics';
 import { clipboard } from '#/platform/clipboard';
+import { randomId } from '#/platform/randomId';
 import {
   type AiAnswerEnd,
   type AiAnswerStream,
@@ -68,10 +69,6 @@ interface RunningAnswer {
 /** The bubble's fields are observable on their own, so a growing answer redraws only its bubble. */
 export function observableMessage(bean: MessageBean): MessageBean {
   return makeObservable(bean, { content: observable, isLoading: observable, isLimit: observable });
-}
-
-function newMessageId(): string {
-  return globalThis.crypto.randomUUID();
 }
 
 /** The AI chat: the stored conversation, quick questions, and answers streaming into their rows. */
@@ -428,7 +425,7 @@ export class MessageLogic extends BaseController {
 
   insertRow(fields: Pick<MessageBean, 'isSend' | 'isLoading' | 'content'>): MessageBean {
     const row = observableMessage(
-      new MessageBean({ ...fields, messageId: newMessageId(), isLimit: '0', type: chatType }),
+      new MessageBean({ ...fields, messageId: randomId(), isLimit: '0', type: chatType }),
     );
     this.messageList = [row, ...this.messageList];
     return row;
