@@ -5,11 +5,11 @@ import { MessageBean } from '#/storage/beans/MessageBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { RefreshController } from '#/widgets/RefreshController';
 
-export const chatType = 0;
+const chatType = 0;
 export const pageSize = 10;
 
 /** The bubble's fields are observable on their own, so a growing answer redraws only its bubble. */
-export function observableMessage(bean: MessageBean): MessageBean {
+function observableMessage(bean: MessageBean): MessageBean {
   return makeObservable(bean, { content: observable, isLoading: observable, isLimit: observable });
 }
 
