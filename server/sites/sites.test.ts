@@ -94,6 +94,19 @@ describe('search result pages', () => {
   });
 });
 
+describe('long search texts', () => {
+  // 9 bytes of address a character: with a browser's other headers, 1,800 of them are past
+  // Node's default 16 KB of headers.
+  it.each([2_000, 100_000])('shows the result page for a text of %i characters', async (length) => {
+    const query = '周末天气怎么样'.repeat(Math.ceil(length / 7)).slice(0, length);
+    const { res, text } = await get(`/engines/baidu/s?wd=${encodeURIComponent(query)}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(text).toContain(`<title>${query} - 百度搜索（本地）</title>`);
+    expect(text).toContain('<li class="result"><a href="/sites/news/article/3">');
+  });
+});
+
 describe('names that are also properties of every object', () => {
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
     'answers 404 for %s as an icon and as a file',
