@@ -89,7 +89,7 @@ describe('graceful shutdown of a server process', () => {
           DATA_DIR: dataDir,
           ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
         },
-        { viaNpm },
+        { viaNpm, ownGroup: true },
       );
       started = instance;
       const rest = await openAnswer(instance.base);

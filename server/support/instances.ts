@@ -10,15 +10,15 @@ export interface Instance {
 
 const root = path.resolve(__dirname, '../..');
 
-/**
- * Starts `server/main.ts` on a free loopback port with these settings; resolves once it listens.
- * It leads a process group of its own, as under a service manager; `viaNpm` starts it with
- * `npm run server`.
- */
-export function startInstance(
-  env: Record<string, string>,
-  options: { viaNpm?: boolean } = {},
-): Promise<Instance> {
+export interface InstanceOptions {
+  /** Start it with `npm run server`. */
+  viaNpm?: boolean;
+  /** Lead a process group of its own, as under a service manager. */
+  ownGroup?: boolean;
+}
+
+/** Starts `server/main.ts` on a free loopback port with these settings; resolves once it listens. */
+export function startInstance(env: Record<string, string>, options: InstanceOptions = {}): Promise<Instance> {
   const [command, args] = options.viaNpm
     ? ['npm', ['run', '--silent', 'server']]
     : [process.execPath, ['--import', 'tsx', 'server/main.ts']];
@@ -26,7 +26,7 @@ export function startInstance(
     cwd: root,
     env: { ...process.env, NODE_ENV: 'development', HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
+    detached: options.ownGroup ?? false,
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
