@@ -18,6 +18,7 @@ function makeWebDir(): string {
   writeFileSync(path.join(dir, '_expo/static/js/web/entry-abc123.js'), bundle);
   writeFileSync(path.join(dir, 'manifest.json'), '{"name":"app"}');
   writeFileSync(path.join(dir, 'empty.txt'), '');
+  writeFileSync(path.join(dir, '名 字.txt'), 'abc');
   return dir;
 }
 
@@ -108,6 +109,12 @@ describe('preview server', () => {
     expect(res.headers.get('content-range')).toBe(contentRange);
     const text = await res.text();
     if (body !== undefined) expect(text).toBe(body);
+  });
+
+  it('answers a long suffix range of a build file whose name is percent-encoded with all of it', async () => {
+    const res = await fetch(`${base}/${encodeURIComponent('名 字.txt')}`, { headers: { range: 'bytes=-9' } });
+    expect(res.headers.get('content-range')).toBe('bytes 0-2/3');
+    expect(await res.text()).toBe('abc');
   });
 
   it.each(['bytes=0-', 'bytes=-5'])('answers the range %s of an empty build file with 416', async (range) => {

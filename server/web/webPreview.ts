@@ -54,13 +54,8 @@ export function registerWebPreview(app: FastifyInstance, options: WebPreviewOpti
 async function resolveRange(request: FastifyRequest, webDir: string): Promise<void> {
   const header = request.headers.range;
   if (header === undefined) return;
-  const wildcard = (request.params as Record<string, string | undefined>)['*'] ?? '';
-  let name: string;
-  try {
-    name = decodeURIComponent(wildcard);
-  } catch {
-    return;
-  }
+  // The router hands the path decoded.
+  const name = (request.params as Record<string, string | undefined>)['*'] ?? '';
   const file = path.join(webDir, name);
   if (!file.startsWith(webDir + path.sep)) return;
   const info = await stat(file).catch(() => undefined);
