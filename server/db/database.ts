@@ -262,6 +262,7 @@ const pgTypes = {
 export function openDatabase(options: DatabaseOptions = {}): Database {
   let engine: Engine;
   let db: Db;
+  let sqliteHandle: SQLite.Database | undefined;
   if (options.url) {
     engine = 'postgres';
     const pool = new pg.Pool({
@@ -283,6 +284,7 @@ export function openDatabase(options: DatabaseOptions = {}): Database {
     if (options.dataDir !== undefined) sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
+    sqliteHandle = sqlite;
     db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
   }
 
@@ -292,13 +294,26 @@ export function openDatabase(options: DatabaseOptions = {}): Database {
     provider: new StaticMigrations(steps),
     migrationTableName: 'schema_migrations',
     migrationLockTableName: 'schema_migrations_lock',
+    // SQLite gets one write transaction around the whole run instead (see migrate).
+    disableTransactions: engine === 'sqlite',
   });
 
   return {
     db,
     engine,
     async migrate() {
-      const { error, results } = await migrator.migrateToLatest();
+      // Kysely's migration lock is a no-op on SQLite; a write transaction taken up front makes a
+      // second process on the same file wait, then see the steps as done.
+      sqliteHandle?.exec('BEGIN IMMEDIATE');
+      let outcome: Awaited<ReturnType<Migrator['migrateToLatest']>>;
+      try {
+        outcome = await migrator.migrateToLatest();
+      } catch (thrown) {
+        sqliteHandle?.exec('ROLLBACK');
+        throw thrown;
+      }
+      sqliteHandle?.exec(outcome.error ? 'ROLLBACK' : 'COMMIT');
+      const { error, results } = outcome;
       if (error) {
         const failed = results?.find((result) => result.status === 'Error')?.migrationName;
         throw new Error(`database migration ${failed ?? ''} failed: ${String(error)}`, { cause: error });
