@@ -5,8 +5,8 @@ import path from 'node:path';
 import { signBody } from '#/base/network/sign';
 
 import { devSignKey } from './routes/api/context';
-import { type Instance, startInstance } from './support/instances';
-import { commonParams, cookieFrom, streamObjects, testDatabaseUrl, testEngine } from './support/testing';
+import { type Instance, startInstance } from './testing/instances';
+import { commonParams, cookieFrom, streamObjects, testDatabaseUrl, testEngine } from './testing/testing';
 
 async function post(base: string, apiPath: string, body: Record<string, unknown>, cookie = '') {
   const text = JSON.stringify({ ...body, ...commonParams() });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 
-import { testDatabaseUrl, testEngine } from '../support/testing';
+import { testDatabaseUrl, testEngine } from '../testing/testing';
 import { openStores, type Stores } from '.';
 import { sessionLifetimeMs } from './sessions';
 

@@ -6,14 +6,14 @@ import autocannon from 'autocannon';
 import { signBody } from '#/base/network/sign';
 
 import { devSignKey } from '../../../server/routes/api/context';
-import { type Instance, startInstance } from '../../../server/support/instances';
+import { type Instance, startInstance } from '../../../server/testing/instances';
 import {
   createTempDatabase,
   postgresBinDir,
   startTempPostgres,
   type TempPostgres,
-} from '../../../server/support/postgres';
-import { commonParams, cookieFrom } from '../../../server/support/testing';
+} from '../../../server/testing/postgres';
+import { commonParams, cookieFrom } from '../../../server/testing/testing';
 import type { BenchEntry, BenchRow } from '../bench.types';
 
 const seconds = 3;

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { cookieTextOf } from '#/base/network/cookies';
 
-import { commonParams, cookieFrom, startTestServer, type TestServer } from '../../support/testing';
+import { commonParams, cookieFrom, startTestServer, type TestServer } from '../../testing/testing';
 
 const paths = {
   login: '/zephAppUser/user/login',

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
 import { type AiPosition, chatPosition, type Question, searchPosition, sleep } from '../../ai/answerSource';
-import { chunkRanges, type StreamRule } from '../../support/testRules';
+import { chunkRanges, type StreamRule } from '../../devTools/testRules';
 import type { ApiContext } from './context';
 import { ApiError, ErrCode } from './envelope';
 import { readText } from './fields';

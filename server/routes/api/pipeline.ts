@@ -4,7 +4,7 @@ import { commonParamKeys, signHeader } from '#/base/network/sign';
 
 import { sleep } from '../../ai/answerSource';
 import type { Sender } from '../../db';
-import { ruleProblem, type TestRule } from '../../support/testRules';
+import { ruleProblem, type TestRule } from '../../devTools/testRules';
 import type { ApiContext, LimitedKind } from './context';
 import { ApiError, ErrCode, fail, ok } from './envelope';
 import { type Body, isPlainObject } from './fields';

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Account, LoginKind } from '../../db';
+import { devAccountName, type OutsideIdentity } from '../../login/loginProviders';
 import { ProviderRefusal } from '../../login/providers';
 import { sitePaths } from '../../sites/paths';
 import type { ApiContext } from './context';
 import { ApiError, ErrCode } from './envelope';
 import { type Body, readInt, readObject, readText } from './fields';
-import { devAccountName, type OutsideIdentity } from './loginProviders';
 import { apiPost, requireSession } from './pipeline';
 import { sessionSetCookies } from './session';
 

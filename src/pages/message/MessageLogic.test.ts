@@ -14,7 +14,7 @@ import { toastStore } from '#/widgets/toast/toast';
 
 import { composeAnswer } from '../../../server/ai/builtinAnswerer';
 import { loadKnowledgeBase } from '../../../server/data';
-import type { StreamRule } from '../../../server/support/testRules';
+import type { StreamRule } from '../../../server/devTools/testRules';
 import { FastAskModel } from './FastAskModel';
 import { failureText, MessageLogic, pageSize, stoppedEmptyText } from './MessageLogic';
 
