@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Stores } from '../../db';
+import { registerPreflight } from '../../devTools/apiHooks';
 import { testSupportRoutes } from '../../devTools/testRoutes';
 import { TestRuleStore } from '../../devTools/testRules';
 import { createProviders } from '../../login/providers';
@@ -19,7 +20,7 @@ import {
 import { registerFeedback } from './feedback';
 import { registerNavs } from './navs';
 import { registerPackageFiles, registerPackageUpdate } from './packageUpdate';
-import { registerPreflight, setUpApiScope } from './pipeline';
+import { setUpApiScope } from './pipeline';
 import { registerQuestions } from './questions';
 import { setUpRateLimits } from './rateLimit';
 import { registerUser } from './user';

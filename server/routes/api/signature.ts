@@ -1,6 +1,9 @@
 import { timingSafeEqual } from 'node:crypto';
 
-import { signBody } from '#/base/network/sign';
+import { signBody, signHeader } from '#/base/network/sign';
+
+/** Node gives header names in lower case. */
+export const signatureHeader = signHeader.toLowerCase();
 
 /** Whether a "zephAppSign" value is the signature of the raw body text with the key. */
 export function isValidSignature(bodyText: string, signKey: string, given: string | undefined): boolean {
