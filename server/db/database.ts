@@ -9,6 +9,7 @@ import {
   Migrator,
   PostgresDialect,
   sql,
+  type SqliteDatabase,
   SqliteDialect,
 } from 'kysely';
 import pg from 'pg';
@@ -259,6 +260,33 @@ const pgTypes = {
   },
 };
 
+const statementCacheSize = 256;
+
+/**
+ * Kysely asks better-sqlite3 to prepare every query anew; the server runs a few query shapes over
+ * and over, so their statements are kept (most recently used first). Safe because a statement
+ * runs to its end before the next query starts: no query is streamed.
+ */
+export function keepingStatements(sqlite: SQLite.Database, size = statementCacheSize): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (statement) statements.delete(text);
+      else {
+        statement = sqlite.prepare(text);
+        if (statements.size >= size) statements.delete(statements.keys().next().value!);
+      }
+      statements.set(text, statement);
+      return statement;
+    },
+    close: () => sqlite.close(),
+  };
+}
+
 export function openDatabase(options: DatabaseOptions = {}): Database {
   let engine: Engine;
   let db: Db;
@@ -281,11 +309,15 @@ export function openDatabase(options: DatabaseOptions = {}): Database {
       file = path.join(options.dataDir, 'orvane.sqlite');
     }
     const sqlite = new SQLite(file);
-    if (options.dataDir !== undefined) sqlite.pragma('journal_mode = WAL');
+    if (options.dataDir !== undefined) {
+      sqlite.pragma('journal_mode = WAL');
+      // In WAL mode this stays consistent through a crash; commits no longer wait for a disk sync.
+      sqlite.pragma('synchronous = NORMAL');
+    }
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     sqliteHandle = sqlite;
-    db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
+    db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) });
   }
 
   const steps = migrations(engine);

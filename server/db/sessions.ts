@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import { type Account, accountColumns, toAccount } from './accounts';
 import type { Db } from './database';
 
 /** The raw secrets of a new session; only their hashes are stored. */
@@ -46,12 +47,18 @@ export class SessionStore {
    * (sliding expiry), so an active user is never logged out by time alone.
    */
   async accountOf(sid: string, auth: string, now = Date.now()): Promise<number | undefined> {
+    return (await this.sessionAccount(sid, auth, now))?.id;
+  }
+
+  /** As `accountOf`, with the whole account, in one query. */
+  async sessionAccount(sid: string, auth: string, now = Date.now()): Promise<Account | undefined> {
     const sidHash = hash(sid);
     const row = await this.db
       .selectFrom('sessions')
-      .select(['account_id', 'auth_hash', 'expires_at'])
-      .where('sid_hash', '=', sidHash)
-      .where('expires_at', '>', now)
+      .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+      .select([...accountColumns, 'sessions.auth_hash', 'sessions.expires_at'])
+      .where('sessions.sid_hash', '=', sidHash)
+      .where('sessions.expires_at', '>', now)
       .executeTakeFirst();
     if (!row || row.auth_hash !== hash(auth)) return undefined;
     const expiresAt = now + sessionLifetimeMs;
@@ -62,7 +69,7 @@ export class SessionStore {
         .where('sid_hash', '=', sidHash)
         .execute();
     }
-    return row.account_id;
+    return toAccount(row);
   }
 
   async end(sid: string): Promise<void> {

@@ -10,9 +10,12 @@ export interface Instance {
 
 const root = path.resolve(__dirname, '../..');
 
-/** Starts `server/main.ts` on a free loopback port with these settings; resolves once it listens. */
-export function startInstance(env: Record<string, string>): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+/**
+ * Starts `server/main.ts` (or another script that prints its loopback address) on a free port
+ * with these settings; resolves once it listens.
+ */
+export function startInstance(env: Record<string, string>, script = 'server/main.ts'): Promise<Instance> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: root,
     env: { ...process.env, NODE_ENV: 'development', HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
