@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
+  type Compilable,
+  type CompiledQuery,
   type Generated,
   Kysely,
   type Migration,
@@ -360,6 +362,30 @@ export function openDatabase(options: DatabaseOptions = {}): Database {
       }
     },
     close: () => db.destroy(),
+  };
+}
+
+/**
+ * A query built and compiled once, then run with new values: Kysely otherwise builds and
+ * compiles it on every call, a large part of a small request's time. `build` gets stand-ins for
+ * the values, in the order the query is later called with; each must end up a parameter.
+ */
+export function compiledOnce<A extends unknown[], R>(
+  db: Db,
+  build: (...values: A) => Compilable<R>,
+): (...values: A) => Promise<R[]> {
+  let compiled: { query: CompiledQuery<R>; slots: number[] } | undefined;
+  return async (...values) => {
+    if (!compiled) {
+      const standIns = values.map((_, index) => ({ standIn: index }));
+      const query = build(...(standIns as A)).compile();
+      const slots = query.parameters.map((parameter) => standIns.indexOf(parameter as { standIn: number }));
+      if (standIns.some((_, index) => !slots.includes(index))) throw new Error('a value is not a parameter');
+      compiled = { query, slots };
+    }
+    const { query, slots } = compiled;
+    const parameters = slots.map((slot, index) => (slot < 0 ? query.parameters[index] : values[slot]));
+    return (await db.executeQuery<R>({ ...query, parameters })).rows;
   };
 }
 

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { type Account, accountColumns, toAccount } from './accounts';
-import type { Db } from './database';
+import { compiledOnce, type Db } from './database';
 
 /** The raw secrets of a new session; only their hashes are stored. */
 export interface SessionTokens {
@@ -22,8 +22,25 @@ function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** The live session of a sid and its account: runs for every request that carries a login. */
+function liveSessionQuery(db: Db) {
+  return compiledOnce(db, (sidHash: string, now: number) =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+      .select([...accountColumns, 'sessions.auth_hash', 'sessions.expires_at'])
+      .where('sessions.sid_hash', '=', sidHash)
+      .where('sessions.expires_at', '>', now)
+      .limit(1),
+  );
+}
+
 export class SessionStore {
-  constructor(private readonly db: Db) {}
+  private readonly liveSession: ReturnType<typeof liveSessionQuery>;
+
+  constructor(private readonly db: Db) {
+    this.liveSession = liveSessionQuery(db);
+  }
 
   async create(accountId: number, now = Date.now()): Promise<SessionTokens> {
     await this.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
@@ -53,13 +70,7 @@ export class SessionStore {
   /** As `accountOf`, with the whole account, in one query. */
   async sessionAccount(sid: string, auth: string, now = Date.now()): Promise<Account | undefined> {
     const sidHash = hash(sid);
-    const row = await this.db
-      .selectFrom('sessions')
-      .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
-      .select([...accountColumns, 'sessions.auth_hash', 'sessions.expires_at'])
-      .where('sessions.sid_hash', '=', sidHash)
-      .where('sessions.expires_at', '>', now)
-      .executeTakeFirst();
+    const [row] = await this.liveSession(sidHash, now);
     if (!row || row.auth_hash !== hash(auth)) return undefined;
     const expiresAt = now + sessionLifetimeMs;
     if (expiresAt - row.expires_at >= sessionRenewAfterMs) {
