@@ -30,8 +30,8 @@ function liveSessionQuery(db: Db) {
       .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
       .select([...accountColumns, 'sessions.auth_hash', 'sessions.expires_at'])
       .where('sessions.sid_hash', '=', sidHash)
-      .where('sessions.expires_at', '>', now)
-      .limit(1),
+      // sid_hash is unique; a bound LIMIT would cost better-sqlite3 several times the lookup.
+      .where('sessions.expires_at', '>', now),
   );
 }
 

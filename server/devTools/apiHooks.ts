@@ -68,44 +68,58 @@ export function registerDevHooks(api: FastifyInstance, options: DevHookOptions):
   const { rules, corsOrigins, closing } = options;
   api.decorateRequest('testRule', null);
 
-  api.addHook('onRequest', async (request, reply) => {
+  api.addHook('onRequest', (request, reply, done) => {
     reply.header('access-control-expose-headers', previewSetCookieHeader);
     allowOrigin(request, reply, corsOrigins);
     const header = request.headers[testRuleHeader];
-    if (typeof header === 'string') {
-      let rule: unknown;
-      try {
-        rule = JSON.parse(header);
-      } catch {
-        throw new ApiError(ErrCode.badTestRule, `${testRuleHeader}不是有效的JSON`);
-      }
-      const problem = ruleProblem(rule);
-      if (problem) throw new ApiError(ErrCode.badTestRule, `${testRuleHeader}: ${problem}`);
-      request.testRule = rule as TestRule;
-    } else {
+    if (typeof header !== 'string') {
       request.testRule = rules.take(request.url.split('?', 1)[0]!) ?? null;
+      done();
+      return;
     }
+    let rule: unknown;
+    try {
+      rule = JSON.parse(header);
+    } catch {
+      done(new ApiError(ErrCode.badTestRule, `${testRuleHeader}不是有效的JSON`));
+      return;
+    }
+    const problem = ruleProblem(rule);
+    if (problem) {
+      done(new ApiError(ErrCode.badTestRule, `${testRuleHeader}: ${problem}`));
+      return;
+    }
+    request.testRule = rule as TestRule;
+    done();
   });
 
-  api.addHook('preHandler', async (request, reply) => {
+  api.addHook('preHandler', (request, reply, done) => {
     const rule = request.testRule;
-    if (!rule || !request.routeOptions.config.api) return;
-    if (rule.delayMs) await sleep(rule.delayMs, closing);
-    if (rule.body !== undefined || rule.bodyJson !== undefined) {
-      return reply
-        .code(rule.status ?? 200)
-        .type(rule.contentType ?? 'application/json; charset=utf-8')
-        .send(rule.body ?? JSON.stringify(rule.bodyJson));
+    if (!rule || !request.routeOptions.config.api) {
+      done();
+      return;
     }
-    if (rule.status) reply.code(rule.status);
+    const apply = () => {
+      if (rule.body !== undefined || rule.bodyJson !== undefined) {
+        reply
+          .code(rule.status ?? 200)
+          .type(rule.contentType ?? 'application/json; charset=utf-8')
+          .send(rule.body ?? JSON.stringify(rule.bodyJson));
+        return;
+      }
+      if (rule.status) reply.code(rule.status);
+      done();
+    };
+    if (rule.delayMs) void sleep(rule.delayMs, closing).then(apply);
+    else apply();
   });
 
-  api.addHook('onSend', async (request, reply, payload) => {
+  api.addHook('onSend', (request, reply, payload, done) => {
     // A failure's envelope is sent with status 200; the rule's status wins over it too.
     const status = request.testRule?.status;
     if (status) reply.code(status);
     finishDevHeaders(request, reply);
-    return payload;
+    done(null, payload);
   });
 }
 

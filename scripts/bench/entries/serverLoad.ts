@@ -83,23 +83,35 @@ function loadText(result: Load): string {
 }
 
 /** The floor: a bare Fastify route doing one SELECT on better-sqlite3 and one JSON reply. */
-async function measureFloor(): Promise<Load> {
+interface Floor {
+  measure(): Promise<Load>;
+  /** Every measurement so far. */
+  results: Load[];
+  stop(): Promise<void>;
+}
+
+async function startFloor(): Promise<Floor> {
   const floor = await startInstance({}, 'scripts/bench/floorServer.ts');
-  try {
-    const call = signedCall('/floor', {}, '');
-    const reply = (await (await send(floor.base, call)).json()) as { errCode: string };
-    if (reply.errCode !== '000000') throw new Error(`the floor failed: ${JSON.stringify(reply)}`);
-    return await load([floor], call);
-  } finally {
-    await floor.stop();
-  }
+  const call = signedCall('/floor', {}, '');
+  const reply = (await (await send(floor.base, call)).json()) as { errCode: string };
+  if (reply.errCode !== '000000') throw new Error(`the floor failed: ${JSON.stringify(reply)}`);
+  const results: Load[] = [];
+  return {
+    results,
+    async measure() {
+      const result = await load([floor], call);
+      results.push(result);
+      return result;
+    },
+    stop: () => floor.stop(),
+  };
 }
 
 async function measureCell(
   engine: string,
   instanceCount: number,
   env: Record<string, string>,
-  floor?: Load,
+  floor?: Floor,
 ): Promise<BenchRow[]> {
   const instances = await Promise.all(Array.from({ length: instanceCount }, () => startInstance(env)));
   try {
@@ -130,10 +142,14 @@ async function measureCell(
       ['read queryUserBookmarkConfig', read],
       ['write updateBookmarkUserConfig', write],
     ] as const) {
+      // The floor is measured just before and just after, so that both see the same machine.
+      const before = await floor?.measure();
       const result = await load(instances, call);
+      const after = await floor?.measure();
       const label = `${engine}, ${instanceCount} instance${instanceCount > 1 ? 's' : ''}, ${name}`;
       // Goal: within 2x of the floor, that is a ratio of at most 2.
-      const ratio = floor ? `, floor ÷ this ${(floor.rps / result.rps).toFixed(2)}×` : '';
+      const ratio =
+        before && after ? `, floor ÷ this ${((before.rps + after.rps) / 2 / result.rps).toFixed(2)}×` : '';
       rows.push({ measure: label, value: loadText(result) + ratio });
     }
     return rows;
@@ -150,15 +166,20 @@ export const serverLoad: BenchEntry = {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-bench-'));
     let postgres: TempPostgres | undefined;
     try {
-      const floor = await measureFloor();
-      rows.push({
-        measure: 'floor: bare Fastify, one better-sqlite3 SELECT, 1 instance',
-        value: loadText(floor),
-      });
-      for (const count of [1, 2]) {
-        const env = { DATA_DIR: path.join(dataDir, `sqlite-${count}`) };
-        rows.push(...(await measureCell('SQLite', count, env, count === 1 ? floor : undefined)));
+      const floor = await startFloor();
+      try {
+        for (const count of [1, 2]) {
+          const env = { DATA_DIR: path.join(dataDir, `sqlite-${count}`) };
+          rows.push(...(await measureCell('SQLite', count, env, count === 1 ? floor : undefined)));
+        }
+      } finally {
+        await floor.stop();
       }
+      const floorRps = floor.results.map((result) => Math.round(result.rps).toLocaleString('en-US'));
+      rows.unshift({
+        measure: 'floor: bare Fastify, one better-sqlite3 SELECT, 1 instance',
+        value: `${floorRps.join(' / ')} req/s`,
+      });
       const binDir = postgresBinDir();
       if (!binDir) {
         rows.push({ measure: 'PostgreSQL', value: 'not installed: skipped' });
