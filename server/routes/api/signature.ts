@@ -9,26 +9,61 @@ const pieceLength = 18;
 const whiteSpace = /[ \n\r]/g;
 const hasWhiteSpace = /[ \n\r]/;
 
+const prefixChars = 6;
+// Six 7-bit characters and a piece number of 11 bits fill a double's 53 exact bits.
+const numberSlots = 2048;
+
+/** Orders pieces by their characters from `from` on, compared in place by their offsets. */
+function byRest(encoded: string, from: number) {
+  const length = encoded.length;
+  return (a: number, b: number): number => {
+    const endA = Math.min(a + pieceLength, length);
+    const endB = Math.min(b + pieceLength, length);
+    for (let i = a + from, j = b + from; ; i++, j++) {
+      if (i >= endA) return j >= endB ? 0 : -1;
+      if (j >= endB) return 1;
+      const difference = encoded.charCodeAt(i) - encoded.charCodeAt(j);
+      if (difference !== 0) return difference;
+    }
+  };
+}
+
 /**
- * The encoded text's pieces of 18 characters in byte order, joined. The pieces are compared in
- * place by their offsets: sorting the sliced strings themselves costs several times as much, and
- * a bookmark list has hundreds of pieces.
+ * The encoded (ASCII) text's pieces of 18 characters in byte order, joined. Each piece's first
+ * six characters and its number are packed into one double, so that a typed array's native sort
+ * does nearly all the work; only pieces that share those six characters are compared further.
+ * Sorting the sliced strings themselves costs several times as much, and a bookmark list has
+ * hundreds of pieces.
  */
 function sortedPieces(encoded: string): string {
   const length = encoded.length;
   const count = Math.ceil(length / pieceLength);
-  const starts = new Array<number>(count);
-  for (let i = 0; i < count; i++) starts[i] = i * pieceLength;
-  starts.sort((a, b) => {
-    const endA = Math.min(a + pieceLength, length);
-    const endB = Math.min(b + pieceLength, length);
-    for (let i = a, j = b; ; i++, j++) {
-      if (i === endA) return j === endB ? 0 : -1;
-      if (j === endB) return 1;
-      const difference = encoded.charCodeAt(i) - encoded.charCodeAt(j);
-      if (difference !== 0) return difference;
+  let starts: number[];
+  if (count > numberSlots) {
+    starts = Array.from({ length: count }, (_, piece) => piece * pieceLength).sort(byRest(encoded, 0));
+  } else {
+    const keys = new Float64Array(count);
+    for (let piece = 0; piece < count; piece++) {
+      const start = piece * pieceLength;
+      let prefix = 0;
+      for (let i = start; i < start + prefixChars; i++)
+        prefix = prefix * 128 + (i < length ? encoded.charCodeAt(i) : 0);
+      keys[piece] = prefix * numberSlots + piece;
     }
-  });
+    keys.sort();
+    starts = new Array<number>(count);
+    const rest = byRest(encoded, prefixChars);
+    for (let first = 0; first < count;) {
+      const prefix = Math.floor(keys[first]! / numberSlots);
+      let end = first + 1;
+      while (end < count && Math.floor(keys[end]! / numberSlots) === prefix) end++;
+      const run: number[] = [];
+      for (let i = first; i < end; i++) run.push((keys[i]! % numberSlots) * pieceLength);
+      if (run.length > 1) run.sort(rest);
+      for (let i = 0; i < run.length; i++) starts[first + i] = run[i]!;
+      first = end;
+    }
+  }
   let joined = '';
   for (const start of starts) joined += encoded.slice(start, start + pieceLength);
   return joined;
