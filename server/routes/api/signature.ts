@@ -52,16 +52,23 @@ function sortedPieces(encoded: string): string {
     }
     keys.sort();
     starts = new Array<number>(count);
+    for (let i = 0; i < count; i++) starts[i] = (keys[i]! % numberSlots) * pieceLength;
+    // Pieces that share their first six characters sit side by side: an insertion sort puts
+    // each such run in order by the rest.
     const rest = byRest(encoded, prefixChars);
-    for (let first = 0; first < count;) {
-      const prefix = Math.floor(keys[first]! / numberSlots);
-      let end = first + 1;
-      while (end < count && Math.floor(keys[end]! / numberSlots) === prefix) end++;
-      const run: number[] = [];
-      for (let i = first; i < end; i++) run.push((keys[i]! % numberSlots) * pieceLength);
-      if (run.length > 1) run.sort(rest);
-      for (let i = 0; i < run.length; i++) starts[first + i] = run[i]!;
-      first = end;
+    for (let i = 1; i < count; i++) {
+      const prefix = keys[i]! - (keys[i]! % numberSlots);
+      const start = starts[i]!;
+      let j = i;
+      while (
+        j > 0 &&
+        keys[j - 1]! - (keys[j - 1]! % numberSlots) === prefix &&
+        rest(starts[j - 1]!, start) > 0
+      ) {
+        starts[j] = starts[j - 1]!;
+        j--;
+      }
+      starts[j] = start;
     }
   }
   let joined = '';
