@@ -9,6 +9,32 @@
     probes.push({ name: name, run: run });
   };
 
+  /**
+   * Opens a route as a link would, through the bundle's expo-router, and resolves once the host has
+   * drawn it: a page's modules load with its route, so a probe opens the page before reaching them.
+   */
+  __native.open = function (route) {
+    var module = __native.moduleExporting('router');
+    if (!module || !module.router) throw new Error('the bundle has loaded no expo-router');
+    var commits = __native.commits;
+    module.router.push(route);
+    return new Promise(function (resolve, reject) {
+      var polls = 0;
+      (function poll() {
+        if (__native.commits > commits) return setTimeout(resolve, 50);
+        if (++polls > 500) return reject(new Error('opening ' + route + ' drew nothing'));
+        setTimeout(poll, 20);
+      })();
+    });
+  };
+
+  /** The loaded module exporting `name`, or a failure naming it. */
+  __native.need = function (name) {
+    var module = __native.moduleExporting(name);
+    if (!module) throw new Error('the bundle has loaded no module exporting ' + name);
+    return module;
+  };
+
   __native.runProbes = function (done) {
     var index = 0;
     (function next() {
@@ -31,8 +57,7 @@
   // The crash reporter's capture: a caught fault reaches the reporter's listeners and leaves the
   // app (its log line, or a request to a collector) without a throw.
   __native.probe('crashReporter', function (report) {
-    var module = __native.moduleExporting('CrashReporter');
-    if (!module) throw new Error('the bundle has loaded no module exporting CrashReporter');
+    var module = __native.need('CrashReporter');
     var heard = [];
     var stop = module.CrashReporter.onReport(function (entry) {
       heard.push(entry.error && entry.error.message);
