@@ -56,6 +56,22 @@ function buildEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   return { ...env, CI: '1', EXPO_NO_TELEMETRY: '1', ...release, ...extra } as unknown as NodeJS.ProcessEnv;
 }
 
+// What the bundle asks for that a phone build of this app does not have either; anything else
+// unanswered means React Native, Expo or a library changed what it needs from the native side.
+const absentOnPhone: Record<string, string> = {
+  'TurboModule AccessibilityManager': 'iOS only',
+  'PlatformConstants.forceTouchAvailable': 'iOS only',
+  'TurboModule FrameRateLogger': 'iOS only',
+  'TurboModule EXDevLauncher': 'no development client is linked',
+  'TurboModule ExpoGo': 'not run in Expo Go',
+  'TurboModule ExpoUpdates': 'expo-updates is not linked',
+  'TurboModule NativeUnimoduleProxy': "the old architecture's Expo proxy",
+  'TurboModule RNEdgeToEdge': 'react-native-edge-to-edge is not linked',
+  'TurboModule OrvaneWeChat': 'vendor SDK module, not built (README)',
+  'TurboModule OrvaneQQ': 'vendor SDK module, not built (README)',
+  'TurboModule MyEmberPlugin': "the project plugin's optional native module",
+};
+
 interface Event {
   kind: string;
   value: unknown;
@@ -139,6 +155,11 @@ const of = (kind: string) => events.filter((event) => event.kind === kind).map((
     expect(reached.map((step) => step.step)).toEqual(['consent', 'home']);
     expect(reached[0]!.texts).toEqual(expect.arrayContaining(['用户隐私政策提示', '同意并接受', '不同意']));
     expect(reached[1]!.texts).not.toContain('用户隐私政策提示');
+  });
+
+  it('asks the native side for nothing the stubs do not stand for', () => {
+    const missing = [...new Set((of('missing')[0] as string[] | undefined) ?? [])];
+    expect(missing.filter((name) => !(name in absentOnPhone))).toEqual([]);
   });
 
   it('talks only to the configured https API', () => {

@@ -4,6 +4,11 @@ __native.turboModule('NativePerformanceCxx', {
   now: function () {
     return Date.now();
   },
+  reportMark: __native.noop,
+  reportMeasure: __native.noop,
+  getMarkTime: function () {
+    return Date.now();
+  },
   markWithResult: function () {
     return Date.now();
   },

@@ -88,6 +88,10 @@
   __native.turboModule('ReanimatedModule', {
     installTurboModule: function () {
       globalThis.__reanimatedModuleProxy = hostObject('__reanimatedModuleProxy', {
+        getStaticFeatureFlag: function () {
+          return false;
+        },
+        setDynamicFeatureFlag: __native.noop,
         registerEventHandler: function () {
           return 1;
         },
