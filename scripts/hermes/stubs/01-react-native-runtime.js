@@ -1,5 +1,6 @@
-// React Native's C++ runtime in bridgeless mode: the flags, callable-module registration,
-// host timers' microtasks, performance.now, and the native half of ErrorUtils' reporting.
+// React Native's C++ runtime in bridgeless mode: the flag, callable-module registration, the
+// host timers (microtasks, idle callbacks, animation frames), nativePerformanceNow, and
+// ExceptionsManager, where React Native reports fatal and soft errors.
 /* global __native */
 (function () {
   globalThis.RN$Bridgeless = true;

@@ -1,5 +1,6 @@
-// The native halves of the React Native libraries the app links: safe-area-context, screens,
-// gesture-handler, svg, webview, view-shot, cookie manager, lottie, AsyncStorage (in memory).
+// The native halves of the React Native libraries the app links: safe-area-context (with its
+// insets event), screens, gesture-handler, svg, webview, view-shot, the cookie manager, iOS-style
+// LinkingManager, @expo/ui's module, and AsyncStorage's storage (in memory).
 /* global __native */
 (function () {
   var t = __native.turboModule;

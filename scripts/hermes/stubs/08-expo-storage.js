@@ -1,5 +1,5 @@
-// Expo's storage modules: the keychain/keystore behind expo-secure-store (in memory), the
-// documents and cache folders of expo-file-system, expo-crypto's digests and random bytes.
+// The keystore behind expo-secure-store (in memory) and expo-crypto's random bytes, UUIDs and
+// digests.
 /* global __native */
 (function () {
   var e = __native.expoModule;
