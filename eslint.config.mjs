@@ -55,6 +55,7 @@ export default tseslint.config(
       'ios/',
       'coverage/',
       'expo-env.d.ts',
+      '.tmp/',
     ],
   },
   js.configs.recommended,
