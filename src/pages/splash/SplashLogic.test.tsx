@@ -18,7 +18,7 @@ import { CrashReporter } from '#/platform/crashReporter';
 import { setDeviceInfo } from '#/platform/device';
 import { setPackageInfo } from '#/platform/packageInfo';
 import { MyPlugin } from '#/platform/projectPlugin';
-import { NotInstalledQQ, type QQSdk, setQQSdk } from '#/platform/qq';
+import { NotInstalledQQ, setQQSdk } from '#/platform/qq';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeAppLifecycle } from '#/platform/testing/appLifecycleFake';
 import { fakeDeviceInfo } from '#/platform/testing/deviceFake';
@@ -176,7 +176,7 @@ describe('start with the consent stored', () => {
 });
 
 describe('services start-up', () => {
-  async function recordStart(os: string, qq: QQSdk = new NotInstalledQQ()) {
+  async function recordStart(os: string, qq = new NotInstalledQQ()) {
     const calls: string[] = [];
     const wechat = new NotInstalledWeChat();
     setWeChatSdk(wechat);
