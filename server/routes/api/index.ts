@@ -16,6 +16,7 @@ import {
   resolveSignKey,
   resolveUpdateConfigFile,
 } from './context';
+import { registerCrashReports } from './crashReports';
 import { registerFeedback } from './feedback';
 import { registerNavs } from './navs';
 import { registerPackageFiles, registerPackageUpdate } from './packageUpdate';
@@ -86,5 +87,6 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, options) =>
     registerUser(api, ctx);
     registerFeedback(api, ctx);
     registerAiStream(api, ctx);
+    registerCrashReports(api, ctx);
   });
 };
