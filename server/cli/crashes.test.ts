@@ -17,7 +17,7 @@ const sender = (deviceId: string, platform = 1): Sender => ({
 
 describe('the crash report command', () => {
   let dir: string;
-  let env: NodeJS.ProcessEnv;
+  let env: Record<string, string | undefined>;
 
   beforeAll(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'orvane-crashes-'));

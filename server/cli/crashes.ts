@@ -25,7 +25,7 @@ function describe(report: StoredCrashReport): string {
 /** Prints the newest crash reports; returns the process exit code. */
 export async function printCrashes(
   args: string[],
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
   write: (text: string) => void = (text) => process.stdout.write(text),
 ): Promise<number> {
   let options;

@@ -277,7 +277,11 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('channel', 'text', (c) => c.notNull())
           .addColumn('created_at', time, (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('crash_reports_created').on('crash_reports').column('created_at').execute();
+        await db.schema
+          .createIndex('crash_reports_created')
+          .on('crash_reports')
+          .column('created_at')
+          .execute();
       },
     },
   };
