@@ -30,6 +30,6 @@ export default function RootLayout() {
 
 /** A fault outside any route's views: reported, with a way to draw the app again. */
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
-  useEffect(() => CrashReporter.report(error), [error]);
+  useEffect(() => CrashReporter.report(error, { kind: 'render' }), [error]);
   return <RecoveryView action={getString('retry')} onPress={() => void retry()} />;
 }

@@ -26,6 +26,7 @@ import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { act, fireEvent, render, screen } from '#/platform/testing/render';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import { NotInstalledWeChat, setWeChatSdk } from '#/platform/wechat';
+import { stopCrashReports } from '#/services/crashReports/crashReports';
 import { offAllNamed, toNamed } from '#/shell/navigation/nav';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { closeTop, overlayStore } from '#/shell/overlay/overlayStore';
@@ -47,6 +48,7 @@ const agreementPath = '/zephAppApi/agreement/queryAgreement';
 /** What the agreement route answers next, and the bodies it was sent. */
 let reply: { status: number; body: unknown };
 const seenBodies: Record<string, unknown>[] = [];
+const crashBodies: Record<string, unknown>[] = [];
 let server: Loopback;
 const savedDeployment = { ...deployment };
 
@@ -62,6 +64,10 @@ beforeAll(async () => {
     app.post(agreementPath, async (request, response) => {
       seenBodies.push(request.body as Record<string, unknown>);
       return response.code(reply.status).send(reply.body);
+    });
+    app.post('/zephAppApi/crashReport/report', async (request) => {
+      crashBodies.push(request.body as Record<string, unknown>);
+      return success(null);
     });
   });
 });
@@ -264,6 +270,34 @@ describe('services start-up', () => {
       expect(offAllNamed).toHaveBeenCalledWith('/main');
     },
   );
+
+  it.each`
+    build        | isDebug  | sent
+    ${'release'} | ${false} | ${1}
+    ${'debug'}   | ${true}  | ${0}
+  `('a $build build sends $sent crash report once the services run', async ({ isDebug, sent }) => {
+    const wasDebug = GlobalConfig.isDebug;
+    GlobalConfig.isDebug = isDebug;
+    try {
+      crashBodies.length = 0;
+      await recordStart('android');
+      jest.useRealTimers();
+      CrashReporter.report(new Error('after the start'));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(crashBodies).toHaveLength(sent);
+      if (sent) {
+        expect(crashBodies[0]).toMatchObject({
+          kind: 'error',
+          fatal: false,
+          message: 'Error: after the start',
+          deviceId: NetWorkUtils.config.deviceId,
+        });
+      }
+    } finally {
+      GlobalConfig.isDebug = wasDebug;
+      stopCrashReports();
+    }
+  });
 
   it.each(['android', 'ios'])(
     'installs the full configuration on %s and registers the login SDKs',

@@ -16,6 +16,7 @@ import { MyPlugin } from '#/platform/projectPlugin';
 import { qq } from '#/platform/qq';
 import { weChat } from '#/platform/wechat';
 import { queryAgreementInfo } from '#/services/agreements/agreementClient';
+import { startCrashReports } from '#/services/crashReports/crashReports';
 import { getString } from '#/shell/i18n/getString';
 import { Loading } from '#/shell/loading/Loading';
 import { offAllNamed } from '#/shell/navigation/nav';
@@ -165,6 +166,8 @@ export class SplashLogic extends BaseController {
       'Crash reporter',
     );
     NetWorkUtils.config = config;
+    // Release builds send their crash reports to the server, signed with the full configuration.
+    if (!GlobalConfig.isDebug) startCrashReports();
     await MyPlugin.uMPreInit(
       isIos ? deployment.analyticsKeyIos : deployment.analyticsKeyAndroid,
       channel,

@@ -30,7 +30,7 @@ describe('asynchronous errors on a device', () => {
 
     const error = new Error('lost in a timer');
     enable.mock.calls[0]![0].onUnhandled(7, error);
-    expect(reports).toEqual([{ error, fatal: false }]);
+    expect(reports).toEqual([{ error, fatal: false, kind: 'rejection' }]);
   });
 
   it('runs without an engine tracker', () => {
