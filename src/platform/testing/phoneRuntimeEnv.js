@@ -39,7 +39,7 @@ function callerFile(fn) {
     Error.prepareStackTrace = (_error, frames) => frames;
     Error.captureStackTrace(holder, fn);
     const [frame] = holder.stack;
-    return frame ? frame.getFileName() : undefined;
+    return frame ? (frame.getScriptNameOrSourceURL() ?? frame.getFileName()) : undefined;
   } finally {
     Error.prepareStackTrace = prepareStackTrace;
     Error.stackTraceLimit = stackTraceLimit;

@@ -1,13 +1,17 @@
 import path from 'node:path';
 
-import { createPageSecret } from '#/platform/webView/pageScript';
-
 const { runsOnPhone, phoneLacks } = require('./phoneRuntimeEnv') as {
   runsOnPhone: (file: string | undefined, root: string) => boolean;
   phoneLacks: string[];
 };
 
 const root = path.resolve(__dirname, '../../..');
+
+/** What `typeof name` gives in code from `file`, as if that module read it. */
+function typeOfIn(file: string, name: string): string {
+  const read = new Function(`return typeof ${name};\n//# sourceURL=${path.join(root, file)}`) as () => string;
+  return read();
+}
 
 describe('the phone runtime of the app tests', () => {
   it.each`
@@ -26,10 +30,9 @@ describe('the phone runtime of the app tests', () => {
     expect(runsOnPhone(path.join(root, file), root)).toBe(onPhone);
   });
 
-  it('hides Web Crypto from the app modules but not from tests and the server', () => {
-    expect(phoneLacks).toContain('crypto');
-    expect(typeof globalThis.crypto?.randomUUID).toBe('function');
-    // The page secret falls back to the source it is given when no Web Crypto is there.
-    expect(createPageSecret(() => 0)).toBe('0'.repeat(32));
+  it.each(phoneLacks)('hides %s from the app modules only', (name) => {
+    expect(typeOfIn('src/pages/home/HomeLogic.ts', name)).toBe('undefined');
+    expect(typeOfIn('server/app.ts', name)).not.toBe('undefined');
+    expect(typeOfIn('src/pages/home/HomeLogic.test.ts', name)).not.toBe('undefined');
   });
 });
