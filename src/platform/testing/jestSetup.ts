@@ -3,6 +3,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-secure-store', () => require('./secureStoreFake').expoSecureStoreFake());
+jest.mock('expo-crypto', () => require('./cryptoFake').expoCryptoFake());
 // The device web view and view capture have no native side here.
 jest.mock('react-native-webview', () => require('./webViewFake').reactNativeWebViewFake());
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
