@@ -184,8 +184,6 @@ export default tseslint.config(
       '**/*.web.tsx',
       // The browser tests' routes, drawn only in the web preview.
       'src/app/__e2e/**',
-      // Until chat row ids come from the randomId adapter.
-      'src/pages/message/MessageLogic.ts',
     ],
     rules: {
       'no-restricted-globals': ['error', ...phoneGlobals],
@@ -218,7 +216,7 @@ export default tseslint.config(
   {
     name: 'page controllers: no HTTP client',
     files: ['src/pages/**/*{Logic,Controller,Binding}.ts'],
-    ignores: [...testFiles, 'src/pages/home/**', 'src/pages/message/**'],
+    ignores: testFiles,
     plugins: { serverClients },
     rules: {
       'serverClients/no-http-client': [

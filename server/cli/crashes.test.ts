@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { openStores, type Sender } from '../db';
-import { testDatabaseUrl } from '../support/testing';
+import { testDatabaseUrl } from '../testing/testing';
 import { printCrashes } from './crashes';
 
 const sender = (deviceId: string, platform = 1): Sender => ({

@@ -1,4 +1,4 @@
-import { commonParams, startTestServer, type TestServer } from '../../support/testing';
+import { commonParams, startTestServer, type TestServer } from '../../testing/testing';
 import { crashReportLimits } from './crashReports';
 
 const path = '/zephAppApi/crashReport/report';

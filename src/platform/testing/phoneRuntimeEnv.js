@@ -25,9 +25,7 @@ function runsOnPhone(file, root) {
   const relative = path.relative(root, file).split(path.sep).join('/');
   if (!relative.startsWith('src/')) return false;
   if (/\.test\.tsx?$/.test(relative) || relative.includes('/testing/')) return false;
-  if (/\.web\.tsx?$/.test(relative) || relative.startsWith('src/app/__e2e/')) return false;
-  // Until chat row ids come from the randomId adapter.
-  return relative !== 'src/pages/message/MessageLogic.ts';
+  return !/\.web\.tsx?$/.test(relative) && !relative.startsWith('src/app/__e2e/');
 }
 
 /** The file of the code that called `fn`. */

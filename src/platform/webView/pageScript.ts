@@ -1,13 +1,13 @@
-import { randomUUID } from 'expo-crypto';
+import { randomId } from '#/platform/randomId';
 
 import type { IconLink } from './favicons';
 
 /**
  * A fresh secret for one web view; its page script signs every message with it. A page must not
- * guess it, so it comes from the system's random source (expo-crypto: Hermes has no Web Crypto),
- * a version 4 UUID's 122 random bits as 32 hex digits.
+ * guess it, so it comes from the system's random source (the id adapter: Hermes has no Web
+ * Crypto), a version 4 UUID's 122 random bits as 32 hex digits.
  */
-export function createPageSecret(uuid: () => string = randomUUID): string {
+export function createPageSecret(uuid: () => string = randomId): string {
   return uuid().replace(/-/g, '').toLowerCase();
 }
 
