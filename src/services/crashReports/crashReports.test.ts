@@ -120,6 +120,20 @@ describe('crash reports reach the server', () => {
   });
 });
 
+describe('the crash report client', () => {
+  it('shows no toast when the server refuses a report', async () => {
+    const refused = await crashReportClient.send({
+      kind: 'error',
+      fatal: false,
+      message: 'm'.repeat(crashReportBounds.message + 1),
+      stack: '',
+      componentStack: '',
+    });
+    expect(refused).toMatchObject({ ok: false, failure: { errCode: '100005' } });
+    expect(toastStore.current).toBeUndefined();
+  });
+});
+
 describe('no-trace mode', () => {
   const error = faultAt(
     'Invalid URL: my secret words https://bank.example/account?id=7',
