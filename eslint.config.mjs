@@ -35,6 +35,53 @@ const osModules = [
   '@kesha-antonov/react-native-background-downloader',
 ];
 
+// Globals that the phone's runtime (Hermes, with what React Native 0.85 and Expo 56 install)
+// does not have. The app tests hide the first group from the app's modules too
+// (src/platform/testing/phoneRuntimeEnv.js, `phoneLacks`). Expo installs TextDecoder, URL,
+// URLSearchParams, structuredClone, DOMException, AbortSignal.timeout/any and fetch; React Native
+// installs timers, queueMicrotask, setImmediate, performance.now, XMLHttpRequest, FormData,
+// WebSocket and a Blob; Hermes has TextEncoder, atob, btoa and WeakRef.
+const adapterHint =
+  'Device code reaches it through an adapter in src/platform; web-only code goes in a *.web.ts file.';
+const phoneLacks = [
+  ['crypto', `Hermes has no Web Crypto and neither React Native nor Expo installs one. ${adapterHint}`],
+  ['Buffer', "Node's Buffer does not exist on a phone: use Uint8Array, TextEncoder/TextDecoder, atob/btoa."],
+  ['MessageChannel', `React Native installs no MessageChannel. ${adapterHint}`],
+  ['BroadcastChannel', `React Native installs no BroadcastChannel. ${adapterHint}`],
+  ['Worker', `A phone runs no web workers. ${adapterHint}`],
+  ['WebAssembly', `Hermes runs no WebAssembly. ${adapterHint}`],
+  ['FinalizationRegistry', 'Hermes has no FinalizationRegistry.'],
+  ['Event', 'React Native installs no DOM events.'],
+  ['EventTarget', 'React Native installs no DOM events.'],
+  ['CustomEvent', 'React Native installs no DOM events.'],
+].map(([name, message]) => ({ name, message }));
+// Present on a phone only in a form that does not do what the browser's does.
+const phoneDiffers = [
+  [
+    'window',
+    `React Native's window is the global object itself, with no location, document or events. ${adapterHint}`,
+  ],
+  ['navigator', `React Native's navigator holds only "product". ${adapterHint}`],
+  ['Blob', "React Native's Blob cannot be made from bytes (ArrayBuffer parts throw)."],
+  ...[
+    'document',
+    'location',
+    'history',
+    'localStorage',
+    'sessionStorage',
+    'indexedDB',
+    'caches',
+    'DOMParser',
+    'ResizeObserver',
+    'confirm',
+    'prompt',
+    'addEventListener',
+    'removeEventListener',
+    'dispatchEvent',
+  ].map((name) => [name, `A phone has no ${name}: React Native draws no DOM. ${adapterHint}`]),
+].map(([name, message]) => ({ name, message }));
+const phoneGlobals = [...phoneLacks, ...phoneDiffers];
+
 // Tests and test helpers wire real parts together across the layers.
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
 
@@ -126,6 +173,28 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: testFiles,
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [climb] }] },
+  },
+  // The phone's runtime: no Web API that Hermes, React Native and Expo leave out, as a global or
+  // through the global object.
+  {
+    name: 'phone runtime globals',
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      ...testFiles,
+      '**/*.web.ts',
+      '**/*.web.tsx',
+      // The browser tests' routes, drawn only in the web preview.
+      'src/app/__e2e/**',
+    ],
+    rules: {
+      'no-restricted-globals': ['error', ...phoneGlobals],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'global', 'self', 'window'].flatMap((object) =>
+          phoneGlobals.map(({ name, message }) => ({ object, property: name, message })),
+        ),
+      ],
+    },
   },
   // The layer order, app → pages → services → widgets → shell → storage → config → base →
   // platform: each layer imports only those below it, type imports included.

@@ -50,6 +50,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // The app's modules see only the globals a phone's runtime installs.
+      testEnvironment: '<rootDir>/src/platform/testing/phoneRuntimeEnv.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       // One negative look-ahead: a second pattern would not widen the first.
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],

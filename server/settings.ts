@@ -29,12 +29,14 @@ const limitDefaults: Record<LimitedKind, [number, number]> = {
   signIn: [20, 60],
   feedback: [10, 30],
   ai: [30, 120],
+  crash: [20, 100],
 };
 
 const limitNames: Record<LimitedKind, string> = {
   signIn: 'RATE_LIMIT_SIGN_IN',
   feedback: 'RATE_LIMIT_FEEDBACK',
   ai: 'RATE_LIMIT_AI',
+  crash: 'RATE_LIMIT_CRASH',
 };
 
 /**

@@ -93,6 +93,22 @@ export interface WechatGrantsTable {
   expires_at: number;
 }
 
+export interface CrashReportsTable {
+  id: Generated<number>;
+  kind: string;
+  fatal: number;
+  message: string;
+  stack: string;
+  component_stack: string;
+  account_id: number | null;
+  device_id: string;
+  platform: number;
+  version_name: string;
+  app_version_code: number;
+  channel: string;
+  created_at: number;
+}
+
 export interface Tables {
   accounts: AccountsTable;
   identities: IdentitiesTable;
@@ -102,6 +118,7 @@ export interface Tables {
   update_reports: UpdateReportsTable;
   rate_limits: RateLimitsTable;
   wechat_grants: WechatGrantsTable;
+  crash_reports: CrashReportsTable;
 }
 
 export type Db = Kysely<Tables>;
@@ -241,6 +258,32 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('openid', 'text', (c) => c.notNull())
           .addColumn('unionid', 'text')
           .addColumn('expires_at', time, (c) => c.notNull())
+          .execute();
+      },
+    },
+    '0005_crash_reports': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('crash_reports')
+          .addColumn('id', id, (c) => (engine === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey()))
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('fatal', 'integer', (c) => c.notNull())
+          .addColumn('message', 'text', (c) => c.notNull())
+          .addColumn('stack', 'text', (c) => c.notNull())
+          .addColumn('component_stack', 'text', (c) => c.notNull())
+          // Kept when the account goes: the report is about the app, not the person.
+          .addColumn('account_id', 'integer', (c) => c.references('accounts.id').onDelete('set null'))
+          .addColumn('device_id', 'text', (c) => c.notNull())
+          .addColumn('platform', 'integer', (c) => c.notNull())
+          .addColumn('version_name', 'text', (c) => c.notNull())
+          .addColumn('app_version_code', 'integer', (c) => c.notNull())
+          .addColumn('channel', 'text', (c) => c.notNull())
+          .addColumn('created_at', time, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('crash_reports_created')
+          .on('crash_reports')
+          .column('created_at')
           .execute();
       },
     },

@@ -1,4 +1,5 @@
 import { AccountStore } from './accounts';
+import { CrashReportStore } from './crashReports';
 import { type Database, type DatabaseOptions, openDatabase } from './database';
 import { RateLimitStore } from './rateLimits';
 import { RecordStore } from './records';
@@ -7,6 +8,7 @@ import { UserListStore } from './userLists';
 import { WechatGrantStore } from './wechatGrants';
 
 export type { Account, LoginKind } from './accounts';
+export type { CrashReport, StoredCrashReport } from './crashReports';
 export type { Database, DatabaseOptions, Db, Engine } from './database';
 export type { Sender } from './records';
 export type { SessionTokens } from './sessions';
@@ -20,6 +22,7 @@ export interface Stores {
   records: RecordStore;
   rateLimits: RateLimitStore;
   wechatGrants: WechatGrantStore;
+  crashReports: CrashReportStore;
 }
 
 /** The stores over one database; call `database.migrate()` before the first query. */
@@ -34,5 +37,6 @@ export function openStores(options: DatabaseOptions): Stores {
     records: new RecordStore(db),
     rateLimits: new RateLimitStore(db),
     wechatGrants: new WechatGrantStore(db),
+    crashReports: new CrashReportStore(db),
   };
 }

@@ -115,7 +115,8 @@ sqliteOnly('a SQLite file made before versioned migrations', () => {
       // What the earlier server left: the same tables, its step count in user_version, no step table.
       const raw = new SQLite(path.join(dir, 'orvane.sqlite'));
       raw.exec(`DROP TABLE schema_migrations; DROP TABLE schema_migrations_lock;
-        DROP TABLE rate_limits; DROP INDEX sessions_expiry; DROP TABLE wechat_grants;`);
+        DROP TABLE rate_limits; DROP INDEX sessions_expiry; DROP TABLE wechat_grants;
+        DROP TABLE crash_reports;`);
       raw.pragma('user_version = 1');
       raw.close();
 

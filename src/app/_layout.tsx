@@ -39,6 +39,6 @@ function StartedApp() {
 
 /** A fault outside any route's views: reported, with a way to draw the app again. */
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
-  useEffect(() => CrashReporter.report(error), [error]);
+  useEffect(() => CrashReporter.report(error, { kind: 'render' }), [error]);
   return <RecoveryView action={getString('retry')} onPress={() => void retry()} />;
 }

@@ -87,8 +87,10 @@ export function onOrigin(values: Deployment, origin: string): Deployment {
   };
 }
 
+/* eslint-disable no-restricted-globals, no-restricted-properties -- the web preview's page only */
 const pageOrigin =
   Platform.OS === 'web' && typeof window !== 'undefined' ? window.location?.origin : undefined;
+/* eslint-enable no-restricted-globals, no-restricted-properties */
 
 export const deployment: Deployment =
   configured.previewSameOrigin && pageOrigin ? onOrigin(configured, pageOrigin) : configured;

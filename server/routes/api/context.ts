@@ -44,7 +44,7 @@ export interface ApiSettings {
   corsOrigins?: string[];
 }
 
-export type LimitedKind = 'signIn' | 'feedback' | 'ai';
+export type LimitedKind = 'signIn' | 'feedback' | 'ai' | 'crash';
 
 export interface RateLimit {
   /** Per account, or per device for a sign-in. */

@@ -17,6 +17,7 @@ import {
   resolveSignKey,
   resolveUpdateConfigFile,
 } from './context';
+import { registerCrashReports } from './crashReports';
 import { registerFeedback } from './feedback';
 import { registerNavs } from './navs';
 import { registerPackageFiles, registerPackageUpdate } from './packageUpdate';
@@ -87,5 +88,6 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, options) =>
     registerUser(api, ctx);
     registerFeedback(api, ctx);
     registerAiStream(api, ctx);
+    registerCrashReports(api, ctx);
   });
 };

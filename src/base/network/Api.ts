@@ -55,6 +55,9 @@ export const Api = {
   get feedback(): string {
     return `${Api.baseUrl}/zephAppUser/feedback/feedback`;
   },
+  get crashReport(): string {
+    return `${Api.baseUrl}/zephAppApi/crashReport/report`;
+  },
   get aiChatStream(): string {
     return `${Api.baseUrl}/zephAppAi/ai/api/stream`;
   },

@@ -11,6 +11,11 @@ export function post(
   return HttpManager.getInstance().post(path, isNeedCommonParams, params);
 }
 
+/** POSTs params with the common parameters; a failure comes back without a toast. */
+export function postQuietly(path: string, params: Record<string, unknown>): Promise<ResponseData> {
+  return HttpManager.getInstance().post(path, true, params, true);
+}
+
 /** POSTs params to path and hands the reply over as a byte stream, or a quiet failure envelope. */
 export function postStream(
   path: string,

@@ -92,19 +92,21 @@ export class HttpManager {
   }
 
   /** A plain POST; every outcome, failures included, ends in one envelope. */
+  /** `quiet`: failures show no toast (work the user did not ask for, like a crash report). */
   async post(
     path: string,
     isNeedCommonParams: boolean,
     params: Record<string, unknown>,
+    quiet: boolean = false,
   ): Promise<ResponseData> {
     let reply: HttpReply;
     try {
       reply = await this.send(path, params, isNeedCommonParams, this.timeouts, false);
     } catch (error) {
-      if (error instanceof HttpFailure) return httpErrorHandle(error, false);
+      if (error instanceof HttpFailure) return httpErrorHandle(error, quiet);
       throw error;
     }
-    return httpSuccessHandle(reply, this.inPreview);
+    return httpSuccessHandle(reply, this.inPreview, quiet);
   }
 
   /**

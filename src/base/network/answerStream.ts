@@ -23,8 +23,11 @@ type Defer = (run: () => void) => void;
 /** A later turn of the event loop, without the clamping of nested zero timers. */
 const nextTurn: Defer = (() => {
   if (typeof setImmediate === 'function') return (run: () => void) => void setImmediate(run);
+  // Browsers (the web preview) have no setImmediate; a phone takes the branch above.
+  /* eslint-disable no-restricted-globals -- guarded: only where the runtime has one */
   if (typeof MessageChannel === 'function') {
     const channel = new MessageChannel();
+    /* eslint-enable no-restricted-globals */
     const queue: (() => void)[] = [];
     channel.port1.onmessage = () => queue.shift()?.();
     return (run: () => void) => {

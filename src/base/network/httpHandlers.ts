@@ -51,11 +51,12 @@ function envelopeOf(data: unknown): ResponseData | undefined {
 export async function httpSuccessHandle(
   reply: HttpReply,
   inPreview: boolean = Platform.OS === 'web',
+  quiet: boolean = false,
 ): Promise<ResponseData> {
   await captureCookies(reply.headers, inPreview);
   const envelope = envelopeOf(reply.data);
   if (!envelope) {
-    return httpErrorHandle(new HttpFailure('badBody', 'The reply is not an envelope', reply.request), false);
+    return httpErrorHandle(new HttpFailure('badBody', 'The reply is not an envelope', reply.request), quiet);
   }
   if (envelope.errCode === loginRequired && sentCookie(reply) !== '') {
     // The server dropped the login this request carried: end it here too and say so once.
@@ -64,7 +65,7 @@ export async function httpSuccessHandle(
   }
   if (!envelope.isSuccess) {
     const msg = envelope.msg ?? '';
-    if (msg !== '') networkHost().toast(msg);
+    if (!quiet && msg !== '') networkHost().toast(msg);
   }
   return envelope;
 }

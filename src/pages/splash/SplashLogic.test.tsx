@@ -12,6 +12,7 @@ import { agreements } from '#/config/agreements';
 import { deployment } from '#/config/deployment';
 import { GlobalConfig } from '#/config/GlobalConfig';
 import { AppExit } from '#/platform/appExit';
+import { setAppLifecycle } from '#/platform/appLifecycle';
 import { dispatchBack } from '#/platform/backKey';
 import { CrashReporter } from '#/platform/crashReporter';
 import { setDeviceInfo } from '#/platform/device';
@@ -19,11 +20,13 @@ import { setPackageInfo } from '#/platform/packageInfo';
 import { MyPlugin } from '#/platform/projectPlugin';
 import { NotInstalledQQ, setQQSdk } from '#/platform/qq';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
+import { FakeAppLifecycle } from '#/platform/testing/appLifecycleFake';
 import { fakeDeviceInfo } from '#/platform/testing/deviceFake';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { act, fireEvent, render, screen } from '#/platform/testing/render';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import { NotInstalledWeChat, setWeChatSdk } from '#/platform/wechat';
+import { stopCrashReports } from '#/services/crashReports/crashReports';
 import { offAllNamed, toNamed } from '#/shell/navigation/nav';
 import { OverlayHost } from '#/shell/overlay/OverlayHost';
 import { closeTop, overlayStore } from '#/shell/overlay/overlayStore';
@@ -45,6 +48,7 @@ const agreementPath = '/zephAppApi/agreement/queryAgreement';
 /** What the agreement route answers next, and the bodies it was sent. */
 let reply: { status: number; body: unknown };
 const seenBodies: Record<string, unknown>[] = [];
+const crashBodies: Record<string, unknown>[] = [];
 let server: Loopback;
 const savedDeployment = { ...deployment };
 
@@ -60,6 +64,10 @@ beforeAll(async () => {
     app.post(agreementPath, async (request, response) => {
       seenBodies.push(request.body as Record<string, unknown>);
       return response.code(reply.status).send(reply.body);
+    });
+    app.post('/zephAppApi/crashReport/report', async (request) => {
+      crashBodies.push(request.body as Record<string, unknown>);
+      return success(null);
     });
   });
 });
@@ -92,6 +100,7 @@ afterEach(async () => {
   setDeviceInfo();
   setWeChatSdk();
   setQQSdk();
+  setAppLifecycle();
   Get.reset();
   await DBUtils.closeDB();
 });
@@ -173,10 +182,9 @@ describe('start with the consent stored', () => {
 });
 
 describe('services start-up', () => {
-  async function recordStart(os: string) {
+  async function recordStart(os: string, qq = new NotInstalledQQ()) {
     const calls: string[] = [];
     const wechat = new NotInstalledWeChat();
-    const qq = new NotInstalledQQ();
     setWeChatSdk(wechat);
     setQQSdk(qq);
     setPackageInfo(async () => {
@@ -219,9 +227,10 @@ describe('services start-up', () => {
     return { calls, wechat, qq };
   }
 
-  it('starts every service in order, without waiting for the crash reporter or WeChat', async () => {
+  it('starts every service in order, without waiting for the crash reporter or the login SDKs', async () => {
     const { calls } = await recordStart('android');
-    expect(calls).toEqual([
+    // QQ registers after its permission, beside the rest of the start.
+    expect(calls.filter((call) => call !== 'qqRegister')).toEqual([
       'packageInfo',
       'deviceId',
       'crashReporter',
@@ -230,11 +239,64 @@ describe('services start-up', () => {
       'initDB',
       'wechatRegister',
       'qqPermission',
-      'qqRegister',
       'initADAndUM',
       'startupGatePassed',
       'offAllNamed',
     ]);
+    expect(calls.indexOf('qqRegister')).toBeGreaterThan(calls.indexOf('qqPermission'));
+  });
+
+  class RefusingQQ extends NotInstalledQQ {
+    constructor(private readonly refuses: 'permission' | 'registration' | 'hangs') {
+      super();
+    }
+    override async setIsPermissionGranted(granted: boolean): Promise<void> {
+      if (this.refuses === 'permission') throw new Error('QQ refuses the permission');
+      if (this.refuses === 'hangs') return new Promise(() => {});
+      return super.setIsPermissionGranted(granted);
+    }
+    override async registerApp(): Promise<void> {
+      throw new Error('empty app id');
+    }
+  }
+
+  it.each(['permission', 'registration', 'hangs'] as const)(
+    'a QQ module that refuses (%s) still reaches "/main"',
+    async (refuses) => {
+      const { calls } = await recordStart('android', new RefusingQQ(refuses));
+      await flush();
+      const rest = calls.filter((call) => !call.startsWith('qq'));
+      expect(rest.slice(-3)).toEqual(['initADAndUM', 'startupGatePassed', 'offAllNamed']);
+      expect(offAllNamed).toHaveBeenCalledWith('/main');
+    },
+  );
+
+  it.each`
+    build        | isDebug  | sent
+    ${'release'} | ${false} | ${1}
+    ${'debug'}   | ${true}  | ${0}
+  `('a $build build sends $sent crash report once the services run', async ({ isDebug, sent }) => {
+    const wasDebug = GlobalConfig.isDebug;
+    GlobalConfig.isDebug = isDebug;
+    try {
+      crashBodies.length = 0;
+      await recordStart('android');
+      jest.useRealTimers();
+      CrashReporter.report(new Error('after the start'));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(crashBodies).toHaveLength(sent);
+      if (sent) {
+        expect(crashBodies[0]).toMatchObject({
+          kind: 'error',
+          fatal: false,
+          message: 'Error: after the start',
+          deviceId: NetWorkUtils.config.deviceId,
+        });
+      }
+    } finally {
+      GlobalConfig.isDebug = wasDebug;
+      stopCrashReports();
+    }
   });
 
   it.each(['android', 'ios'])(
@@ -323,6 +385,55 @@ describe('the consent dialog', () => {
       expect(toastStore.current?.text).toBe(toast);
     },
   );
+
+  it('on Android the consent comes back when the user returns after rejecting, until agreed', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    setAppLifecycle(lifecycle);
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const { toNextPage } = await showConsent('android');
+
+    fireEvent.press(screen.getByTestId('privacy-reject'));
+    await flush();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    act(() => lifecycle.set('inactive'));
+    act(() => lifecycle.set('paused'));
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+
+    act(() => lifecycle.set('resumed'));
+    await flush();
+    expect(screen.getAllByTestId('privacy-dialog')).toHaveLength(1);
+
+    // Rejected again: asked again at the next return, once.
+    fireEvent.press(screen.getByTestId('privacy-reject'));
+    await flush();
+    expect(exitApp).toHaveBeenCalledTimes(2);
+    act(() => lifecycle.set('paused'));
+    act(() => lifecycle.set('resumed'));
+    await flush();
+    expect(screen.getAllByTestId('privacy-dialog')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('privacy-agree'));
+    await flush();
+    expect(toNextPage).toHaveBeenCalledTimes(1);
+    expect(lifecycle.listenerCount).toBe(0);
+    act(() => lifecycle.set('paused'));
+    act(() => lifecycle.set('resumed'));
+    await flush();
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+  });
+
+  it('a splash that closes while the app is away stops waiting for its return', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    setAppLifecycle(lifecycle);
+    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const { logic } = await showConsent('android');
+    fireEvent.press(screen.getByTestId('privacy-reject'));
+    await flush();
+    expect(lifecycle.listenerCount).toBe(1);
+    logic.onClose();
+    expect(lifecycle.listenerCount).toBe(0);
+  });
 
   it.each`
     link                      | key           | url

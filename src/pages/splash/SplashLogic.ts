@@ -9,12 +9,14 @@ import { agreements } from '#/config/agreements';
 import { deployment } from '#/config/deployment';
 import { GlobalConfig } from '#/config/GlobalConfig';
 import { AppExit } from '#/platform/appExit';
+import { addAppLifecycleListener } from '#/platform/appLifecycle';
 import { CrashReporter } from '#/platform/crashReporter';
 import { packageInfo } from '#/platform/packageInfo';
 import { MyPlugin } from '#/platform/projectPlugin';
 import { qq } from '#/platform/qq';
 import { weChat } from '#/platform/wechat';
 import { queryAgreementInfo } from '#/services/agreements/agreementClient';
+import { startCrashReports } from '#/services/crashReports/crashReports';
 import { getString } from '#/shell/i18n/getString';
 import { Loading } from '#/shell/loading/Loading';
 import { offAllNamed } from '#/shell/navigation/nav';
@@ -42,14 +44,16 @@ export function startsProject(os: string = Platform.OS): boolean {
   return os === 'android' || os === 'ios' || os === 'web';
 }
 
-function quietly(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => LogUtil.d(`${what} failed: ${String(error)}`));
+/** Starts `work` without waiting for it: a refusal or a throw is logged, never holds the start. */
+function quietly(work: () => Promise<unknown>, what: string): void {
+  (async () => work())().catch((error: unknown) => LogUtil.d(`${what} failed: ${String(error)}`));
 }
 
 export class SplashLogic extends BaseController {
   /** True once the product configuration and the loading indicator are ready. */
   isInit = false;
   private mainPageTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopWaitingForReturn: (() => void) | undefined;
 
   constructor(private readonly os: string = Platform.OS) {
     super();
@@ -64,6 +68,7 @@ export class SplashLogic extends BaseController {
   override onClose(): void {
     if (this.mainPageTimer !== undefined) clearTimeout(this.mainPageTimer);
     this.mainPageTimer = undefined;
+    this.stopWaitingForReturn?.();
   }
 
   private async start(): Promise<void> {
@@ -118,13 +123,31 @@ export class SplashLogic extends BaseController {
   }
 
   /**
-   * Android ends the app; iOS and the preview cannot, so the user is asked again. A browser tab
+   * Android leaves the app; iOS and the preview cannot, so the user is asked again. A browser tab
    * has no app to end, so the preview says why it stays.
    */
   private onReject(): void {
-    if (AppExit.exitApp(this.os)) return;
+    if (AppExit.exitApp(this.os)) {
+      this.askAgainOnReturn();
+      return;
+    }
     if (this.os === 'web') showToast(getString('rejectInPreview'));
     this.onShowPrivacyDialog();
+  }
+
+  /**
+   * Android's exit only moves the task to the back and keeps the process: when the user comes
+   * back, the splash would show with nothing to press. The consent is asked again instead.
+   */
+  private askAgainOnReturn(): void {
+    this.stopWaitingForReturn?.();
+    const stop = addAppLifecycleListener((state) => {
+      if (state !== 'resumed') return;
+      stop();
+      this.stopWaitingForReturn = undefined;
+      if (!UserUtil.getPrivacyStatus()) this.onShowPrivacyDialog();
+    });
+    this.stopWaitingForReturn = stop;
   }
 
   /** Starts every service that needs the consent, in order, then opens the main page. */
@@ -139,10 +162,12 @@ export class SplashLogic extends BaseController {
     });
     const isIos = this.os === 'ios';
     quietly(
-      CrashReporter.init(isIos ? deployment.crashAppIdIos : deployment.crashAppIdAndroid),
+      () => CrashReporter.init(isIos ? deployment.crashAppIdIos : deployment.crashAppIdAndroid),
       'Crash reporter',
     );
     NetWorkUtils.config = config;
+    // Release builds send their crash reports to the server, signed with the full configuration.
+    if (!GlobalConfig.isDebug) startCrashReports();
     await MyPlugin.uMPreInit(
       isIos ? deployment.analyticsKeyIos : deployment.analyticsKeyAndroid,
       channel,
@@ -150,16 +175,21 @@ export class SplashLogic extends BaseController {
     );
     await DBUtils.initDB();
     quietly(
-      weChat().register({
-        appId: deployment.wechatAppId,
-        doOnIOS: true,
-        doOnAndroid: true,
-        universalLink: deployment.universalLink,
-      }),
+      () =>
+        weChat().register({
+          appId: deployment.wechatAppId,
+          doOnIOS: true,
+          doOnAndroid: true,
+          universalLink: deployment.universalLink,
+        }),
       'WeChat registration',
     );
-    await qq().setIsPermissionGranted(true);
-    await qq().registerApp({ appId: deployment.qqAppId, universalLink: deployment.universalLink });
+    // The registration follows the permission; a module that refuses either (an empty app id)
+    // leaves QQ login unavailable and the start goes on.
+    quietly(async () => {
+      await qq().setIsPermissionGranted(true);
+      await qq().registerApp({ appId: deployment.qqAppId, universalLink: deployment.universalLink });
+    }, 'QQ registration');
     await GlobalConfig.initADAndUM();
     startupGate.pass();
     this.mainPageTimer = setTimeout(() => {

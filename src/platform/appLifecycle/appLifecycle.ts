@@ -5,7 +5,12 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
 
 export type AppLifecycleListener = (state: AppLifecycleState) => void;
 
-export function toLifecycleState(status: AppStateStatus): AppLifecycleState | undefined {
+/** Where the lifecycle changes come from: the operating system, or a fake in tests. */
+export interface AppLifecycleSource {
+  addListener(listener: AppLifecycleListener): () => void;
+}
+
+function toLifecycleState(status: AppStateStatus): AppLifecycleState | undefined {
   switch (status) {
     case 'active':
       return 'resumed';
@@ -18,11 +23,12 @@ export function toLifecycleState(status: AppStateStatus): AppLifecycleState | un
   }
 }
 
-/** Calls `listener` on each change of the app's lifecycle state; returns the function that stops it. */
-export function addAppLifecycleListener(listener: AppLifecycleListener): () => void {
-  const subscription = AppState.addEventListener('change', (status) => {
-    const state = toLifecycleState(status);
-    if (state) listener(state);
-  });
-  return () => subscription.remove();
-}
+export const reactNativeAppLifecycle: AppLifecycleSource = {
+  addListener(listener) {
+    const subscription = AppState.addEventListener('change', (status) => {
+      const state = toLifecycleState(status);
+      if (state) listener(state);
+    });
+    return () => subscription.remove();
+  },
+};

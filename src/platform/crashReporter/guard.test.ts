@@ -30,7 +30,40 @@ describe('asynchronous errors on a device', () => {
 
     const error = new Error('lost in a timer');
     enable.mock.calls[0]![0].onUnhandled(7, error);
-    expect(reports).toEqual([{ error, fatal: false }]);
+    expect(reports).toEqual([{ error, fatal: false, kind: 'rejection' }]);
+  });
+
+  it('tells uncaught errors from rejections, and keeps the fatal flag', async () => {
+    const holderWithUtils = globalThis as { ErrorUtils?: unknown };
+    const saved = holderWithUtils.ErrorUtils;
+    let handler: ((error: unknown, isFatal?: boolean) => void) | undefined;
+    holderWithUtils.ErrorUtils = {
+      getGlobalHandler: () => () => {},
+      setGlobalHandler: (next: typeof handler) => (handler = next),
+    };
+    try {
+      const { guard, reporter } = loadGuard();
+      const reports: CrashReport[] = [];
+      reporter.CrashReporter.onReport((report) => reports.push(report));
+      const thrown = new Error('thrown at start');
+      const rejected = new Error('rejected at start');
+      guard.runGuarded(() => {
+        throw thrown;
+      });
+      guard.runGuarded(() => Promise.reject(rejected));
+      await Promise.resolve();
+      const uncaught = new Error('uncaught');
+      handler!(uncaught, true);
+      handler!('a thrown text');
+      expect(reports).toEqual([
+        { error: thrown, fatal: false, kind: 'error' },
+        { error: rejected, fatal: false, kind: 'rejection' },
+        { error: uncaught, fatal: true, kind: 'error' },
+        { error: 'a thrown text', fatal: false, kind: 'error' },
+      ]);
+    } finally {
+      holderWithUtils.ErrorUtils = saved;
+    }
   });
 
   it('runs without an engine tracker', () => {

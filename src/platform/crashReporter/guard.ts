@@ -23,7 +23,7 @@ export function runGuarded(body: () => Promise<void> | void): void {
   installGlobalHandlers();
   try {
     const pending = body();
-    if (pending) pending.catch((error: unknown) => CrashReporter.report(error));
+    if (pending) pending.catch((error: unknown) => CrashReporter.report(error, { kind: 'rejection' }));
   } catch (error) {
     CrashReporter.report(error);
   }
@@ -33,13 +33,13 @@ function installGlobalHandlers(): void {
   if (installed) return;
   installed = true;
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsShape }).ErrorUtils;
-  errorUtils?.setGlobalHandler((error, isFatal) => CrashReporter.report(error, isFatal ?? false));
+  errorUtils?.setGlobalHandler((error, isFatal) => CrashReporter.report(error, { fatal: isFatal ?? false }));
   // React Native dispatches no rejection events, and a release build tracks no rejections at
   // all: the engine's own tracker hands them over.
   const hermes = (globalThis as { HermesInternal?: HermesShape }).HermesInternal;
   hermes?.enablePromiseRejectionTracker?.({
     allRejections: true,
-    onUnhandled: (_id, error) => CrashReporter.report(error),
+    onUnhandled: (_id, error) => CrashReporter.report(error, { kind: 'rejection' }),
   });
   const target = globalThis as unknown as {
     addEventListener?: (
@@ -49,7 +49,7 @@ function installGlobalHandlers(): void {
   };
   target.addEventListener?.('unhandledrejection', (event) => {
     event.preventDefault?.();
-    CrashReporter.report(event.reason);
+    CrashReporter.report(event.reason, { kind: 'rejection' });
   });
   target.addEventListener?.('error', (event) => {
     event.preventDefault?.();

@@ -121,4 +121,14 @@ describe('createPageSecret', () => {
     expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(createPageSecret()).not.toBe(first);
   });
+
+  it('is the system random UUID as hex digits, never a Math.random fallback', () => {
+    const random = jest.spyOn(Math, 'random');
+    expect(createPageSecret(() => '0F8FAD5B-D9CB-469F-A165-70867728950E')).toBe(
+      '0f8fad5bd9cb469fa16570867728950e',
+    );
+    createPageSecret();
+    expect(random).not.toHaveBeenCalled();
+    random.mockRestore();
+  });
 });

@@ -1,13 +1,14 @@
+import { randomId } from '#/platform/randomId';
+
 import type { IconLink } from './favicons';
 
-/** A fresh secret for one web view; its page script signs every message with it. */
-export function createPageSecret(random: () => number = Math.random): string {
-  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (bytes: Uint8Array) => Uint8Array } })
-    .crypto;
-  const bytes = new Uint8Array(16);
-  if (typeof cryptoApi?.getRandomValues === 'function') cryptoApi.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(random() * 256);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+/**
+ * A fresh secret for one web view; its page script signs every message with it. A page must not
+ * guess it, so it comes from the system's random source (the id adapter: Hermes has no Web
+ * Crypto), a version 4 UUID's 122 random bits as 32 hex digits.
+ */
+export function createPageSecret(uuid: () => string = randomId): string {
+  return uuid().replace(/-/g, '').toLowerCase();
 }
 
 /**

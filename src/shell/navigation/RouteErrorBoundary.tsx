@@ -47,8 +47,8 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, State
     return { failed: true };
   }
 
-  override componentDidCatch(error: Error, _info: ErrorInfo): void {
-    CrashReporter.report(error);
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    CrashReporter.report(error, { kind: 'render', componentStack: info.componentStack ?? undefined });
   }
 
   override render(): ReactNode {

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { PageController } from '#/base/core/PageController';
 import { Get } from '#/base/core/registry';
 import { addBackHandler, dispatchBack } from '#/platform/backKey';
-import { CrashReporter } from '#/platform/crashReporter';
+import { type CrashReport, CrashReporter } from '#/platform/crashReporter';
 import { coverOverlays, overlayStore, showBottomSheet, showDialog } from '#/shell/overlay/overlayStore';
 import { startupGate } from '#/shell/startup/startupGate';
 
@@ -266,12 +266,15 @@ describe('a cold start', () => {
 describe('a view that fails to draw', () => {
   it('is reported, shows the recovery view, and its button opens a fresh main page', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    const reports: unknown[] = [];
-    const stop = CrashReporter.onReport((report) => reports.push(report.error));
+    const reports: CrashReport[] = [];
+    const stop = CrashReporter.onReport((report) => reports.push(report));
     renderApp();
     act(() => void toNamed('/webViewPage', { webUrl: 'https://a.test/' }));
     expect(await screen.findByTestId('recovery-view')).toBeTruthy();
-    expect(reports).toEqual([new Error('a view that cannot draw')]);
+    expect(reports.map((report) => report.error)).toEqual([new Error('a view that cannot draw')]);
+    // A render error, with the components it was drawn in.
+    expect(reports[0]).toMatchObject({ kind: 'render', fatal: false });
+    expect(reports[0]!.componentStack).toMatch(/\S/);
     fireEvent.press(screen.getByTestId('recovery-action'));
     await screen.findByText(/\/main #2/);
     expect(routeStack.names()).toEqual(['/main']);
