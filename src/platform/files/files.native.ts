@@ -1,7 +1,7 @@
 import { File, FileMode } from 'expo-file-system';
 
-import { fileUriOf as fileUri } from './fileUri';
 import type { Files } from './files.types';
+import { fileUriOf as fileUri } from './fileUri';
 
 export const systemFiles: Files = {
   openSink(path) {
