@@ -147,7 +147,7 @@ export default tseslint.config(
   {
     name: 'page controllers: no HTTP client',
     files: ['src/pages/**/*{Logic,Controller,Binding}.ts'],
-    ignores: [...testFiles, 'src/pages/home/**', 'src/pages/message/**'],
+    ignores: testFiles,
     plugins: { serverClients },
     rules: {
       'serverClients/no-http-client': [

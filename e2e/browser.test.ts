@@ -118,3 +118,11 @@ flow('back on the home view shows the exit hint; the entry closes first', async 
   await page.keyboard.press('Escape');
   await expectStaysVisible(byId(page, 'home-view'));
 });
+
+flow('a long search is sent as typed and its result page shows', async ({ page, url }) => {
+  await openMain(page, url);
+  const text = '周末天气怎么样'.repeat(258).slice(0, 1800);
+  await typeInEntry(page, text);
+  await page.keyboard.press('Enter');
+  await expectVisible(tabFrame(page).getByText(`为「${text}」找到`, { exact: false }));
+});

@@ -191,3 +191,47 @@ flow('the developer page turns on the request log, whose requests can be copied'
   await expectGone(byId(page, 'http-log-list'));
   await expectVisible(byId(page, 'http-log-button'));
 });
+
+flow(
+  "the request log masks every cookie a sign-in sets, in its view and in 'copy json'",
+  async ({ page, url }) => {
+    await startApp(page, url);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin });
+    await openSettings(page);
+    const version = row(page, '当前版本');
+    for (let i = 0; i < 15; i++) await version.click();
+    await longPress(page, version);
+    await expectVisible(byId(page, 'develop-test-view'));
+    await page.getByLabel('打开日志').click();
+    await expectVisible(byId(page, 'http-log-button'));
+    await page.keyboard.press('Escape');
+    await expectGone(byId(page, 'develop-test-view'));
+    await backToMain(page);
+
+    await byId(page, 'bar-menu').click();
+    await byId(page, 'menu-header').click();
+    await byId(page, 'login-agree').click();
+    await byId(page, 'login-qq').click();
+    await byId(page, 'dev-sign-in-name').click();
+    await page.keyboard.type('cookies');
+    await byId(page, 'dev-sign-in-confirm').click();
+    await expectVisible(page.getByText('登录成功', { exact: true }));
+
+    await byId(page, 'http-log-button').click();
+    await byId(page, 'http-log-list')
+      .getByLabel(/\/zephAppUser\/user\/login$/)
+      .click();
+    await page.getByRole('tab', { name: 'Response' }).click();
+    const response = byId(page, 'log-response');
+    await response.getByLabel('展开全部').click();
+    await expectVisible(response.getByText(/ORVANE_SID=\*\*\*/).first());
+    await response.getByLabel('copy json').first().click();
+    await expectVisible(byId(page, 'copy-snack'));
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(copied, /ORVANE_SID=\*\*\*/);
+    assert.match(copied, /ORVANE_AUTH=\*\*\*/);
+    for (const text of [copied, (await response.textContent()) ?? '']) {
+      assert.doesNotMatch(text, /ORVANE_(SID|AUTH)=(?!\*\*\*)/);
+    }
+  },
+);

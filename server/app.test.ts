@@ -17,6 +17,8 @@ function makeWebDir(): string {
   writeFileSync(path.join(dir, 'index.html'), indexHtml);
   writeFileSync(path.join(dir, '_expo/static/js/web/entry-abc123.js'), bundle);
   writeFileSync(path.join(dir, 'manifest.json'), '{"name":"app"}');
+  writeFileSync(path.join(dir, 'empty.txt'), '');
+  writeFileSync(path.join(dir, '名 字.txt'), 'abc');
   return dir;
 }
 
@@ -89,6 +91,36 @@ describe('preview server', () => {
     expect(res.status).toBe(404);
     expect(res.headers.get('content-type')).toMatch(/^application\/json/);
     expect(await res.text()).not.toContain('id="root"');
+  });
+
+  // manifest.json holds the 14 bytes {"name":"app"}.
+  it.each([
+    ['bytes=2-5', 206, 'bytes 2-5/14', 'name'],
+    ['bytes=10-', 206, 'bytes 10-13/14', 'app"}'.slice(1)],
+    ['bytes=-3', 206, 'bytes 11-13/14', 'p"}'],
+    ['bytes=-100', 206, 'bytes 0-13/14', '{"name":"app"}'],
+    ['bytes=abc', 200, null, '{"name":"app"}'],
+    ['bytes=5-2', 200, null, '{"name":"app"}'],
+    ['bytes=1-2,x', 200, null, '{"name":"app"}'],
+    ['bytes=14-', 416, 'bytes */14', undefined],
+  ])('answers the range %s of a build file with %i', async (range, status, contentRange, body) => {
+    const res = await fetch(`${base}/manifest.json`, { headers: { range } });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-range')).toBe(contentRange);
+    const text = await res.text();
+    if (body !== undefined) expect(text).toBe(body);
+  });
+
+  it('answers a long suffix range of a build file whose name is percent-encoded with all of it', async () => {
+    const res = await fetch(`${base}/${encodeURIComponent('名 字.txt')}`, { headers: { range: 'bytes=-9' } });
+    expect(res.headers.get('content-range')).toBe('bytes 0-2/3');
+    expect(await res.text()).toBe('abc');
+  });
+
+  it.each(['bytes=0-', 'bytes=-5'])('answers the range %s of an empty build file with 416', async (range) => {
+    const res = await fetch(`${base}/empty.txt`, { headers: { range } });
+    expect(res.status).toBe(416);
+    expect(res.headers.get('content-range')).toBe('bytes */0');
   });
 
   it('does not serve files outside the build', async () => {

@@ -33,6 +33,12 @@ declare module 'fastify' {
 }
 
 const defaultBodyLimit = 1024 * 1024;
+/**
+ * Outside production the server answers the development engines' result pages, whose address
+ * holds the whole search text: take any address a browser sends (Chromium's limit is 2 MB)
+ * instead of Node's 16 KB of headers. Production keeps Node's bound.
+ */
+const devMaxHeaderBytes = 4 * 1024 * 1024;
 
 /** Request and reply fields that must never reach a log: the login and the signature travel in them. */
 export const redactedLogPaths = [
@@ -52,14 +58,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
           ...(options.logger === true ? {} : options.logger),
           redact: { paths: redactedLogPaths, censor: '[hidden]' },
         };
+  const mode = options.api?.mode ?? modeFromEnv();
   const app = Fastify({
     logger,
     bodyLimit: options.bodyLimit ?? defaultBodyLimit,
     trustProxy: options.trustProxy,
     requestIdHeader: 'x-request-id',
     genReqId: () => crypto.randomUUID(),
+    ...(mode === 'production' ? {} : { http: { maxHeaderSize: devMaxHeaderBytes } }),
   });
-  const mode = options.api?.mode ?? modeFromEnv();
   const webDir = path.resolve(options.webDir ?? 'dist');
   const dataDir =
     options.dataDir !== undefined

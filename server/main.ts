@@ -15,18 +15,25 @@ async function main() {
 }
 
 // Stop taking requests, let running answers finish (within SHUTDOWN_GRACE_MS), close the database.
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.log.info({ signal }, 'shutting down');
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  });
+// The signal often comes more than once: a service manager signals the whole process group, npm
+// passes it on, an operator repeats it. Later ones must not cut the running answers short.
+let shuttingDown = false;
+function shutDown(signal: NodeJS.Signals) {
+  if (shuttingDown) {
+    app.log.info({ signal }, 'already shutting down');
+    return;
+  }
+  shuttingDown = true;
+  app.log.info({ signal }, 'shutting down');
+  app.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, shutDown);
 
 main().catch((error: unknown) => {
   console.error(error);

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Stores } from '../db';
 import { siteRoutes } from '../sites';
 import { apiRoutes, type ApiSettings } from './api';
+import { modeFromEnv } from './api/context';
 import { healthRoutes } from './health';
 
 export { apiPathPrefixes } from './api';
@@ -15,5 +16,6 @@ export interface RoutesOptions {
 export const routes: FastifyPluginAsync<RoutesOptions> = async (app, options) => {
   await app.register(healthRoutes, { database: options.stores.database });
   await app.register(apiRoutes, { prefix: '/', stores: options.stores, ...options.api });
-  await app.register(siteRoutes);
+  const mode = options.api?.mode ?? modeFromEnv();
+  await app.register(siteRoutes, { devSites: mode !== 'production' });
 };

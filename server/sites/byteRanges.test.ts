@@ -15,7 +15,13 @@ describe('Range headers', () => {
     ['bytes=-0', 100, 'unsatisfiable'],
     ['bytes=9-3', 100, undefined],
     ['bytes=0-1,5-6', 100, undefined],
+    ['bytes=0-1,200-', 100, { start: 0, end: 1 }],
+    ['bytes=abc', 100, undefined],
+    ['bytes=1-2,x', 100, undefined],
+    ['bytes=-', 100, undefined],
     ['items=0-1', 100, undefined],
+    ['bytes=0-', 0, 'unsatisfiable'],
+    ['bytes=-5', 0, 'unsatisfiable'],
   ])('reads %j of %i bytes as %j', (header, size, expected) => {
     expect(requestedRange(header, size)).toEqual(expected);
   });
@@ -76,6 +82,22 @@ describe('downloads of the test sites', () => {
     expect(changed.status).toBe(200);
     expect((await bytesOf(changed)).length).toBe(100);
   });
+
+  it.each(['bytes=0-', 'bytes=-5', 'bytes=0-9'])(
+    'answers the range %s of an empty download with 416 and its length 0',
+    async (range) => {
+      const empty = await startTestServer({ api: { mode: 'test', devUpdateOfferBytes: 0 } });
+      try {
+        const res = await fetch(`${empty.base}/packages/990001/orvane-dev-update.apk`, {
+          headers: { range },
+        });
+        expect(res.status).toBe(416);
+        expect(res.headers.get('content-range')).toBe('bytes */0');
+      } finally {
+        await empty.close();
+      }
+    },
+  );
 
   it('offers a 100 MB download, generated on the fly', async () => {
     const head = await get('/sites/files/large-100mb.bin', {}, 'HEAD');

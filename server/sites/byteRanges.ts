@@ -11,28 +11,61 @@ export interface ByteRange {
 }
 
 /**
- * The range a "Range" header asks of a body of `size` bytes: undefined for the whole body (no
- * header, another unit, several ranges), "unsatisfiable" when it lies beyond the end.
+ * The ranges a "Range" header asks of a body of `size` bytes (RFC 9110, section 14.1): undefined
+ * when the header is to be ignored (absent, another unit, malformed, a range ending before it
+ * starts), "unsatisfiable" when no range lies within the body; a suffix longer than the body
+ * takes all of it.
  */
+export function requestedRanges(
+  header: string | undefined,
+  size: number,
+): ByteRange[] | 'unsatisfiable' | undefined {
+  if (!header) return undefined;
+  const set = /^\s*bytes\s*=(.*)$/i.exec(header)?.[1];
+  if (set === undefined) return undefined;
+  const specs = set
+    .split(',')
+    .map((spec) => spec.trim())
+    .filter((spec) => spec !== '');
+  if (specs.length === 0) return undefined;
+  const ranges: ByteRange[] = [];
+  for (const spec of specs) {
+    const match = /^(\d*)\s*-\s*(\d*)$/.exec(spec);
+    if (!match || (match[1] === '' && match[2] === '')) return undefined;
+    const [, first, last] = match as unknown as [string, string, string];
+    if (first === '') {
+      // An empty body has no last bytes to give.
+      const suffix = Number(last);
+      if (suffix > 0 && size > 0) ranges.push({ start: Math.max(0, size - suffix), end: size - 1 });
+      continue;
+    }
+    const start = Number(first);
+    const end = last === '' ? size - 1 : Number(last);
+    if (end < start && last !== '') return undefined;
+    if (start < size) ranges.push({ start, end: Math.min(end, size - 1) });
+  }
+  return ranges.length > 0 ? ranges : 'unsatisfiable';
+}
+
+/** The one range a download answers: several ranges get the whole body. */
 export function requestedRange(
   header: string | undefined,
   size: number,
 ): ByteRange | 'unsatisfiable' | undefined {
-  if (!header) return undefined;
-  const match = /^bytes=\s*(\d*)\s*-\s*(\d*)\s*$/.exec(header.trim());
-  if (!match) return undefined;
-  const [, first, last] = match;
-  if (first === '' && last === '') return undefined;
-  if (first === '') {
-    const suffix = Number(last);
-    if (suffix === 0) return 'unsatisfiable';
-    return { start: Math.max(0, size - suffix), end: size - 1 };
-  }
-  const start = Number(first);
-  if (start >= size) return 'unsatisfiable';
-  const end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
-  if (end < start) return undefined;
-  return { start, end };
+  const ranges = requestedRanges(header, size);
+  return Array.isArray(ranges) ? (ranges.length === 1 ? ranges[0] : undefined) : ranges;
+}
+
+/**
+ * The Range header rewritten with the positions worked out for a file of `size` bytes, for a
+ * file server that reads a suffix longer than the file, or a malformed header, as unsatisfiable;
+ * undefined: send the whole file.
+ */
+export function resolvedRangeHeader(header: string | undefined, size: number): string | undefined {
+  const ranges = requestedRanges(header, size);
+  if (ranges === undefined) return undefined;
+  if (ranges === 'unsatisfiable') return `bytes=${size}-`;
+  return `bytes=${ranges.map((range) => `${range.start}-${range.end}`).join(',')}`;
 }
 
 export interface RangedBody {

@@ -76,6 +76,10 @@ export function registerEnginePages(app: FastifyInstance): void {
     ]);
     for (const path of paths) app.get(path, handler);
   }
+}
+
+/** A miss under the engines' folder is a page of its own, never the app. */
+export function registerEnginesNotFound(app: FastifyInstance): void {
   app.get(`${enginesRoot}/*`, async (_request, reply) =>
     reply
       .code(404)

@@ -1,12 +1,22 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { registerAgreementPages } from './agreementPages';
-import { registerEnginePages } from './enginePages';
-import { registerTestSites } from './testSites';
+import { registerEnginePages, registerEnginesNotFound } from './enginePages';
+import { registerSiteAssets, registerSitesNotFound, registerTestSites } from './testSites';
 
-/** The server's own pages: agreements, local test sites and the development search engines. */
-export const siteRoutes: FastifyPluginAsync = async (app) => {
+export interface SiteRoutesOptions {
+  /** The local test sites, the development engines' result pages and the generated downloads. */
+  devSites: boolean;
+}
+
+/** The server's own pages: agreements and the pictures replies point at; in development also the test sites. */
+export const siteRoutes: FastifyPluginAsync<SiteRoutesOptions> = async (app, options) => {
   registerAgreementPages(app);
-  registerTestSites(app);
-  registerEnginePages(app);
+  registerSiteAssets(app);
+  if (options.devSites) {
+    registerTestSites(app);
+    registerEnginePages(app);
+  }
+  registerSitesNotFound(app, options.devSites);
+  registerEnginesNotFound(app);
 };

@@ -93,3 +93,72 @@ describe('search result pages', () => {
     for (const link of links) expect((await fetch(server.base + link)).status).toBe(200);
   });
 });
+
+describe('long search texts', () => {
+  // 9 bytes of address a character: with a browser's other headers, 1,800 of them are past
+  // Node's default 16 KB of headers.
+  it.each([2_000, 100_000])('shows the result page for a text of %i characters', async (length) => {
+    const query = '周末天气怎么样'.repeat(Math.ceil(length / 7)).slice(0, length);
+    const { res, text } = await get(`/engines/baidu/s?wd=${encodeURIComponent(query)}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(text).toContain(`<title>${query} - 百度搜索（本地）</title>`);
+    expect(text).toContain('<li class="result"><a href="/sites/news/article/3">');
+  });
+});
+
+describe('names that are also properties of every object', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'answers 404 for %s as an icon and as a file',
+    async (name) => {
+      for (const path of [`/sites/icons/${name}.svg`, `/sites/files/${name}`]) {
+        const { res, text } = await get(path);
+        expect(res.status).toBe(404);
+        expect(text).toContain('页面不存在');
+      }
+    },
+  );
+});
+
+describe('production', () => {
+  let production: TestServer;
+  beforeAll(async () => {
+    production = await startTestServer({ api: { mode: 'production', signKey: 'production-key' } });
+  });
+  afterAll(() => production.close());
+
+  const html = { accept: 'text/html' };
+
+  it.each([
+    '/sites/',
+    '/sites/news/',
+    '/sites/docs/title',
+    '/sites/plain/',
+    '/sites/favicons/news/32.png',
+    '/engines/baidu/s?wd=%E5%A4%A9%E6%B0%94',
+    '/engines/bing/search?q=a',
+    '/sites/files/orvane-sample.txt',
+    '/sites/files/sample.bin?size=1048576',
+    '/sites/files/slow.bin',
+    '/sites/files/large-100mb.bin',
+  ])('serves no development page at %s', async (path) => {
+    const res = await fetch(production.base + path, { headers: html });
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-length')).not.toBe(String(100 * 1024 * 1024));
+    expect(await res.text()).not.toContain('id="root"');
+  });
+
+  it.each([
+    ['/sites/icons/baidu.svg', 'image/svg+xml'],
+    ['/sites/avatar/42.png', 'image/png'],
+    ['/agreement/service', 'text/html; charset=utf-8'],
+  ])('still serves %s, which replies point at', async (path, type) => {
+    const res = await fetch(production.base + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  it.each(['__proto__', 'toString'])('answers 404 for the icon %s', async (name) => {
+    expect((await fetch(`${production.base}/sites/icons/${name}.svg`)).status).toBe(404);
+  });
+});

@@ -15,17 +15,18 @@ export function siteFavicons(id: string) {
   return faviconSizes.map((size) => ({ href: faviconUrl(id, size), size }));
 }
 
-const navIcons: Record<string, [string, string]> = {
-  baidu: ['百', '#2932E1'],
-  bilibili: ['B', '#FB7299'],
-  zhihu: ['知', '#0066FF'],
-  weibo: ['微', '#E6162D'],
-  taobao: ['淘', '#FF5000'],
-  jd: ['京', '#E1251B'],
-  netease: ['网', '#D81E06'],
-  news: ['新', '#2051E4'],
-  shop: ['商', '#FF6A00'],
-};
+// Maps, not object literals: a name from the address such as "__proto__" or "toString" must miss.
+const navIcons = new Map<string, [string, string]>([
+  ['baidu', ['百', '#2932E1']],
+  ['bilibili', ['B', '#FB7299']],
+  ['zhihu', ['知', '#0066FF']],
+  ['weibo', ['微', '#E6162D']],
+  ['taobao', ['淘', '#FF5000']],
+  ['jd', ['京', '#E1251B']],
+  ['netease', ['网', '#D81E06']],
+  ['news', ['新', '#2051E4']],
+  ['shop', ['商', '#FF6A00']],
+]);
 
 function navIconSvg(letter: string, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
@@ -59,10 +60,10 @@ function samplePdf(): Buffer {
   return Buffer.from(text, 'latin1');
 }
 
-const fixedFiles: Record<string, { type: string; bytes: () => Buffer }> = {
-  'orvane-sample.txt': { type: 'text/plain; charset=utf-8', bytes: () => Buffer.from(sampleText, 'utf8') },
-  '测试文档.pdf': { type: 'application/pdf', bytes: samplePdf },
-};
+const fixedFiles = new Map<string, { type: string; bytes: () => Buffer }>([
+  ['orvane-sample.txt', { type: 'text/plain; charset=utf-8', bytes: () => Buffer.from(sampleText, 'utf8') }],
+  ['测试文档.pdf', { type: 'application/pdf', bytes: samplePdf }],
+]);
 
 const maxSampleBytes = 64 * 1024 * 1024;
 /** The large download for download benchmarks: generated on the fly, never stored. */
@@ -74,16 +75,12 @@ function clamp(text: string | undefined, fallback: number, min: number, max: num
   return Number.isFinite(value) ? Math.min(Math.max(value, min), max) : fallback;
 }
 
-function notFound(reply: FastifyReply) {
+function notFound(reply: FastifyReply, withTestSites = true) {
+  const back = withTestSites ? '<p><a href="/sites/">返回测试站点</a></p>' : '';
   return reply
     .code(404)
     .type('text/html; charset=utf-8')
-    .send(
-      page({
-        title: '页面不存在',
-        body: '<main><h1>页面不存在</h1><p><a href="/sites/">返回测试站点</a></p></main>',
-      }),
-    );
+    .send(page({ title: '页面不存在', body: `<main><h1>页面不存在</h1>${back}</main>` }));
 }
 
 function sitePage(site: TestSite, entry: SitePage): string {
@@ -95,6 +92,26 @@ function sitePage(site: TestSite, entry: SitePage): string {
   });
 }
 
+/** Pictures that API replies point at (shortcut icons, avatars): served in every mode. */
+export function registerSiteAssets(app: FastifyInstance): void {
+  app.get<{ Params: { name: string } }>(`${sitesRoot}/icons/:name.svg`, async (request, reply) => {
+    const icon = navIcons.get(request.params.name);
+    if (!icon) return notFound(reply, false);
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(navIconSvg(...icon));
+  });
+
+  app.get<{ Params: { seed: string } }>(`${sitesRoot}/avatar/:seed.png`, async (request, reply) =>
+    reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(avatarPng(request.params.seed)),
+  );
+}
+
+/** The local test sites and their downloads: development and test only. */
 export function registerTestSites(app: FastifyInstance): void {
   app.get(`${sitesRoot}/`, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(
@@ -138,22 +155,6 @@ export function registerTestSites(app: FastifyInstance): void {
     },
   );
 
-  app.get<{ Params: { name: string } }>(`${sitesRoot}/icons/:name.svg`, async (request, reply) => {
-    const icon = navIcons[request.params.name];
-    if (!icon) return notFound(reply);
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .send(navIconSvg(...icon));
-  });
-
-  app.get<{ Params: { seed: string } }>(`${sitesRoot}/avatar/:seed.png`, async (request, reply) =>
-    reply
-      .type('image/png')
-      .header('cache-control', 'public, max-age=86400')
-      .send(avatarPng(request.params.seed)),
-  );
-
   // Every download answers Range requests, so that it can be paused and resumed.
   app.get<{ Params: { name: string }; Querystring: { size?: string; delayMs?: string; rate?: string } }>(
     `${sitesRoot}/files/:name`,
@@ -180,7 +181,7 @@ export function registerTestSites(app: FastifyInstance): void {
       if (name === 'large-100mb.bin') {
         return sendRanged(request, reply, generatedBody(name, largeDownloadBytes, binary));
       }
-      const file = fixedFiles[name];
+      const file = fixedFiles.get(name);
       if (!file) return notFound(reply);
       const bytes = file.bytes();
       return sendRanged(request, reply, {
@@ -192,8 +193,11 @@ export function registerTestSites(app: FastifyInstance): void {
       });
     },
   );
+}
 
-  app.get(`${sitesRoot}/*`, async (_request, reply) => notFound(reply));
+/** A miss under the sites' folder is a page of its own, never the app. */
+export function registerSitesNotFound(app: FastifyInstance, withTestSites: boolean): void {
+  app.get(`${sitesRoot}/*`, async (_request, reply) => notFound(reply, withTestSites));
 }
 
 function faviconColor(id: string): string | undefined {

@@ -10,12 +10,23 @@ export interface Instance {
 
 const root = path.resolve(__dirname, '../..');
 
+export interface InstanceOptions {
+  /** Start it with `npm run server`. */
+  viaNpm?: boolean;
+  /** Lead a process group of its own, as under a service manager. */
+  ownGroup?: boolean;
+}
+
 /** Starts `server/main.ts` on a free loopback port with these settings; resolves once it listens. */
-export function startInstance(env: Record<string, string>): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+export function startInstance(env: Record<string, string>, options: InstanceOptions = {}): Promise<Instance> {
+  const [command, args] = options.viaNpm
+    ? ['npm', ['run', '--silent', 'server']]
+    : [process.execPath, ['--import', 'tsx', 'server/main.ts']];
+  const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, NODE_ENV: 'development', HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: options.ownGroup ?? false,
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {

@@ -1,8 +1,9 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { resolvedRangeHeader } from '../sites/byteRanges';
 import { toPreviewHtml } from './previewHtml';
 
 export interface WebPreviewOptions {
@@ -20,16 +21,19 @@ export interface WebPreviewOptions {
 export function registerWebPreview(app: FastifyInstance, options: WebPreviewOptions): void {
   const webDir = path.resolve(options.webDir);
 
-  app.register(fastifyStatic, {
-    root: webDir,
-    index: false,
-    wildcard: true,
-    cacheControl: false,
-    setHeaders(reply, filePath) {
-      // Metro puts a content hash into bundle names, so those never change under a name.
-      const hashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-      reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-    },
+  app.register(async (files) => {
+    files.addHook('preHandler', async (request) => resolveRange(request, webDir));
+    await files.register(fastifyStatic, {
+      root: webDir,
+      index: false,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders(reply, filePath) {
+        // Metro puts a content hash into bundle names, so those never change under a name.
+        const hashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   });
 
   // The build folder itself is a directory to the static handler, which refuses it.
@@ -41,6 +45,25 @@ export function registerWebPreview(app: FastifyInstance, options: WebPreviewOpti
     }
     return sendAppPage(reply, webDir);
   });
+}
+
+/**
+ * The static handler reads a suffix range longer than the file, and a malformed range, as
+ * unsatisfiable; RFC 9110 gives the whole file for both. So the range is worked out here first.
+ */
+async function resolveRange(request: FastifyRequest, webDir: string): Promise<void> {
+  const header = request.headers.range;
+  if (header === undefined) return;
+  // The router hands the path decoded.
+  const name = (request.params as Record<string, string | undefined>)['*'] ?? '';
+  const file = path.join(webDir, name);
+  if (!file.startsWith(webDir + path.sep)) return;
+  const info = await stat(file).catch(() => undefined);
+  if (!info?.isFile()) return;
+  const resolved = resolvedRangeHeader(header, info.size);
+  // The static handler reads the Node request's own headers.
+  if (resolved === undefined) delete request.raw.headers.range;
+  else request.raw.headers.range = resolved;
 }
 
 async function sendAppPage(reply: FastifyReply, webDir: string) {

@@ -13,6 +13,17 @@ const createTables = [
   'CREATE TABLE IF NOT EXISTS `DownloadTaskBean` (`id` INTEGER, `url` TEXT, `title` TEXT, `iconUrl` TEXT, `sort` INTEGER, `timeStamps` INTEGER, `status` INTEGER, `path` TEXT, `progress` REAL, `totalSize` REAL, `isSelect` INTEGER NOT NULL, `fileName` TEXT, PRIMARY KEY (`id`))',
 ];
 
+/**
+ * Indexes a version-1 file can carry without any change to its tables; added to new and existing
+ * files alike. The history list reads its pages newest first through the first, which holds only
+ * history rows, so the tab and shortcut queries keep their plans and the order of equal times. The
+ * second finds an address's history row or bookmark without reading the whole table.
+ */
+const createIndexes = [
+  'CREATE INDEX IF NOT EXISTS `index_BrowserTagBean_history_timeStamps` ON `BrowserTagBean` (`type`, `timeStamps` DESC) WHERE `type` = 1',
+  'CREATE INDEX IF NOT EXISTS `index_BrowserTagBean_url_type` ON `BrowserTagBean` (`url`, `type`)',
+];
+
 /** The app's SQLite database: tabs, history, bookmarks and shortcuts, downloads, chat messages. */
 export class AppDatabase {
   private browserTags?: BrowserTagDao;
@@ -21,14 +32,21 @@ export class AppDatabase {
 
   private constructor(readonly driver: SqlDriver) {}
 
-  /** Configures the connection and, on a new file (user_version 0), creates the tables. */
+  /**
+   * Configures the connection, creates the tables on a new file (user_version 0) and adds the
+   * indexes. A commit in WAL mode with NORMAL sync appends to the log and returns without waiting
+   * for the disk; a crash may lose the last commits but never leaves a torn file.
+   */
   static async open(driver: SqlDriver): Promise<AppDatabase> {
+    await driver.execute('PRAGMA journal_mode = WAL');
+    await driver.execute('PRAGMA synchronous = NORMAL');
     await driver.execute('PRAGMA foreign_keys = ON');
     const [row] = await driver.query('PRAGMA user_version');
     if (Number(row?.user_version ?? 0) === 0) {
       for (const statement of createTables) await driver.execute(statement);
       await driver.execute(`PRAGMA user_version = ${schemaVersion}`);
     }
+    for (const statement of createIndexes) await driver.execute(statement);
     return new AppDatabase(driver);
   }
 

@@ -6,6 +6,7 @@ import { historyRows } from './historyRows';
 import { largeDownload } from './largeDownload';
 import { serverLoad } from './serverLoad';
 import { signing } from './signing';
+import { singleWrites } from './singleWrites';
 import { startup } from './startup';
 import { streamDecoding } from './streamDecoding';
 import { webBundle } from './webBundle';
@@ -14,6 +15,7 @@ import { webBundle } from './webBundle';
 export const entries: BenchEntry[] = [
   historyRows,
   historyGroups,
+  singleWrites,
   webBundle,
   streamDecoding,
   signing,

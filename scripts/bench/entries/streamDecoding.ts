@@ -1,12 +1,6 @@
 import { createParser } from 'eventsource-parser';
 
-import {
-  answerStreamLog,
-  createAnswerState,
-  finishAnswer,
-  handleChunk,
-  startAnswer,
-} from '#/base/network/answerStream';
+import { AnswerReader, answerStreamLog, createAnswerState, startAnswer } from '#/base/network/answerStream';
 
 import { streamLine } from '../../../server/routes/api/streamFormat';
 import type { BenchEntry, BenchRow } from '../bench.types';
@@ -72,11 +66,15 @@ async function pump(chunks: Uint8Array[], feed: (chunk: Uint8Array) => void): Pr
 
 async function ours(chunks: Uint8Array[]): Promise<string> {
   const state = createAnswerState();
-  startAnswer(state);
   let ended = false;
-  const onEnd = () => (ended = true);
-  await pump(chunks, (chunk) => handleChunk(state, onEnd, () => {}, chunk));
-  await finishAnswer(state, onEnd, () => {}, 'endedEarly');
+  const reader = new AnswerReader(
+    state,
+    () => (ended = true),
+    () => {},
+    startAnswer(state),
+  );
+  await pump(chunks, (chunk) => reader.handleChunk(chunk));
+  await reader.finish('endedEarly');
   if (!ended) throw new Error('the answer did not end');
   return state.answerText;
 }

@@ -171,3 +171,94 @@ describe('texts that are not well formed', () => {
     expect(rows).toEqual([{ content: '好用😀', contact }]);
   });
 });
+
+// PostgreSQL's text cannot hold U+0000: both engines refuse it alike, with the field named.
+describe('texts holding U+0000', () => {
+  let server: TestServer;
+  let cookie: string;
+  const many = { perAccount: 1000, perAddress: 1000, windowMs: 60_000 };
+  beforeAll(async () => {
+    server = await startTestServer({ api: { rateLimits: { signIn: many, feedback: many, ai: many } } });
+    ({ cookie } = await server.login('nul'));
+  });
+  afterAll(() => server.close());
+
+  const nul = 'a\u0000b';
+  const feedback = '/zephAppUser/feedback/feedback';
+  const login = '/zephAppUser/user/login';
+  it.each<[string, string, (text: string) => Record<string, unknown>, string, string]>([
+    ['a search word', suggest, (text) => ({ keyword: text }), '100005', 'keyword'],
+    ['feedback', feedback, (text) => ({ content: text }), '100005', 'content'],
+    [
+      'a feedback contact',
+      feedback,
+      (text) => ({ content: 'ok', contactInformation: text }),
+      '100005',
+      'contactInformation',
+    ],
+    ['a nickname', '/zephAppUser/user/updateUserInfo', (text) => ({ nickname: text }), '100005', 'nickname'],
+    [
+      'an update report',
+      '/zephAppApi/packageUpdate/report',
+      (text) => ({ updateConfigId: 1, downloadUrl: null, behavior: '1', remark: text }),
+      '100005',
+      'remark',
+    ],
+    [
+      'a bookmark title',
+      '/zephAppApi/bookmark/updateUserConfig',
+      (text) => ({ configJson: [{ title: text, href: 'https://example.com/' }] }),
+      '100005',
+      'title',
+    ],
+    [
+      'a sign-in credential',
+      login,
+      (text) => ({ loginType: 3, qqInfo: { accessToken: `dev:${text}`, openid: 'o' } }),
+      '100005',
+      'accessToken',
+    ],
+    [
+      'the device id of feedback',
+      feedback,
+      (text) => ({ content: 'ok', ...commonParams({ deviceId: text }) }),
+      '100002',
+      'deviceId',
+    ],
+    [
+      'the device id of a sign-in',
+      login,
+      (text) => ({
+        loginType: 3,
+        qqInfo: { accessToken: 'dev:x', openid: 'o' },
+        ...commonParams({ deviceId: text }),
+      }),
+      '100002',
+      'deviceId',
+    ],
+    [
+      'the channel',
+      suggest,
+      (text) => ({ keyword: 'a', ...commonParams({ channel: text }) }),
+      '100002',
+      'channel',
+    ],
+  ])('refuses it in %s with a field error', async (_name, apiPath, body, errCode, key) => {
+    const reply = await server.post(apiPath, { ...commonParams(), ...body(nul) }, { cookie });
+    expect(reply.json).toMatchObject({ errCode, msg: expect.stringContaining('空字符') });
+    expect(reply.json.msg).toContain(key);
+  });
+
+  it('refuses it in the channel of the agreement request', async () => {
+    const reply = await server.post('/zephAppApi/agreement/queryAgreement', { channel: nul, timestamp: 1 });
+    expect(reply.json).toMatchObject({ errCode: '100005', msg: expect.stringContaining('空字符') });
+  });
+
+  it('stores nothing of the refused texts and keeps signing in and taking feedback', async () => {
+    const rows = await server.app.stores.database.db.selectFrom('feedback').select('content').execute();
+    expect(rows).toEqual([]);
+    const reply = await server.post(feedback, { content: '好用', ...commonParams() }, { cookie });
+    expect(reply.json.errCode).toBe('000000');
+    await expect(server.login('after-nul')).resolves.toMatchObject({ cookie: expect.any(String) });
+  });
+});

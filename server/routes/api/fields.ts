@@ -13,6 +13,19 @@ export function charLength(text: string): number {
   return n;
 }
 
+/**
+ * Why a string cannot be taken as text, or undefined when it can: a lone surrogate cannot be
+ * stored or sent on as UTF-8, and PostgreSQL's text holds no U+0000, so neither engine takes it.
+ */
+export function textFault(value: string): 'malformed' | 'nul' | undefined {
+  if (!value.isWellFormed()) return 'malformed';
+  if (value.includes('\u0000')) return 'nul';
+  return undefined;
+}
+
+/** The field error of a text that holds U+0000. */
+export const nulRefusal = '不能含有空字符（U+0000）';
+
 interface TextRule {
   /** Longest accepted text, in characters; unset: only the body size bounds it. */
   max?: number;
@@ -24,14 +37,20 @@ interface TextRule {
   label: string;
 }
 
+function checkText(value: unknown, field: string): asserts value is string {
+  if (typeof value !== 'string') refuse(`${field}应为文本`);
+  const fault = textFault(value);
+  if (fault === 'malformed') refuse(`${field}应为文本`);
+  if (fault === 'nul') refuse(`${field}${nulRefusal}`);
+}
+
 export function readText(body: Body, key: string, rule: TextRule): string {
   const value = body[key];
   if (value === undefined || value === null) {
     if (rule.optional) return rule.fallback ?? '';
     refuse(`缺少参数${key}（${rule.label}）`);
   }
-  // A lone surrogate is no text: it cannot be stored or sent on as UTF-8.
-  if (typeof value !== 'string' || !value.isWellFormed()) refuse(`参数${key}（${rule.label}）应为文本`);
+  checkText(value, `参数${key}（${rule.label}）`);
   if (rule.notBlank && value.trim() === '') refuse(`${rule.label}不能为空`);
   if (rule.max !== undefined && charLength(value) > rule.max) refuse(`${rule.label}不能超过${rule.max}个字`);
   return value;
@@ -71,7 +90,7 @@ export function readNullableInt(body: Body, key: string, label: string): number 
 export function readNullableText(body: Body, key: string, label: string, max: number): string | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || !value.isWellFormed()) refuse(`参数${key}（${label}）应为文本`);
+  checkText(value, `参数${key}（${label}）`);
   if (charLength(value) > max) refuse(`${label}不能超过${max}个字`);
   return value;
 }

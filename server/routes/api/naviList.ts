@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ListKind } from '../../db';
 import type { ApiContext } from './context';
 import { ApiError, ErrCode } from './envelope';
-import { charLength, isPlainObject, readInt, readList } from './fields';
+import { charLength, isPlainObject, nulRefusal, readInt, readList, textFault } from './fields';
 import { apiPost, requireSession } from './pipeline';
 
 /** A shortcut or bookmark as it travels: every key optional. */
@@ -32,8 +32,10 @@ export function readNaviList(list: unknown[], label: string): NaviItem[] {
     for (const [key, max] of Object.entries(textKeys) as [keyof typeof textKeys, number][]) {
       const field = value[key];
       if (field === undefined || field === null) continue;
-      if (typeof field !== 'string' || !field.isWellFormed())
+      const fault = typeof field === 'string' ? textFault(field) : 'malformed';
+      if (typeof field !== 'string' || fault === 'malformed')
         throw new ApiError(ErrCode.badParam, `${where}的${key}应为文本`);
+      if (fault === 'nul') throw new ApiError(ErrCode.badParam, `${where}的${key}${nulRefusal}`);
       if (charLength(field) > max) throw new ApiError(ErrCode.badParam, `${where}的${key}过长`);
       item[key] = field;
     }

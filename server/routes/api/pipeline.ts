@@ -7,7 +7,7 @@ import type { Sender } from '../../db';
 import { ruleProblem, type TestRule } from '../../support/testRules';
 import type { ApiContext, LimitedKind } from './context';
 import { ApiError, ErrCode, fail, ok } from './envelope';
-import { type Body, isPlainObject } from './fields';
+import { type Body, isPlainObject, nulRefusal, textFault } from './fields';
 import { type LimitCheck, RateLimitedError } from './rateLimit';
 import { previewCookieHeader, type Session, sessionOf } from './session';
 import { isValidSignature } from './signature';
@@ -65,9 +65,11 @@ function readCommon(body: Body): Sender {
   }
   for (const key of commonTextKeys) {
     const value = body[key];
-    if (typeof value !== 'string' || !value.isWellFormed()) {
+    const fault = typeof value === 'string' ? textFault(value) : 'malformed';
+    if (typeof value !== 'string' || fault === 'malformed') {
       throw new ApiError(ErrCode.badCommonParams, `公共参数${key}应为文本`);
     }
+    if (fault === 'nul') throw new ApiError(ErrCode.badCommonParams, `公共参数${key}${nulRefusal}`);
     if (value.length > 200) throw new ApiError(ErrCode.badCommonParams, `公共参数${key}过长`);
   }
   if (body.interfaceCode !== 2)
@@ -87,8 +89,11 @@ function readCommon(body: Body): Sender {
 
 /** The agreement request carries only "channel" and "timestamp". */
 function readAgreementSender(body: Body): Sender {
-  if (typeof body.channel !== 'string' || !body.channel.isWellFormed())
+  const fault = typeof body.channel === 'string' ? textFault(body.channel) : 'malformed';
+  if (typeof body.channel !== 'string' || fault === 'malformed') {
     throw new ApiError(ErrCode.badParam, '参数channel（渠道）应为文本');
+  }
+  if (fault === 'nul') throw new ApiError(ErrCode.badParam, `参数channel（渠道）${nulRefusal}`);
   if (typeof body.timestamp !== 'number' || !Number.isSafeInteger(body.timestamp)) {
     throw new ApiError(ErrCode.badParam, '参数timestamp（时间戳）应为整数');
   }

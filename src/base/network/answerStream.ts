@@ -136,39 +136,6 @@ export function startAnswer(state: AnswerState): StreamLineReader {
   return state.lineReader;
 }
 
-/** One decoded object of the stream: its piece, and whether (and how) it closes the answer. */
-export function applyAnswerObject(
-  state: AnswerState,
-  value: unknown,
-  onEnd: OnAnswerEnd,
-  onUpdate: OnAnswerUpdate,
-  reader: StreamLineReader = state.lineReader,
-): void {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError('The line is not a JSON object');
-  }
-  const object = value as Record<string, unknown>;
-  const msg = object.msg;
-  const piece = msg === undefined || msg === null ? object.message : msg;
-  if (typeof piece === 'string') state.answerText += piece;
-  else if (piece !== undefined && piece !== null) throw new TypeError('The piece is not a text');
-  const errCode = object.errCode;
-  const closes = object.end === true || (errCode !== undefined && errCode !== null && errCode !== okCode);
-  if (!closes) {
-    onUpdate();
-    return;
-  }
-  reader.closed = true;
-  if (errCode === loginRequired) {
-    state.answerText = typeof object.message === 'string' ? object.message : '';
-    onUpdate();
-    onEnd('closed');
-    return;
-  }
-  onEnd('closed');
-  onUpdate();
-}
-
 /**
  * The server's ordinary line: one piece, not closing. Only the piece between these two needs
  * parsing; it is a whole JSON value exactly when the line is this object with that value.
@@ -191,98 +158,7 @@ function ordinaryPiece(text: string, start: number, end: number): string | null 
   return typeof piece === 'string' || piece === null ? piece : undefined;
 }
 
-/** The JSON text of a "data:" line, text[start, end): applied, or kept as the start of a cut object. */
-function applyData(
-  state: AnswerState,
-  text: string,
-  start: number,
-  end: number,
-  onEnd: OnAnswerEnd,
-  onUpdate: OnAnswerUpdate,
-  reader: StreamLineReader,
-): void {
-  try {
-    const piece = ordinaryPiece(text, start, end);
-    if (piece !== undefined) {
-      if (piece !== null) state.answerText += piece;
-      onUpdate();
-      return;
-    }
-    applyAnswerObject(state, JSON.parse(text.slice(start, end)), onEnd, onUpdate, reader);
-  } catch {
-    state.pendingLine = text.slice(start, end);
-  }
-}
-
-/** A line without the prefix: the start or the rest of an object spread over several lines. */
-function applyRest(
-  state: AnswerState,
-  line: string,
-  onEnd: OnAnswerEnd,
-  onUpdate: OnAnswerUpdate,
-  reader: StreamLineReader,
-): void {
-  if (state.pendingLine === '' && !line.startsWith('{')) {
-    state.pendingLine = line;
-    return;
-  }
-  if (!line.endsWith('}')) {
-    state.pendingLine += line;
-    return;
-  }
-  const joined = state.pendingLine + line;
-  try {
-    applyAnswerObject(state, JSON.parse(joined), onEnd, onUpdate, reader);
-    state.pendingLine = '';
-  } catch (error) {
-    state.pendingLine = joined;
-    answerStreamLog.write(String(error));
-  }
-}
-
-/** The line text[start, end). */
-function applyLine(
-  state: AnswerState,
-  text: string,
-  start: number,
-  end: number,
-  onEnd: OnAnswerEnd,
-  onUpdate: OnAnswerUpdate,
-  reader: StreamLineReader,
-): void {
-  if (text.startsWith(dataPrefix, start)) {
-    applyData(state, text, start + dataPrefix.length, end, onEnd, onUpdate, reader);
-  } else {
-    applyRest(state, text.slice(start, end), onEnd, onUpdate, reader);
-  }
-}
-
 const lineFeed = 10;
-
-/** Applies the lines of the ranges in order; stops when a newer answer replaced the reader. */
-function applyRanges(
-  state: AnswerState,
-  ranges: LineRanges,
-  onEnd: OnAnswerEnd,
-  onUpdate: OnAnswerUpdate,
-  reader: StreamLineReader,
-): void {
-  const { texts, starts, ends } = ranges;
-  for (let i = 0; i < texts.length; i++) {
-    const text = texts[i]!;
-    const stop = ends[i]!;
-    let start = starts[i]!;
-    for (let end = text.indexOf('\n', start); end >= 0 && end < stop; end = text.indexOf('\n', start)) {
-      if (end > start) {
-        if (reader !== state.lineReader) return;
-        applyLine(state, text, start, end, onEnd, onUpdate, reader);
-      }
-      start = end + 1;
-      // Events are apart by a blank line: step over it without another search.
-      if (text.charCodeAt(start) === lineFeed) start++;
-    }
-  }
-}
 
 /** Runs `apply` on a later turn of the event loop; completes when it has run. */
 function later(apply: () => void): Promise<void> {
@@ -298,73 +174,198 @@ function later(apply: () => void): Promise<void> {
   });
 }
 
-/** Applies one chunk's lines on a later turn of the event loop. */
+/**
+ * Reads one answer's lines into its state: the state, who hears of updates and the end, and the
+ * byte reader of this reply. A reader that a newer answer replaced writes nothing more.
+ */
+export class AnswerReader {
+  constructor(
+    readonly state: AnswerState,
+    private readonly onEnd: OnAnswerEnd,
+    private readonly onUpdate: OnAnswerUpdate,
+    readonly lines: StreamLineReader = state.lineReader,
+  ) {}
+
+  /** One decoded object of the stream: its piece, and whether (and how) it closes the answer. */
+  applyObject(value: unknown): void {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new TypeError('The line is not a JSON object');
+    }
+    const state = this.state;
+    const object = value as Record<string, unknown>;
+    const msg = object.msg;
+    const piece = msg === undefined || msg === null ? object.message : msg;
+    if (typeof piece === 'string') state.answerText += piece;
+    else if (piece !== undefined && piece !== null) throw new TypeError('The piece is not a text');
+    const errCode = object.errCode;
+    const closes = object.end === true || (errCode !== undefined && errCode !== null && errCode !== okCode);
+    if (!closes) {
+      this.onUpdate();
+      return;
+    }
+    this.lines.closed = true;
+    if (errCode === loginRequired) {
+      state.answerText = typeof object.message === 'string' ? object.message : '';
+      this.onUpdate();
+      this.onEnd('closed');
+      return;
+    }
+    this.onEnd('closed');
+    this.onUpdate();
+  }
+
+  /** The JSON text of a "data:" line, text[start, end): applied, or kept as the start of a cut object. */
+  private applyData(text: string, start: number, end: number): void {
+    try {
+      const piece = ordinaryPiece(text, start, end);
+      if (piece !== undefined) {
+        if (piece !== null) this.state.answerText += piece;
+        this.onUpdate();
+        return;
+      }
+      this.applyObject(JSON.parse(text.slice(start, end)));
+    } catch {
+      this.state.pendingLine = text.slice(start, end);
+    }
+  }
+
+  /** A line without the prefix: the start or the rest of an object spread over several lines. */
+  private applyRest(line: string): void {
+    const state = this.state;
+    if (state.pendingLine === '' && !line.startsWith('{')) {
+      state.pendingLine = line;
+      return;
+    }
+    if (!line.endsWith('}')) {
+      state.pendingLine += line;
+      return;
+    }
+    const joined = state.pendingLine + line;
+    try {
+      this.applyObject(JSON.parse(joined));
+      state.pendingLine = '';
+    } catch (error) {
+      state.pendingLine = joined;
+      answerStreamLog.write(String(error));
+    }
+  }
+
+  /** The line text[start, end). */
+  private applyLine(text: string, start: number, end: number): void {
+    if (text.startsWith(dataPrefix, start)) this.applyData(text, start + dataPrefix.length, end);
+    else this.applyRest(text.slice(start, end));
+  }
+
+  /** Applies the lines of the ranges in order; stops when a newer answer replaced the reader. */
+  private applyRanges(ranges: LineRanges): void {
+    const { texts, starts, ends } = ranges;
+    for (let i = 0; i < texts.length; i++) {
+      const text = texts[i]!;
+      const stop = ends[i]!;
+      let start = starts[i]!;
+      for (let end = text.indexOf('\n', start); end >= 0 && end < stop; end = text.indexOf('\n', start)) {
+        if (end > start) {
+          if (this.lines !== this.state.lineReader) return;
+          this.applyLine(text, start, end);
+        }
+        start = end + 1;
+        // Events are apart by a blank line: step over it without another search.
+        if (text.charCodeAt(start) === lineFeed) start++;
+      }
+    }
+  }
+
+  /** Applies one chunk's lines on a later turn of the event loop. */
+  handleLines(lines: readonly string[]): Promise<void> {
+    return later(() => {
+      for (const line of lines) {
+        if (this.lines !== this.state.lineReader) break;
+        if (line !== '') this.applyLine(line, 0, line.length);
+      }
+    });
+  }
+
+  /**
+   * Cuts a chunk into lines and queues them behind the earlier chunks; returns at once. Chunks
+   * that arrive while this reader's drain is still waiting join it, so a busy queue handles
+   * them in one task.
+   */
+  handleChunk(chunk: Uint8Array): void {
+    const reader = this.lines;
+    const waiting = reader.queued.texts.length;
+    if (!reader.push(chunk)) return;
+    if (answerStreamLog.enabled) answerStreamLog.write(JSON.stringify(reader.queued.lines(waiting)));
+    if (reader.drainQueued) return;
+    reader.drainQueued = true;
+    this.enqueue(() =>
+      later(() => {
+        reader.drainQueued = false;
+        const ranges = reader.queued;
+        reader.queued = new LineRanges();
+        this.applyRanges(ranges);
+      }),
+    );
+  }
+
+  /**
+   * The body has ended: its unfinished last line is applied, and an answer that no closing object
+   * ended is finished with what arrived, telling how the body ended.
+   */
+  finish(end: Exclude<AnswerEnd, 'closed'>): Promise<void> {
+    const reader = this.lines;
+    return this.state.taskQueue.addTask(async () => {
+      const rest = new LineRanges();
+      if (reader.flush(rest)) await later(() => this.applyRanges(rest));
+      if (reader.closed || reader !== this.state.lineReader) return;
+      reader.closed = true;
+      this.onEnd(end);
+      this.onUpdate();
+    });
+  }
+
+  private enqueue(task: () => Promise<void>): void {
+    this.state.taskQueue.addTask(task).catch((error: unknown) => answerStreamLog.write(String(error)));
+  }
+}
+
+/** One decoded object of the stream, applied to the state's current answer. */
+export function applyAnswerObject(
+  state: AnswerState,
+  value: unknown,
+  onEnd: OnAnswerEnd,
+  onUpdate: OnAnswerUpdate,
+): void {
+  new AnswerReader(state, onEnd, onUpdate).applyObject(value);
+}
+
+/** Applies one chunk's lines to the state's current answer on a later turn of the event loop. */
 export function handleLines(
   state: AnswerState,
   lines: readonly string[],
   onEnd: OnAnswerEnd,
   onUpdate: OnAnswerUpdate,
-  reader: StreamLineReader = state.lineReader,
 ): Promise<void> {
-  return later(() => {
-    for (const line of lines) {
-      // A reader that a newer answer replaced writes nothing more.
-      if (reader !== state.lineReader) break;
-      if (line !== '') applyLine(state, line, 0, line.length, onEnd, onUpdate, reader);
-    }
-  });
+  return new AnswerReader(state, onEnd, onUpdate).handleLines(lines);
 }
 
-function enqueue(state: AnswerState, task: () => Promise<void>): void {
-  state.taskQueue.addTask(task).catch((error: unknown) => answerStreamLog.write(String(error)));
-}
-
-/**
- * Cuts a chunk into lines and queues them behind the earlier chunks; returns at once. Chunks
- * that arrive while their reader's drain is still waiting join it, so a busy queue handles
- * them in one task.
- */
+/** Queues a chunk of the state's current answer; see `AnswerReader.handleChunk`. */
 export function handleChunk(
   state: AnswerState,
   onEnd: OnAnswerEnd,
   onUpdate: OnAnswerUpdate,
   chunk: Uint8Array,
-  reader: StreamLineReader = state.lineReader,
 ): void {
-  const waiting = reader.queued.texts.length;
-  if (!reader.push(chunk)) return;
-  if (answerStreamLog.enabled) answerStreamLog.write(JSON.stringify(reader.queued.lines(waiting)));
-  if (reader.drainQueued) return;
-  reader.drainQueued = true;
-  enqueue(state, () =>
-    later(() => {
-      reader.drainQueued = false;
-      const ranges = reader.queued;
-      reader.queued = new LineRanges();
-      applyRanges(state, ranges, onEnd, onUpdate, reader);
-    }),
-  );
+  new AnswerReader(state, onEnd, onUpdate).handleChunk(chunk);
 }
 
-/**
- * The body has ended: its unfinished last line is applied, and an answer that no closing object
- * ended is finished with what arrived, telling how the body ended.
- */
+/** Ends the state's current answer; see `AnswerReader.finish`. */
 export function finishAnswer(
   state: AnswerState,
   onEnd: OnAnswerEnd,
   onUpdate: OnAnswerUpdate,
   end: Exclude<AnswerEnd, 'closed'>,
-  reader: StreamLineReader = state.lineReader,
 ): Promise<void> {
-  return state.taskQueue.addTask(async () => {
-    const rest = new LineRanges();
-    if (reader.flush(rest)) await later(() => applyRanges(state, rest, onEnd, onUpdate, reader));
-    if (reader.closed || reader !== state.lineReader) return;
-    reader.closed = true;
-    onEnd(end);
-    onUpdate();
-  });
+  return new AnswerReader(state, onEnd, onUpdate).finish(end);
 }
 
 /** Starts a new answer and feeds it every chunk of the reply, then its end. */
@@ -374,12 +375,10 @@ export function listenAnswer(
   onEnd: OnAnswerEnd,
   onUpdate: OnAnswerUpdate,
 ): StreamSubscription {
-  const reader = startAnswer(state);
+  const reader = new AnswerReader(state, onEnd, onUpdate, startAnswer(state));
   const finish = (end: Exclude<AnswerEnd, 'closed'>) =>
-    void finishAnswer(state, onEnd, onUpdate, end, reader).catch((error: unknown) =>
-      answerStreamLog.write(String(error)),
-    );
-  return response.listen((chunk) => handleChunk(state, onEnd, onUpdate, chunk, reader), {
+    void reader.finish(end).catch((error: unknown) => answerStreamLog.write(String(error)));
+  return response.listen((chunk) => reader.handleChunk(chunk), {
     onDone: () => finish('endedEarly'),
     onError: () => finish('failed'),
   });

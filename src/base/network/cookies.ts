@@ -61,7 +61,7 @@ export function cookieTextOf(setCookieValues: readonly string[]): string {
 }
 
 /** The preview copy: a JSON list of the Set-Cookie values, or a single value as it is. */
-function previewSetCookieValues(copy: string | null): string[] {
+export function previewSetCookieValues(copy: string | null): string[] {
   if (!copy) return [];
   try {
     const list: unknown = JSON.parse(copy);

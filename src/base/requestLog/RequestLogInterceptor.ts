@@ -1,5 +1,10 @@
 import { LogUtil } from '#/base/core/LogUtil';
-import { maskCookieText, maskSetCookieValue, previewSetCookieHeader } from '#/base/network/cookies';
+import {
+  maskCookieText,
+  maskSetCookieValue,
+  previewSetCookieHeader,
+  previewSetCookieValues,
+} from '#/base/network/cookies';
 import type { HttpFailure } from '#/base/network/HttpFailure';
 import type { HttpInterceptor, HttpReply, HttpRequest } from '#/base/network/httpTypes';
 import { NetWorkUtils } from '#/base/network/NetWorkConfig';
@@ -10,7 +15,6 @@ import { type LogPoolManager, type ReqOptions, type ResOptions } from './LogPool
 import { maskSecrets } from './maskSecrets';
 
 const cookieRequestHeaders = new Set(['cookie', 'x-orvane-cookie']);
-const cookieReplyHeaders = new Set(['set-cookie', previewSetCookieHeader]);
 
 function queryOf(url: string): Record<string, string> {
   try {
@@ -34,7 +38,9 @@ export function loggedReplyHeaders(headers: Headers): Record<string, string[]> {
   const logged: Record<string, string[]> = {};
   headers.forEach((value, name) => {
     if (name === 'set-cookie') return;
-    logged[name] = [cookieReplyHeaders.has(name) ? maskSetCookieValue(value) : value];
+    // The preview's copy holds a JSON list of Set-Cookie values: each is masked on its own.
+    logged[name] =
+      name === previewSetCookieHeader ? previewSetCookieValues(value).map(maskSetCookieValue) : [value];
   });
   const setCookies = (headers as Headers & { getSetCookie?: () => string[] }).getSetCookie?.();
   const raw = setCookies ?? (headers.get('set-cookie') ? [headers.get('set-cookie')!] : []);

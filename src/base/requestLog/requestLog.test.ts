@@ -12,7 +12,7 @@ import { toastStore } from '#/shell/toast/toast';
 import { Preferences } from '#/storage/Preferences';
 
 import { LogPoolManager, type ReqOptions } from './LogPoolManager';
-import { RequestLogInterceptor, type RequestLogOutput } from './RequestLogInterceptor';
+import { loggedReplyHeaders, RequestLogInterceptor, type RequestLogOutput } from './RequestLogInterceptor';
 
 // The app's configuration, texts, toast and cookie store under the client, as at start-up.
 beforeAll(() => installBaseServices());
@@ -111,6 +111,19 @@ describe('RequestLogInterceptor', () => {
     });
     interceptor.onResponse(replyOf({ errCode: '000000' }));
     expect(pool.logMap.get('9')?.resOptions?.headers['set-cookie']).toEqual(['sid=***; Path=/']);
+  });
+
+  it("masks every cookie of the preview server's Set-Cookie copy", () => {
+    const values = [
+      'ORVANE_SID=s3cret-sid; Path=/; HttpOnly; SameSite=Lax',
+      'ORVANE_AUTH=s3cret-auth; Path=/; Expires=Wed, 21 Oct 2026 07:28:00 GMT',
+    ];
+    const logged = loggedReplyHeaders(new Headers([['x-orvane-set-cookie', JSON.stringify(values)]]));
+    expect(logged['x-orvane-set-cookie']).toEqual([
+      'ORVANE_SID=***; Path=/; HttpOnly; SameSite=Lax',
+      'ORVANE_AUTH=***; Path=/; Expires=Wed, 21 Oct 2026 07:28:00 GMT',
+    ]);
+    expect(JSON.stringify(logged)).not.toContain('s3cret');
   });
 
   it('records a reply without a status as status 0', () => {

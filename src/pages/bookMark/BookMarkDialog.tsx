@@ -26,7 +26,12 @@ export const BookMarkDialog = observer(function BookMarkDialog() {
           titles={logic.tabTitles}
           pages={[
             <ShortcutRows key="bookmarks" rows={logic.bookMarkList} empty="暂无书签" />,
-            <ShortcutRows key="history" rows={logic.historyList} empty="暂无历史记录" />,
+            <ShortcutRows
+              key="history"
+              rows={logic.historyList}
+              empty="暂无历史记录"
+              onEndReached={() => void logic.onLoadMoreHistory()}
+            />,
           ]}
           onPageChanged={(index) => logic.setSelectedIndex(index)}
           testID="book-mark-dialog-switch"
@@ -48,9 +53,12 @@ export const BookMarkDialog = observer(function BookMarkDialog() {
 const ShortcutRows = observer(function ShortcutRows({
   rows,
   empty,
+  onEndReached,
 }: {
   rows: BrowserTagBean[];
   empty: string;
+  /** Asks for the next rows as the list nears its end. */
+  onEndReached?: () => void;
 }) {
   const logic = useFind(BookMarkLogic);
   // Read here, so that a change of the shortcuts redraws every sign.
@@ -60,6 +68,8 @@ const ShortcutRows = observer(function ShortcutRows({
     <FlatList
       data={rows}
       keyExtractor={rowKeyOf}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={2}
       renderItem={({ item }) => {
         const added = logic.hasShortcut(item);
         return (

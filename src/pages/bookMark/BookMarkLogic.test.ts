@@ -1,4 +1,6 @@
 import { post } from '#/base/network/HttpExtension';
+import { groupHistory } from '#/services/bookmarks/bookmarkRules';
+import { historyFirstPageSize } from '#/services/history/historyPages';
 import { ShortcutStore } from '#/services/shortcuts/ShortcutStore';
 import { syncServerForFile } from '#/services/testing/syncSuite';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
@@ -49,6 +51,30 @@ async function storeHistory(...ages: number[]): Promise<void> {
     );
   }
 }
+
+/** `count` visits half an hour apart back from now, so that pages end inside days. */
+async function storeLongHistory(count: number): Promise<void> {
+  const now = Date.now();
+  const driver = DBUtils.database.driver;
+  await driver.execute('BEGIN');
+  for (let i = 0; i < count; i++) {
+    await dao().insertBrowserTag(
+      new BrowserTagBean({
+        title: `v${i}`,
+        type: BrowserTagType.history,
+        url: `https://v${i}.example/`,
+        timeStamps: now - i * 1_800_000,
+      }),
+    );
+  }
+  await driver.execute('COMMIT');
+}
+
+async function readToTheEnd(logic: BookMarkLogic): Promise<void> {
+  while (!logic.historyComplete) await logic.onLoadMoreHistory();
+}
+
+const historyCount = async () => (await dao().findAllBrowserTagByType(BrowserTagType.history)).length;
 
 async function started(openers: BookMarkOpeners, shortcuts = new ShortcutStore()): Promise<BookMarkLogic> {
   const logic = new BookMarkLogic(openers, () => shortcuts);
@@ -154,6 +180,89 @@ describe('edit mode', () => {
     logic.onSelectModel(logic.bookMarkList[0]!);
     logic.setSelectedIndex(1);
     expect([logic.isEditing, logic.selectedBookMarks]).toEqual([false, []]);
+  });
+});
+
+describe('history read as the list scrolls', () => {
+  const count = 530;
+
+  it('opens on one page, and scrolling to the end gives every row newest first, one group per day', async () => {
+    await storeLongHistory(count);
+    const logic = await started(openersFake().openers);
+    expect(logic.historyList).toHaveLength(historyFirstPageSize);
+    expect(logic.historyComplete).toBe(false);
+    await Promise.all([logic.onLoadMoreHistory(), logic.onLoadMoreHistory()]);
+    await readToTheEnd(logic);
+    const all = await dao().findAllBrowserTagByType(BrowserTagType.history);
+    expect(urls(logic.historyList)).toEqual(urls(all));
+    expect(logic.historyGroups).toEqual(groupHistory(all, logic.historyNow));
+    const labels = logic.historyGroups.map((group) => group.label);
+    expect(new Set(labels).size).toBe(labels.length);
+    expect(labels.slice(0, 2)).toEqual(['今天', '昨天']);
+  });
+
+  it('"全选" before the end ticks the rows not read yet, and "删除" deletes every row', async () => {
+    await storeLongHistory(count);
+    const logic = await started(openersFake().openers);
+    logic.setSelectedIndex(1);
+    logic.setEditing(true);
+    logic.onSelectedAll();
+    expect(logic.hasShownSelection).toBe(true);
+    await logic.doClickDeleteAction();
+    expect(logic.historyList).toEqual([]);
+    expect(logic.historyComplete).toBe(true);
+    expect(await historyCount()).toBe(0);
+  });
+
+  it('"全选", reading on, then unticking one row deletes all but that row', async () => {
+    await storeLongHistory(count);
+    const logic = await started(openersFake().openers);
+    logic.setSelectedIndex(1);
+    logic.setEditing(true);
+    logic.onSelectedAll();
+    await logic.onLoadMoreHistory();
+    expect(logic.selectedHistory).toHaveLength(logic.historyList.length);
+    const kept = logic.historyList[120]!;
+    logic.onSelectModel(kept);
+    expect(logic.isSelected(kept)).toBe(false);
+    await logic.doClickDeleteAction();
+    expect(urls(logic.historyList)).toEqual([kept.url]);
+    expect(urls(await dao().findAllBrowserTagByType(BrowserTagType.history))).toEqual([kept.url]);
+  });
+
+  it('"全选" twice leaves nothing ticked, read or not', async () => {
+    await storeLongHistory(count);
+    const logic = await started(openersFake().openers);
+    logic.setSelectedIndex(1);
+    logic.onSelectedAll();
+    logic.onSelectedAll();
+    expect([logic.selectedHistory, logic.hasShownSelection]).toEqual([[], false]);
+    await logic.doClickDeleteAction();
+    expect(await historyCount()).toBe(count);
+  });
+
+  it('deleting every row read so far shows the next rows', async () => {
+    await storeLongHistory(count);
+    const logic = await started(openersFake().openers);
+    logic.setSelectedIndex(1);
+    const firstPage = [...logic.historyList];
+    for (const row of firstPage) logic.onSelectModel(row);
+    await logic.doClickDeleteAction();
+    expect(logic.historyList.length).toBeGreaterThan(0);
+    expect(logic.historyList.some((row) => firstPage.includes(row))).toBe(false);
+    await readToTheEnd(logic);
+    expect(logic.historyList).toHaveLength(count - firstPage.length);
+    expect(await historyCount()).toBe(count - firstPage.length);
+  });
+
+  it('a page still being read when the history is cleared adds nothing', async () => {
+    await storeLongHistory(count);
+    const logic = await started(openersFake().openers);
+    const reading = logic.onLoadMoreHistory();
+    await logic.doClickClearAllHistoryAction();
+    await reading;
+    expect([logic.historyList, logic.historyGroups]).toEqual([[], []]);
+    expect(await historyCount()).toBe(0);
   });
 });
 

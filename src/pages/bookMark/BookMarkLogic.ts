@@ -1,17 +1,22 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { PageController } from '#/base/core/PageController';
 import {
-  groupHistory,
   type HistoryGroup,
   reorderedBookmarks,
   selectAll,
   toggleSelection,
 } from '#/services/bookmarks/bookmarkRules';
 import { BookmarkService } from '#/services/bookmarks/BookmarkService';
-import { readHistory } from '#/services/bookmarks/historyList';
+import {
+  cursorAfter,
+  historyFirstPageSize,
+  HistoryGrouper,
+  historyPageSize,
+} from '#/services/history/historyPages';
 import { type ShortcutStore, shortcutStore } from '#/services/shortcuts/ShortcutStore';
 import { type BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
+import type { BrowserTagCursor } from '#/storage/dao/BrowserTagDao';
 import { DBUtils } from '#/storage/DBUtils';
 import { UserUtil } from '#/storage/UserUtil';
 
@@ -37,6 +42,16 @@ export class BookMarkLogic extends PageController {
   selectedHistory: BrowserTagBean[] = [];
   lastSyncTime = '无';
   historyGroups: HistoryGroup[] = [];
+  /** Every history row has been read; until then `historyList` holds the pages read so far. */
+  historyComplete = false;
+  /** After "全选": the rows not read yet count as ticked, and tick themselves as they arrive. */
+  restOfHistorySelected = false;
+
+  private grouper = new HistoryGrouper(Date.now());
+  private historyCursor?: BrowserTagCursor;
+  private historyLoading?: Promise<void>;
+  /** Raised by a reread, a clear or a deletion of the unread rows: pages read before are dropped. */
+  private historyGeneration = 0;
 
   constructor(
     private readonly openers: BookMarkOpeners,
@@ -52,6 +67,9 @@ export class BookMarkLogic extends PageController {
       selectedHistory: observableRef,
       lastSyncTime: observable,
       historyGroups: observableRef,
+      historyComplete: observable,
+      restOfHistorySelected: observable,
+      selectedHistorySet: computed,
       setSelectedIndex: action,
       setEditing: action,
       onHandleHistoryList: action,
@@ -91,15 +109,62 @@ export class BookMarkLogic extends PageController {
     this.setBookMarkList(await BookmarkService.listBookmarks());
   }
 
-  /** All history rows, newest first, then their day groups. */
+  /** The newest history rows and their day groups: one small read, whatever the history's size. */
   async onGetHistoryList(): Promise<void> {
-    const rows = await readHistory(DBUtils.browserTagDao);
-    this.setHistoryList(rows);
-    this.onHandleHistoryList(rows);
+    const generation = ++this.historyGeneration;
+    const now = Date.now();
+    this.historyLoading = undefined;
+    const rows = await DBUtils.browserTagDao.findHistoryPage(historyFirstPageSize);
+    if (generation !== this.historyGeneration) return;
+    action(() => {
+      this.grouper = new HistoryGrouper(now);
+      this.historyGroups = this.grouper.append(rows);
+      this.historyList = rows;
+      this.historyComplete = rows.length < historyFirstPageSize;
+      this.restOfHistorySelected = false;
+      this.selectedHistory = [];
+    })();
+    this.historyCursor = rows.length > 0 ? cursorAfter(rows[rows.length - 1]!) : undefined;
   }
 
-  onHandleHistoryList(rows: readonly BrowserTagBean[], now: number = Date.now()): void {
-    this.historyGroups = groupHistory(rows, now);
+  /** The next page of history, as the list nears its end; calls while one is read share it. */
+  onLoadMoreHistory(): Promise<void> {
+    if (this.historyComplete) return Promise.resolve();
+    this.historyLoading ??= this.readNextHistoryPage().finally(() => {
+      this.historyLoading = undefined;
+    });
+    return this.historyLoading;
+  }
+
+  private async readNextHistoryPage(): Promise<void> {
+    const generation = this.historyGeneration;
+    const rows = await DBUtils.browserTagDao.findHistoryPage(historyPageSize, this.historyCursor);
+    if (generation !== this.historyGeneration) return;
+    if (rows.length > 0) this.historyCursor = cursorAfter(rows[rows.length - 1]!);
+    action(() => {
+      this.historyList = [...this.historyList, ...rows];
+      this.historyGroups = this.grouper.append(rows);
+      if (this.restOfHistorySelected) this.selectedHistory = [...this.selectedHistory, ...rows];
+      if (rows.length < historyPageSize) {
+        this.historyComplete = true;
+        this.restOfHistorySelected = false;
+      }
+    })();
+  }
+
+  /** Groups the rows by day anew, with the labels of the time the history was first read. */
+  onHandleHistoryList(rows: readonly BrowserTagBean[], now: number = this.grouper.now): void {
+    this.grouper = new HistoryGrouper(now);
+    this.historyGroups = this.grouper.append(rows);
+  }
+
+  /** The time the day labels are worked out for: when the history was first read. */
+  get historyNow(): number {
+    return this.grouper.now;
+  }
+
+  get selectedHistorySet(): ReadonlySet<BrowserTagBean> {
+    return new Set(this.selectedHistory);
   }
 
   /** Switching the segment leaves edit mode. */
@@ -122,7 +187,12 @@ export class BookMarkLogic extends PageController {
   }
 
   isSelected(row: BrowserTagBean): boolean {
-    return this.shownSelection.includes(row);
+    return this.selectedIndex === 1 ? this.selectedHistorySet.has(row) : this.selectedBookMarks.includes(row);
+  }
+
+  /** Something is ticked in the shown segment, read or not yet read. */
+  get hasShownSelection(): boolean {
+    return this.shownSelection.length > 0 || (this.selectedIndex === 1 && this.restOfHistorySelected);
   }
 
   onSelectModel(row: BrowserTagBean): void {
@@ -132,7 +202,12 @@ export class BookMarkLogic extends PageController {
 
   onSelectedAll(): void {
     if (this.selectedIndex === 1) {
-      this.selectedHistory = selectAll(this.selectedHistory, this.historyList);
+      // The rows not read yet belong to the list too.
+      const allTicked =
+        this.selectedHistory.length === this.historyList.length &&
+        (this.historyComplete || this.restOfHistorySelected);
+      this.selectedHistory = allTicked ? [] : [...this.historyList];
+      this.restOfHistorySelected = !allTicked && !this.historyComplete;
       this.onHandleHistoryList(this.historyList);
     } else {
       this.selectedBookMarks = selectAll(this.selectedBookMarks, this.bookMarkList);
@@ -144,12 +219,22 @@ export class BookMarkLogic extends PageController {
     const dao = DBUtils.browserTagDao;
     if (this.selectedIndex === 1) {
       const ticked = new Set(this.selectedHistory);
-      for (const row of ticked) void dao.deleteBrowserTag(row);
+      const ids = [...ticked].flatMap((row) => (row.id === undefined ? [] : [row.id]));
+      void dao.deleteBrowserTagsById(ids);
+      const withRest = this.restOfHistorySelected && !this.historyComplete;
+      if (withRest) {
+        this.historyGeneration++;
+        void dao.deleteHistoryAfter(this.historyCursor);
+      }
       action(() => {
         this.historyList = this.historyList.filter((row) => !ticked.has(row));
         this.selectedHistory = [];
+        this.restOfHistorySelected = false;
+        if (withRest) this.historyComplete = true;
       })();
       this.onHandleHistoryList(this.historyList);
+      // A list emptied by the deletion still shows the rows after it.
+      if (this.historyList.length < historyFirstPageSize) await this.onLoadMoreHistory();
       return;
     }
     const ticked = new Set(this.selectedBookMarks);
@@ -197,6 +282,12 @@ export class BookMarkLogic extends PageController {
     const sure = await this.openers.confirm('清空历史记录', '全部历史记录将会被删除，且无法恢复', '删除');
     if (!sure) return;
     void DBUtils.browserTagDao.deleteAllBrowserTagByType(BrowserTagType.history);
+    this.historyGeneration++;
+    action(() => {
+      this.historyComplete = true;
+      this.restOfHistorySelected = false;
+      this.selectedHistory = [];
+    })();
     this.setHistoryList([]);
     this.onHandleHistoryList([]);
   }
@@ -205,6 +296,7 @@ export class BookMarkLogic extends PageController {
   doClickDone(): void {
     this.selectedBookMarks = [];
     this.selectedHistory = [];
+    this.restOfHistorySelected = false;
     this.isEditing = false;
   }
 

@@ -116,6 +116,8 @@ const HistorySegment = observer(function HistorySegment() {
       stickySectionHeadersEnabled={false}
       initialNumToRender={16}
       windowSize={7}
+      onEndReached={() => void logic.onLoadMoreHistory()}
+      onEndReachedThreshold={2}
       renderSectionHeader={({ section }) => (
         <View style={{ paddingHorizontal: w(16), paddingVertical: w(8), backgroundColor: '#FFFFFF' }}>
           <Text
@@ -132,7 +134,7 @@ const HistorySegment = observer(function HistorySegment() {
       renderItem={({ item }) => (
         <BookMarkRow
           row={item}
-          ticked={editing ? logic.selectedHistory.includes(item) : undefined}
+          ticked={editing ? logic.selectedHistorySet.has(item) : undefined}
           onPress={() => logic.doTapRow(item)}
           testID="history-row"
         />

@@ -1,4 +1,3 @@
-import { CurrentLimitingUtil } from '#/base/core/CurrentLimitingUtil';
 import { eventBus, EventObj } from '#/base/core/eventBus';
 import { Api } from '#/base/network/Api';
 import { HttpManager } from '#/base/network/HttpManager';
@@ -27,7 +26,7 @@ import { prefKeys } from '#/storage/prefKeys';
 import { UserUtil } from '#/storage/UserUtil';
 
 import { searchingHint } from './ai/AiSearchAssistant';
-import { cursorBarTrack, type HomeLogic } from './HomeLogic';
+import type { HomeLogic } from './HomeLogic';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('#/services/screenshots/screenshotFiles', () => ({
@@ -38,28 +37,11 @@ jest.mock('#/services/screenshots/screenshotFiles', () => ({
 const writeMock = writeScreenshotFile as jest.MockedFunction<typeof writeScreenshotFile>;
 const first = searchEngineList[0]!;
 
-/** The server's suggestion and user routes; a keyword's reply waits while it is held. */
+/** The server's user route. */
 let server: Loopback;
-const held = new Map<string, { release: () => void; gate: Promise<void> }>();
-const asked: string[] = [];
-let failSuggestions = false;
-
-function hold(keyword: string): () => void {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  held.set(keyword, { release, gate });
-  return release;
-}
 
 beforeAll(async () => {
   server = await startLoopback((app) => {
-    app.post('/zephAppApi/searchAssociate/query', async (request) => {
-      const keyword = String((request.body as { keyword?: unknown }).keyword);
-      asked.push(keyword);
-      await held.get(keyword)?.gate;
-      if (failSuggestions) return { code: 500, errCode: '100001', msg: '', data: null };
-      return { code: 200, errCode: '000000', msg: '', data: { sugrecList: [`${keyword}1`, `${keyword}2`] } };
-    });
     app.post('/zephAppUser/user/getUserInfo', async () => ({
       code: 200,
       errCode: '000000',
@@ -99,9 +81,6 @@ beforeEach(() => {
       inPreview: false,
     }),
   );
-  held.clear();
-  asked.length = 0;
-  failSuggestions = false;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -190,18 +169,9 @@ describe('search history', () => {
     type(home, 'b');
     type(home, 'a');
     expect(Preferences.read(prefKeys.searchHistory)).toEqual(['a', 'b', 'a']);
-    home.deleteSearchHistoryEntry('a');
+    home.addressEntry.deleteSearchHistoryEntry('a');
     expect(home.searchHistoryList).toEqual(['b', 'a']);
     expect(Preferences.read(prefKeys.searchHistory)).toEqual(['b', 'a']);
-  });
-
-  it('clears everything and leaves the clear-all state', async () => {
-    const { home } = await openTab([tabRow(1, 10)], { searchHistory: ['x', 'y'] });
-    home.setDeleteHistory(true);
-    home.deleteAllSearchHistory();
-    expect(home.searchHistoryList).toEqual([]);
-    expect(home.isDeleteHistory).toBe(false);
-    expect(Preferences.read(prefKeys.searchHistory)).toEqual([]);
   });
 
   it('grows in no-trace mode too', async () => {
@@ -381,77 +351,6 @@ describe('going home', () => {
     expect(home.textController.text).toBe('');
     expect(home.tagBean).toMatchObject({ url: homeUrl, title: homeTitle, iconUrl: '' });
     await until(() => writeMock.mock.calls.length === 1, 'the home screenshot');
-  });
-});
-
-describe('suggestions', () => {
-  it('sends only the last text of a burst of typing', async () => {
-    const { home } = await openTab();
-    const delay = CurrentLimitingUtil.delayMs;
-    CurrentLimitingUtil.delayMs = 5;
-    try {
-      home.onTextChanged('n');
-      home.onTextChanged('ne');
-      home.onTextChanged('new');
-      await until(() => home.associationList.length > 0, 'the suggestions');
-    } finally {
-      CurrentLimitingUtil.delayMs = delay;
-    }
-    expect(asked).toEqual(['new']);
-    expect(home.associationList).toEqual(['new1', 'new2']);
-  });
-
-  it('drops a reply that arrives after the text changed', async () => {
-    const { home } = await openTab();
-    const release = hold('ab');
-    home.textController.setText('ab');
-    const late = home.onGetSearchTextAssociationList();
-    await until(() => asked.includes('ab'), 'the first request');
-    home.textController.setText('abc');
-    await home.onGetSearchTextAssociationList();
-    expect(home.associationList).toEqual(['abc1', 'abc2']);
-    release();
-    await late;
-    expect(home.associationList).toEqual(['abc1', 'abc2']);
-  });
-
-  it('empties the list for empty text and for a failed request', async () => {
-    const { home } = await openTab();
-    home.textController.setText('x');
-    await home.onGetSearchTextAssociationList();
-    expect(home.associationList).toEqual(['x1', 'x2']);
-    failSuggestions = true;
-    await home.onGetSearchTextAssociationList();
-    expect(home.associationList).toEqual([]);
-    home.textController.setText('x');
-    failSuggestions = false;
-    await home.onGetSearchTextAssociationList();
-    home.clearAddressField();
-    expect(home.associationList).toEqual([]);
-    await home.onGetSearchTextAssociationList();
-    expect(asked).toEqual(['x', 'x', 'x']);
-  });
-});
-
-describe('the caret bar', () => {
-  it.each<[string, number, number]>([
-    ['dragging to the right end puts the caret after the last character', cursorBarTrack * 2, 5],
-    ['dragging to the left end puts it before the first', -cursorBarTrack * 2, 0],
-    ['a drag to the middle puts it in the middle', cursorBarTrack / 2 - 100, 2],
-  ])('%s', async (_name, dx, caret) => {
-    const { home } = await openTab();
-    home.textController.setText('hello');
-    home.onCursorDragStart();
-    home.onCursorDragUpdate(dx);
-    home.onCursorDragEnd();
-    expect(home.textController.selection).toEqual({ start: caret, end: caret });
-    expect(home.isDragCursor).toBe(false);
-  });
-
-  it('keeps the thumb where the last drag left it', async () => {
-    const { home } = await openTab();
-    home.onCursorDragUpdate(40);
-    expect(home.cursorBarOffset).toBe(140);
   });
 });
 

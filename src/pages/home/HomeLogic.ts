@@ -1,12 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { CurrentLimitingUtil } from '#/base/core/CurrentLimitingUtil';
-import { eventBus } from '#/base/core/eventBus';
 import { LogUtil } from '#/base/core/LogUtil';
 import { PendingTimers } from '#/base/core/PendingTimers';
-import { Api } from '#/base/network/Api';
-import { post } from '#/base/network/HttpExtension';
-import { isJsonObject } from '#/base/network/ResponseData';
 import { GlobalConfig } from '#/config/GlobalConfig';
 import { defaultHomePage } from '#/config/searchEngines';
 import {
@@ -34,9 +29,10 @@ import { type BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagB
 import type { NaviModel } from '#/storage/beans/NaviModel';
 import { DBUtils } from '#/storage/DBUtils';
 import { UserUtil } from '#/storage/UserUtil';
-import { FocusNode } from '#/widgets/textField/FocusNode';
-import { TextFieldController } from '#/widgets/textField/TextFieldController';
+import type { FocusNode } from '#/widgets/textField/FocusNode';
+import type { TextFieldController } from '#/widgets/textField/TextFieldController';
 
+import { AddressEntryController } from './AddressEntryController';
 import { resolveTypedText } from './addressRules';
 import { AiSearchAssistant } from './ai/AiSearchAssistant';
 
@@ -65,10 +61,6 @@ declare module '#/shell/overlay/namedOverlays' {
 /** The home view screenshot waits for the view to settle. */
 export const homeScreenshotDelayMs = 500;
 
-/** Width of the dragged caret bar, in design units. */
-export const cursorBarTrack = 340;
-const cursorTapOffset = 5;
-
 let nextWebViewId = 1;
 
 /** One browser tab: its row, its web view or home view, the address entry and its histories. */
@@ -83,16 +75,8 @@ export class HomeLogic extends BrowserTab {
   title = '';
   /** The address `title` belongs to. */
   private titleUrl = '';
-  readonly textController = new TextFieldController();
-  readonly focusNode = new FocusNode();
-  /** Oldest first, as stored. */
-  searchHistoryList: string[] = [];
-  associationList: string[] = [];
-  /** The history panel shows its clear-all control. */
-  isDeleteHistory = false;
-  /** The caret bar thumb, in design units. */
-  cursorBarOffset = 100;
-  isDragCursor = false;
+  /** The address field, its caret bar, suggestions and the search history. */
+  readonly addressEntry = new AddressEntryController();
   /** The last result page a search produced. */
   searchUrl = '';
   readonly screenshotKey: ScreenshotKey = {};
@@ -103,9 +87,7 @@ export class HomeLogic extends BrowserTab {
 
   /** Where a new view of this tab opens: the last address it was sent to or reported. */
   private lastAddress = '';
-  private suggestionRequest = 0;
   private readonly timers = new PendingTimers();
-  private stopListening?: () => void;
 
   constructor(
     tagBean: BrowserTagBean,
@@ -113,31 +95,19 @@ export class HomeLogic extends BrowserTab {
   ) {
     super();
     this.tagBean = tagBean;
-    makeObservable<HomeLogic, 'setAssociationList'>(this, {
+    makeObservable(this, {
       tagBean: observableRef,
       isEntering: observable,
       isShowWebView: observable,
       webViewTab: observableRef,
       title: observable,
-      searchHistoryList: observableRef,
-      associationList: observableRef,
-      isDeleteHistory: observable,
-      cursorBarOffset: observable,
-      isDragCursor: observable,
       isEditNavigation: observable,
       setTagBean: action,
-      setAssociationList: action,
-      clearAddressField: action,
-      setSearchHistory: action,
-      setDeleteHistory: action,
       setEditNavigation: action,
       openEntry: action,
       closeEntry: action,
       doStartSearch: action,
       gotoHomeAction: action,
-      onCursorDragStart: action,
-      onCursorDragUpdate: action,
-      onCursorDragEnd: action,
       onStateUpdated: action,
     });
     if (tagBean.url === homeUrl) {
@@ -153,17 +123,42 @@ export class HomeLogic extends BrowserTab {
 
   override onInit(): void {
     super.onInit();
-    this.getSearchHistory();
-    this.stopListening = eventBus.on((event) => {
-      if (event.name === 'refreshSearchHistory') this.getSearchHistory();
-    });
+    this.addressEntry.onInit();
   }
 
   override onClose(): void {
     this.aiSearch.dispose();
-    this.stopListening?.();
+    this.addressEntry.dispose();
     this.timers.clear();
     super.onClose();
+  }
+
+  get textController(): TextFieldController {
+    return this.addressEntry.textController;
+  }
+
+  get focusNode(): FocusNode {
+    return this.addressEntry.focusNode;
+  }
+
+  get searchHistoryList(): string[] {
+    return this.addressEntry.searchHistoryList;
+  }
+
+  get associationList(): string[] {
+    return this.addressEntry.associationList;
+  }
+
+  get isDeleteHistory(): boolean {
+    return this.addressEntry.isDeleteHistory;
+  }
+
+  get cursorBarOffset(): number {
+    return this.addressEntry.cursorBarOffset;
+  }
+
+  get isDragCursor(): boolean {
+    return this.addressEntry.isDragCursor;
   }
 
   get tag(): string {
@@ -251,14 +246,16 @@ export class HomeLogic extends BrowserTab {
 
   /** The tab's back key: close the entry, else go back, else home. It never leaves the page. */
   async onWillPop(): Promise<boolean> {
-    if (this.isEntering) {
-      this.closeEntry();
-      return false;
-    }
+    if (this.isEntering) this.closeEntry();
+    else await this.goBackOrHome();
+    return false;
+  }
+
+  /** Back in the web view while it can go back, else the tab's home view. */
+  private async goBackOrHome(): Promise<void> {
     const view = this.webView;
     if (view && (await view.canGoBack())) await view.goBack();
     else this.gotoHomeAction();
-    return false;
   }
 
   /** A finished load: a history row (not in no-trace mode), then the screenshot. */
@@ -306,7 +303,7 @@ export class HomeLogic extends BrowserTab {
       this.searchUrl = target.url;
       this.doSendMessageToAI(text);
     }
-    this.setSearchHistory([...this.searchHistoryList, text]);
+    this.addressEntry.addSearchHistory(text);
     if (this.isShowWebView && this.webViewTab) void this.loadInWebView(target.url);
     else this.webViewTab = this.createWebViewTab(target.url);
     this.isEntering = false;
@@ -330,63 +327,22 @@ export class HomeLogic extends BrowserTab {
     void this.aiSearch.gotoBottomSheet();
   }
 
-  /** Typing restarts the one shared suggestion timer. */
-  onTextChanged(text: string): void {
-    this.textController.setText(text);
-    CurrentLimitingUtil.debounce(() => void this.onGetSearchTextAssociationList());
-  }
-
   /** Suggestions for the field's text; a reply for text that has changed since is dropped. */
-  async onGetSearchTextAssociationList(): Promise<void> {
-    const text = this.textController.text;
-    const request = ++this.suggestionRequest;
-    if (text === '') {
-      this.setAssociationList([]);
-      return;
-    }
-    const response = await post(Api.searchAssociate, { keyword: text });
-    if (request !== this.suggestionRequest || text !== this.textController.text) return;
-    this.setAssociationList(response.isSuccess ? suggestionsOf(response.data) : []);
-  }
-
-  /** The field's clear icon: the text and its suggestions go. */
-  clearAddressField(): void {
-    this.suggestionRequest++;
-    this.textController.clear();
-    this.setAssociationList([]);
-  }
-
-  private setAssociationList(list: string[]): void {
-    this.associationList = list;
+  onGetSearchTextAssociationList(): Promise<void> {
+    return this.addressEntry.onGetSearchTextAssociationList();
   }
 
   getSearchHistory(): void {
-    this.setSearchHistory(UserUtil.getSearchHistory(), { store: false });
-  }
-
-  setSearchHistory(list: string[], { store = true }: { store?: boolean } = {}): void {
-    this.searchHistoryList = list;
-    if (store) UserUtil.setSearchHistory(list);
+    this.addressEntry.getSearchHistory();
   }
 
   /** Removes the entry at `index` of the stored order. */
   deleteSearchHistory(index: number): void {
-    if (index < 0 || index >= this.searchHistoryList.length) return;
-    this.setSearchHistory(this.searchHistoryList.filter((_, i) => i !== index));
-  }
-
-  /** A chip's delete icon: the first stored entry with its text goes. */
-  deleteSearchHistoryEntry(text: string): void {
-    this.deleteSearchHistory(this.searchHistoryList.indexOf(text));
+    this.addressEntry.deleteSearchHistory(index);
   }
 
   deleteAllSearchHistory(): void {
-    this.setSearchHistory([]);
-    this.setDeleteHistory(false);
-  }
-
-  setDeleteHistory(armed: boolean): void {
-    this.isDeleteHistory = armed;
+    this.addressEntry.deleteAllSearchHistory();
   }
 
   setEditNavigation(editing: boolean): void {
@@ -427,9 +383,8 @@ export class HomeLogic extends BrowserTab {
   /** Returns the tab to its home view; a tab already there is left alone. */
   gotoHomeAction(): void {
     if (this.tagBean.url === homeUrl && !this.isShowWebView) return;
-    this.associationList = [];
+    this.addressEntry.reset();
     this.title = '';
-    this.textController.clear();
     this.aiSearch.hide();
     // The page's picture goes with it; the home view's follows once it has settled.
     this.updateTagBean(
@@ -478,31 +433,9 @@ export class HomeLogic extends BrowserTab {
     return path;
   }
 
-  onCursorDragStart(): void {
-    this.isDragCursor = true;
-  }
-
-  /** Moves the thumb by `dx` design units and the caret through the text with it. */
-  onCursorDragUpdate(dx: number): void {
-    this.cursorBarOffset = Math.max(0, Math.min(cursorBarTrack, this.cursorBarOffset + dx));
-    const length = this.textController.text.length;
-    this.textController.setCaret(Math.trunc((this.cursorBarOffset / cursorBarTrack) * length));
-  }
-
-  onCursorDragEnd(): void {
-    this.isDragCursor = false;
-  }
-
-  /** A tap without a drag puts the caret at a fixed place (or at the end of shorter text). */
-  onCursorTap(): void {
-    this.textController.setCaret(cursorTapOffset);
-  }
-
   /** The header's back icon. */
-  async doClickBack(): Promise<void> {
-    const view = this.webView;
-    if (view && (await view.canGoBack())) await view.goBack();
-    else this.gotoHomeAction();
+  doClickBack(): Promise<void> {
+    return this.goBackOrHome();
   }
 
   async doReload(): Promise<void> {
@@ -538,9 +471,4 @@ export class HomeLogic extends BrowserTab {
 /** The content mode every new web view is built with. */
 export function storedContentMode(): ContentMode {
   return UserUtil.getWebViewPreferredContentMode() === 'DESKTOP' ? 'DESKTOP' : 'MOBILE';
-}
-
-function suggestionsOf(data: unknown): string[] {
-  if (!isJsonObject(data) || !Array.isArray(data.sugrecList)) return [];
-  return data.sugrecList.map((item) => (typeof item === 'string' ? item : String(item)));
 }

@@ -4,6 +4,7 @@ import { sleep } from '#/base/network/testing/loopback';
 import { Analytics } from '#/platform/analytics';
 import { setClipboard } from '#/platform/clipboard';
 import { FakeClipboard } from '#/platform/testing/clipboardFake';
+import { FastAskModel } from '#/services/ai/FastAskModel';
 import { aiStreamPath, setUpAiServer, until } from '#/services/ai/testing/aiServer';
 import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { toastStore } from '#/shell/toast/toast';
@@ -15,12 +16,14 @@ import { prefKeys } from '#/storage/prefKeys';
 import { composeAnswer } from '../../../server/ai/builtinAnswerer';
 import { loadKnowledgeBase } from '../../../server/data';
 import type { StreamRule } from '../../../server/support/testRules';
-import { FastAskModel } from './FastAskModel';
-import { failureText, MessageLogic, pageSize, stoppedEmptyText } from './MessageLogic';
+import { failureText, stoppedEmptyText } from './AnswerRun';
+import { pageSize } from './ConversationRows';
+import { MessageLogic } from './MessageLogic';
 
 jest.unmock('#/shell/navigation/nav');
 
 const placeholder = 'AI 思考中......';
+const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const chatAnswer = (text: string) => composeAnswer({ text, position: '澜若聊天AI' }, loadKnowledgeBase());
 
 const server = setUpAiServer();
@@ -213,6 +216,26 @@ describe('a typed question', () => {
     send(logic, '');
     expect(toastStore.current?.text).toBe('请输入消息');
     expect(logic.messageList).toHaveLength(0);
+  });
+
+  // The phone's engine has no Web Crypto; the in-process server needs it, so only the app's
+  // own steps run without it.
+  it('inserts its rows with distinct ids where the engine has no Web Crypto', async () => {
+    const logic = await loggedInLogic();
+    const webCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    let answer: MessageBean;
+    try {
+      expect(globalThis.crypto).toBeUndefined();
+      answer = send(logic, '怎么添加书签');
+    } finally {
+      if (webCrypto) Object.defineProperty(globalThis, 'crypto', webCrypto);
+    }
+    const ids = logic.messageList.map((row) => row.messageId);
+    expect(ids).toEqual([expect.stringMatching(uuid), expect.stringMatching(uuid)]);
+    expect(new Set(ids).size).toBe(2);
+    await until(() => !answer.isLoading, 'the answer to finish');
+    expect(answer.content).toBe(chatAnswer('怎么添加书签'));
   });
 });
 

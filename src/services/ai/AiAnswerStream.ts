@@ -20,8 +20,17 @@ export const searchReceiveTimeoutMs = 30_000;
 /** How one answer ended: the stream's own endings, or the user's stop. */
 export type AiAnswerEnd = AnswerEnd | 'stopped';
 
-/** Where one answer stands; the actions that make sense depend on it. */
-export type AiAnswerStatus = 'requesting' | 'streaming' | 'ended' | 'failed' | 'stopped';
+/**
+ * Where one answer stands; the actions that make sense depend on it. `hasLine`: the first line
+ * of the stream has been applied. After an end the closing line's own update is still `due` once.
+ */
+export type AiAnswerStatus =
+  | { readonly kind: 'requesting' }
+  | { readonly kind: 'streaming'; readonly hasLine: boolean }
+  | { readonly kind: 'ended'; readonly hasLine: boolean; readonly closingUpdate: 'due' | 'delivered' }
+  | { readonly kind: 'failed' | 'stopped'; readonly hasLine: boolean }
+  /** Taken over by the caller: nothing more reaches the callbacks. */
+  | { readonly kind: 'detached'; readonly hasLine: boolean };
 
 export interface AiQuestion {
   requestContent: string;
@@ -46,13 +55,9 @@ export interface AiAnswerCallbacks {
  * or detached.
  */
 export class AiAnswerStream {
-  status: AiAnswerStatus = 'requesting';
-  /** Set when the first line of the stream has been applied. */
-  hasLine = false;
+  status: AiAnswerStatus = { kind: 'requesting' };
   private readonly state: AnswerState = createAnswerState();
   private subscription: StreamSubscription | undefined;
-  private detached = false;
-  private lastUpdateDelivered = false;
 
   constructor(
     readonly question: AiQuestion,
@@ -64,7 +69,17 @@ export class AiAnswerStream {
   }
 
   get isActive(): boolean {
-    return this.status === 'requesting' || this.status === 'streaming';
+    return this.status.kind === 'requesting' || this.status.kind === 'streaming';
+  }
+
+  /** Whether the first line of the stream has been applied. */
+  get hasLine(): boolean {
+    return this.status.kind !== 'requesting' && this.status.hasLine;
+  }
+
+  /** Ends the answer as `kind`, keeping whether a line had arrived. */
+  private endAs(kind: 'failed' | 'stopped' | 'detached'): void {
+    this.status = { kind, hasLine: this.hasLine };
   }
 
   /** Sends the question; resolves when the request has returned (the stream then runs on). */
@@ -72,19 +87,19 @@ export class AiAnswerStream {
     const { requestContent, interfacePosition, receiveTimeout = chatReceiveTimeoutMs } = this.question;
     const result = await postStream(Api.aiChatStream, { requestContent, interfacePosition }, receiveTimeout);
     if (!isStreamedResponse(result)) {
-      if (this.status !== 'requesting') return;
-      this.status = 'failed';
-      if (!this.detached) this.callbacks.onFailure(result);
+      if (this.status.kind !== 'requesting') return;
+      this.endAs('failed');
+      this.callbacks.onFailure(result);
       return;
     }
-    if (this.status !== 'requesting') {
+    if (this.status.kind !== 'requesting') {
       // Stopped while the request was on its way.
       result.cancel();
       return;
     }
-    this.status = 'streaming';
+    this.status = { kind: 'streaming', hasLine: false };
     this.callbacks.onStream?.();
-    if (this.status !== 'streaming') {
+    if (this.status.kind !== 'streaming') {
       result.cancel();
       return;
     }
@@ -99,30 +114,30 @@ export class AiAnswerStream {
   /** The user's stop: the request is cancelled and the answer ends with what arrived. */
   stop(): void {
     if (!this.isActive) return;
-    this.status = 'stopped';
+    this.endAs('stopped');
     this.subscription?.cancel();
-    if (!this.detached) this.callbacks.onEnd('stopped', this.text);
+    this.callbacks.onEnd('stopped', this.text);
   }
 
   /** Stops reading without telling anyone: the caller takes the answer over. */
   detach(): void {
-    this.detached = true;
-    if (this.isActive) this.status = 'stopped';
+    this.endAs('detached');
     this.subscription?.cancel();
   }
 
   private onStreamEnd(end: AnswerEnd): void {
-    if (this.status !== 'streaming' || this.detached) return;
-    this.status = 'ended';
+    if (this.status.kind !== 'streaming') return;
+    this.status = { kind: 'ended', hasLine: this.status.hasLine, closingUpdate: 'due' };
     this.callbacks.onEnd(end, this.text);
   }
 
   private onStreamUpdate(): void {
-    if (this.detached) return;
-    // The closing line's own onUpdate follows its onEnd; a stop drops everything later.
-    if (this.status !== 'streaming' && !(this.status === 'ended' && !this.lastUpdateDelivered)) return;
-    if (this.status === 'ended') this.lastUpdateDelivered = true;
-    this.hasLine = true;
+    // The closing line's own onUpdate follows its onEnd; a stop or a detach drops everything later.
+    const status = this.status;
+    if (status.kind === 'streaming') this.status = { kind: 'streaming', hasLine: true };
+    else if (status.kind === 'ended' && status.closingUpdate === 'due') {
+      this.status = { kind: 'ended', hasLine: true, closingUpdate: 'delivered' };
+    } else return;
     this.callbacks.onUpdate(this.text);
   }
 
@@ -130,9 +145,9 @@ export class AiAnswerStream {
   abandon(error: unknown): void {
     answerStreamLog.write(String(error));
     if (!this.isActive) return;
-    this.status = 'failed';
+    this.endAs('failed');
     this.subscription?.cancel();
-    if (!this.detached) this.callbacks.onEnd('failed', this.text);
+    this.callbacks.onEnd('failed', this.text);
   }
 }
 

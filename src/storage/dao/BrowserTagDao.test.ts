@@ -2,7 +2,7 @@ import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 
 import { AppDatabase } from '../AppDatabase';
 import { BrowserTagBean, BrowserTagType } from '../beans/BrowserTagBean';
-import type { BrowserTagDao } from './BrowserTagDao';
+import type { BrowserTagCursor, BrowserTagDao } from './BrowserTagDao';
 
 let database: AppDatabase;
 let dao: BrowserTagDao;
@@ -73,6 +73,90 @@ describe('queries', () => {
     await dao.deleteAllBrowserTagByUserId('7', BrowserTagType.bookmark);
     expect(await dao.findAllBookMarkByUserId(BrowserTagType.bookmark, '7')).toEqual([]);
     expect(urls(await dao.findAllBookMarkByUserId(BrowserTagType.bookmark, '8'))).toEqual(['b-other']);
+  });
+});
+
+describe('history in pages, newest first', () => {
+  // Times with ties and rows without a time, inserted out of order; tabs in between.
+  const times = [30, null, 10, 30, 20, null, 30, 5, null, 20];
+  let expected: string[];
+
+  beforeEach(async () => {
+    for (const [i, timeStamps] of times.entries()) {
+      await dao.insertBrowserTag(
+        bean(`h${i}`, BrowserTagType.history, timeStamps === null ? {} : { timeStamps }),
+      );
+      await dao.insertBrowserTag(bean(`t${i}`, BrowserTagType.tag, { timeStamps: 25 }));
+    }
+    // Newest first, equal times in the order written, rows without a time last.
+    expected = times
+      .map((time, i) => ({ time: time ?? -Infinity, i }))
+      .sort((a, b) => b.time - a.time || a.i - b.i)
+      .map(({ i }) => `h${i}`);
+  });
+
+  async function allPages(size: number): Promise<(string | undefined)[][]> {
+    const pages: (string | undefined)[][] = [];
+    let after: BrowserTagCursor | undefined;
+    for (;;) {
+      const page = await dao.findHistoryPage(size, after);
+      if (page.length > 0) pages.push(urls(page));
+      if (page.length < size) return pages;
+      const last = page[page.length - 1]!;
+      after = { timeStamps: last.timeStamps ?? null, id: last.id! };
+    }
+  }
+
+  it.each([1, 2, 3, 4, 10, 11])('pages of %i give every row once, in order', async (size) => {
+    const pages = await allPages(size);
+    expect(pages.flat()).toEqual(expected);
+    expect(pages.slice(0, -1).every((page) => page.length === size)).toBe(true);
+  });
+
+  it('orders the rows as the full newest-first read does, equal times included', async () => {
+    expect(urls(await dao.findAllBrowserTagByType(BrowserTagType.history))).toEqual(expected);
+  });
+
+  it.each([0, 3, 6, 7, 9])('deletes every row after the first %i, and no tab', async (kept) => {
+    const first = kept === 0 ? [] : await dao.findHistoryPage(kept);
+    const last = first[first.length - 1];
+    await dao.deleteHistoryAfter(last && { timeStamps: last.timeStamps ?? null, id: last.id! });
+    expect(urls(await dao.findHistoryPage(100))).toEqual(expected.slice(0, kept));
+    expect(await dao.findBrowserTagByType(BrowserTagType.tag, 100, 0)).toHaveLength(times.length);
+  });
+
+  it('deletes rows by id in batches larger than one statement takes', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 1201; i++)
+      ids.push(await dao.insertBrowserTag(bean(`x${i}`, BrowserTagType.history)));
+    await dao.deleteBrowserTagsById([
+      ...ids,
+      ...(await dao.findBrowserTagsByUrl('h0', BrowserTagType.history)).map((r) => r.id!),
+    ]);
+    const left = urls(await dao.findHistoryPage(2000));
+    expect(left).toEqual(expected.filter((url) => url !== 'h0'));
+  });
+});
+
+describe('rows of equal times', () => {
+  it.each<[string, BrowserTagType, number | undefined, () => Promise<BrowserTagBean[]>]>([
+    [
+      'shortcuts without a time',
+      BrowserTagType.navi,
+      undefined,
+      () => dao.findAllBrowserTagByType(BrowserTagType.navi),
+    ],
+    ['tabs of one time', BrowserTagType.tag, 7, () => dao.findBrowserTagByType(BrowserTagType.tag, 100, 0)],
+    [
+      'history of one time',
+      BrowserTagType.history,
+      7,
+      () => dao.findAllBrowserTagByType(BrowserTagType.history),
+    ],
+    ['a history page of one time', BrowserTagType.history, 7, () => dao.findHistoryPage(100)],
+  ])('%s come in the order they were written', async (_name, type, timeStamps, read) => {
+    for (const url of ['a', 'b', 'c', 'd']) await dao.insertBrowserTag(bean(url, type, { timeStamps }));
+    expect(urls(await read())).toEqual(['a', 'b', 'c', 'd']);
   });
 });
 

@@ -61,7 +61,7 @@ export const BookMarkBottomBar = observer(function BookMarkBottomBar({
           <Slot
             icon="icon_sousuo_qingkong.png"
             title="删除"
-            color={logic.shownSelection.length === 0 ? greyColor : deleteColor}
+            color={logic.hasShownSelection ? deleteColor : greyColor}
             onPress={() => void logic.doClickDeleteAction()}
             testID="bm-delete"
           />

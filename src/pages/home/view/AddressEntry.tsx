@@ -130,17 +130,17 @@ const HistoryPanel = observer(function HistoryPanel({ logic }: Props) {
               width={16}
               height={16}
               margin={{ left: 4 }}
-              onTap={() => logic.deleteSearchHistoryEntry(entry)}
+              onTap={() => logic.addressEntry.deleteSearchHistoryEntry(entry)}
               accessibilityLabel={`删除搜索记录“${entry}”`}
               testID="history-chip-delete"
             />
           </Pressable>
         ))}
       </View>
-      {logic.isDeleteHistory ? (
+      {logic.addressEntry.isDeleteHistory ? (
         <Pressable
           style={[StyleSheet.absoluteFill, styles.clearArea]}
-          onPress={() => logic.setDeleteHistory(false)}
+          onPress={() => logic.addressEntry.setDeleteHistory(false)}
           accessible={false}
           testID="history-clear-area"
         >
@@ -160,7 +160,7 @@ const HistoryPanel = observer(function HistoryPanel({ logic }: Props) {
             assetName="icon_sousuo_qingkong.png"
             width={20}
             height={20}
-            onTap={() => logic.setDeleteHistory(true)}
+            onTap={() => logic.addressEntry.setDeleteHistory(true)}
             accessibilityLabel="清空搜索记录"
             testID="history-clear"
           />
@@ -200,7 +200,7 @@ const InputRow = observer(function InputRow({ logic }: Props) {
           ref={input}
           value={field.text}
           selection={field.selection}
-          onChangeText={(text) => logic.onTextChanged(text)}
+          onChangeText={(text) => logic.addressEntry.onTextChanged(text)}
           onSelectionChange={() => {
             if (field.selection) field.onSelectionTaken();
           }}
@@ -221,7 +221,7 @@ const InputRow = observer(function InputRow({ logic }: Props) {
             width={18}
             height={18}
             margin={{ horizontal: 8 }}
-            onTap={() => logic.clearAddressField()}
+            onTap={() => logic.addressEntry.clearAddressField()}
             accessibilityLabel="清空输入"
             testID="address-clear"
           />
@@ -252,14 +252,14 @@ const QuickInputStrip = observer(function QuickInputStrip({ logic }: Props) {
   );
   return (
     <View style={[styles.strip, { height: w(34), paddingHorizontal: w(12) }]}>
-      {logic.isDragCursor ? null : (
+      {logic.addressEntry.isDragCursor ? null : (
         <View style={styles.group}>
           {chip('www.')}
           {chip('http://')}
         </View>
       )}
       <CaretBar logic={logic} />
-      {logic.isDragCursor ? null : (
+      {logic.addressEntry.isDragCursor ? null : (
         <View style={styles.group}>
           {chip('.com')}
           <NoTraceChip logic={logic} />

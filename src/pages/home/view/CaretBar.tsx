@@ -5,7 +5,8 @@ import { PanResponder, StyleSheet, View } from 'react-native';
 import { w } from '#/base/core/screenUtil';
 import { kBrandBlue, kDividerColor, kLightTextColor } from '#/shell/theme/style';
 
-import { cursorBarTrack, type HomeLogic } from '../HomeLogic';
+import { cursorBarTrack } from '../AddressEntryController';
+import type { HomeLogic } from '../HomeLogic';
 
 /** A drag shorter than this many pixels is a tap. */
 const tapSlop = 3;
@@ -27,23 +28,23 @@ export const CaretBar = observer(function CaretBar({ logic }: { logic: HomeLogic
           if (!moved.current) {
             if (Math.abs(gesture.dx) <= tapSlop) return;
             moved.current = true;
-            logic.onCursorDragStart();
+            logic.addressEntry.onCursorDragStart();
           }
           const step = gesture.dx - lastDx.current;
           lastDx.current = gesture.dx;
-          logic.onCursorDragUpdate(step / w(1));
+          logic.addressEntry.onCursorDragUpdate(step / w(1));
         },
         onPanResponderRelease: () => {
-          if (moved.current) logic.onCursorDragEnd();
-          else logic.onCursorTap();
+          if (moved.current) logic.addressEntry.onCursorDragEnd();
+          else logic.addressEntry.onCursorTap();
         },
-        onPanResponderTerminate: () => logic.onCursorDragEnd(),
+        onPanResponderTerminate: () => logic.addressEntry.onCursorDragEnd(),
       }),
     [logic],
   );
-  const dragging = logic.isDragCursor;
+  const dragging = logic.addressEntry.isDragCursor;
   const width = w(dragging ? cursorBarTrack : 35);
-  const thumb = dragging ? w(logic.cursorBarOffset) : w(18);
+  const thumb = dragging ? w(logic.addressEntry.cursorBarOffset) : w(18);
   return (
     <View
       {...pan.panHandlers}
