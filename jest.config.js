@@ -67,9 +67,9 @@ module.exports = {
             ...serverProject,
             displayName: 'server-postgres',
             testMatch: ['<rootDir>/server/**/*.test.ts'],
-            globalSetup: '<rootDir>/server/support/postgresGlobalSetup.ts',
-            globalTeardown: '<rootDir>/server/support/postgresGlobalTeardown.ts',
-            setupFiles: ['<rootDir>/server/support/postgresTestEnv.ts'],
+            globalSetup: '<rootDir>/server/testing/postgresGlobalSetup.ts',
+            globalTeardown: '<rootDir>/server/testing/postgresGlobalTeardown.ts',
+            setupFiles: ['<rootDir>/server/testing/postgresTestEnv.ts'],
           },
         ]
       : []),

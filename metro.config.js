@@ -10,4 +10,10 @@ if (process.env.EXPO_PUBLIC_E2E !== '1') {
   config.resolver.blockList = [...(Array.isArray(blockList) ? blockList : [blockList]), testRoutes];
 }
 
+// The headless boot test (scripts/hermes) bundles a stand-in for the native side to run first.
+if (process.env.ORVANE_NATIVE_PRELUDE) {
+  const polyfills = config.serializer.getPolyfills;
+  config.serializer.getPolyfills = (options) => [...polyfills(options), process.env.ORVANE_NATIVE_PRELUDE];
+}
+
 module.exports = config;

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { signBody } from '#/base/network/sign';
 
 import { devSignKey } from '../server/routes/api/context';
-import { commonParams, cookieFrom } from '../server/support/testing';
+import { commonParams, cookieFrom } from '../server/testing/testing';
 import { appOrigin, byId, longPress, openMain, type RouteOptions } from './support/app';
 import { expectGone, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';

@@ -18,6 +18,30 @@ describe('release configuration', () => {
     },
   );
 
+  it.each([{ CONFIGURATION: 'Release' }, { CONFIGURATION: 'Staging' }])(
+    'an Xcode build with %j is a release',
+    (env) => {
+      expect(() => appConfig(context, env)).toThrow(/^A release build needs ORVANE_BASE_URL_PRODUCT/);
+      expect(deploymentOf({ ...env, ...release }).isDebug).toBe(false);
+    },
+  );
+
+  it.each([{ CONFIGURATION: 'Debug' }, { CONFIGURATION: 'Release', ORVANE_DEBUG: '1' }])(
+    'an Xcode build with %j is a debug build',
+    (env) => {
+      expect(deploymentOf(env).isDebug).toBe(true);
+    },
+  );
+
+  it.each(['http://api.example.cn', 'ftp://api.example.cn', 'api.example.cn'])(
+    'a release refuses the API address %s',
+    (address) => {
+      expect(() =>
+        appConfig(context, { ORVANE_DEBUG: '0', ...release, ORVANE_BASE_URL_PRODUCT: address }),
+      ).toThrow('A release build needs ORVANE_BASE_URL_PRODUCT to be an https:// address.');
+    },
+  );
+
   it('a release with both set uses them and is no debug build', () => {
     expect(deploymentOf({ ORVANE_DEBUG: '0', ...release })).toMatchObject({
       baseUrlProduct: 'https://api.example.cn',

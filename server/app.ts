@@ -78,9 +78,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.decorate('stores', stores);
   app.addHook('onClose', async () => stores.database.close());
   // Browsers must take every reply as the type it says it is.
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook: every request passes here, and a promise per request costs.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('x-request-id', request.id);
+    done();
   });
   app.register(async () => stores.database.migrate());
 

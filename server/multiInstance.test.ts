@@ -1,8 +1,12 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { signBody } from '#/base/network/sign';
 
 import { devSignKey } from './routes/api/context';
-import { type Instance, startInstance } from './support/instances';
-import { commonParams, cookieFrom, streamObjects, testDatabaseUrl, testEngine } from './support/testing';
+import { type Instance, startInstance } from './testing/instances';
+import { commonParams, cookieFrom, streamObjects, testDatabaseUrl, testEngine } from './testing/testing';
 
 async function post(base: string, apiPath: string, body: Record<string, unknown>, cookie = '') {
   const text = JSON.stringify({ ...body, ...commonParams() });
@@ -17,6 +21,40 @@ async function post(base: string, apiPath: string, body: Record<string, unknown>
 const json = (reply: { text: string }) => JSON.parse(reply.text) as { errCode: string; data: unknown };
 
 const postgresOnly = testEngine === 'postgres' ? describe : describe.skip;
+const sqliteOnly = testEngine === 'sqlite' ? describe : describe.skip;
+
+sqliteOnly('server processes on one SQLite file', () => {
+  const folders: string[] = [];
+  let instances: Instance[] = [];
+  afterEach(async () => {
+    await Promise.all(instances.map((instance) => instance.stop()));
+    instances = [];
+  });
+  afterAll(() => {
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  });
+
+  // The race between the schema steps of processes started together is lost only now and then.
+  it.each([1, 2, 3, 4])(
+    'start at once on a new file and serve one login (round %i)',
+    async () => {
+      const dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-one-file-'));
+      folders.push(dataDir);
+      const started = await Promise.allSettled([0, 1, 2].map(() => startInstance({ DATA_DIR: dataDir })));
+      instances = started.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+      expect(started.filter((result) => result.status === 'rejected')).toEqual([]);
+      const [a, b] = instances as [Instance, Instance];
+      const login = await post(a.base, '/zephAppUser/user/login', {
+        loginType: 3,
+        qqInfo: { accessToken: 'dev:one-file', openid: 'o' },
+      });
+      const cookie = cookieFrom(login.res.headers.getSetCookie());
+      const info = await post(b.base, '/zephAppUser/user/getUserInfo', {}, cookie);
+      expect(json(info).errCode).toBe('000000');
+    },
+    60_000,
+  );
+});
 
 postgresOnly('two server processes on one PostgreSQL database', () => {
   let a: Instance;

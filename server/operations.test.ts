@@ -1,7 +1,7 @@
 import type { AnswerSource } from './ai/answerSource';
 import { sleep } from './ai/answerSource';
 import { openDatabase } from './db/database';
-import { commonParams, startTestServer, streamObjects, type TestServer } from './support/testing';
+import { commonParams, startTestServer, streamObjects, type TestServer } from './testing/testing';
 
 const streamPath = '/zephAppAi/ai/api/stream';
 const search = { requestContent: '天气', interfacePosition: '搜索助理' };

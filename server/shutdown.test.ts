@@ -5,8 +5,8 @@ import path from 'node:path';
 import { signBody } from '#/base/network/sign';
 
 import { devSignKey } from './routes/api/context';
-import { type Instance, startInstance } from './support/instances';
-import { commonParams, streamObjects, testDatabaseUrl } from './support/testing';
+import { type Instance, startInstance } from './testing/instances';
+import { commonParams, streamObjects, testDatabaseUrl } from './testing/testing';
 
 const streamPath = '/zephAppAi/ai/api/stream';
 

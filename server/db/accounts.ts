@@ -15,7 +15,7 @@ export interface Account {
   bindApple: boolean;
 }
 
-interface AccountRow {
+export interface AccountRow {
   id: number;
   uid: number;
   nickname: string;
@@ -28,7 +28,7 @@ interface AccountRow {
 
 const bindColumn = { wx: 'bind_wx', qq: 'bind_qq', apple: 'bind_apple' } as const;
 
-function toAccount(row: AccountRow): Account {
+export function toAccount(row: AccountRow): Account {
   return {
     id: row.id,
     uid: row.uid,
@@ -46,7 +46,7 @@ export interface NewAccount {
   headPortraitUrl?: string;
 }
 
-const accountColumns = [
+export const accountColumns = [
   'accounts.id',
   'accounts.uid',
   'accounts.nickname',

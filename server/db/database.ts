@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
+  type Compilable,
+  type CompiledQuery,
   type Generated,
   Kysely,
   type Migration,
@@ -9,6 +11,7 @@ import {
   Migrator,
   PostgresDialect,
   sql,
+  type SqliteDatabase,
   SqliteDialect,
 } from 'kysely';
 import pg from 'pg';
@@ -259,9 +262,37 @@ const pgTypes = {
   },
 };
 
+const statementCacheSize = 256;
+
+/**
+ * Kysely asks better-sqlite3 to prepare every query anew; the server runs a few query shapes over
+ * and over, so their statements are kept (most recently used first). Safe because a statement
+ * runs to its end before the next query starts: no query is streamed.
+ */
+export function keepingStatements(sqlite: SQLite.Database, size = statementCacheSize): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (statement) statements.delete(text);
+      else {
+        statement = sqlite.prepare(text);
+        if (statements.size >= size) statements.delete(statements.keys().next().value!);
+      }
+      statements.set(text, statement);
+      return statement;
+    },
+    close: () => sqlite.close(),
+  };
+}
+
 export function openDatabase(options: DatabaseOptions = {}): Database {
   let engine: Engine;
   let db: Db;
+  let sqliteHandle: SQLite.Database | undefined;
   if (options.url) {
     engine = 'postgres';
     const pool = new pg.Pool({
@@ -280,10 +311,15 @@ export function openDatabase(options: DatabaseOptions = {}): Database {
       file = path.join(options.dataDir, 'orvane.sqlite');
     }
     const sqlite = new SQLite(file);
-    if (options.dataDir !== undefined) sqlite.pragma('journal_mode = WAL');
+    if (options.dataDir !== undefined) {
+      sqlite.pragma('journal_mode = WAL');
+      // In WAL mode this stays consistent through a crash; commits no longer wait for a disk sync.
+      sqlite.pragma('synchronous = NORMAL');
+    }
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
+    sqliteHandle = sqlite;
+    db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) });
   }
 
   const steps = migrations(engine);
@@ -292,13 +328,26 @@ export function openDatabase(options: DatabaseOptions = {}): Database {
     provider: new StaticMigrations(steps),
     migrationTableName: 'schema_migrations',
     migrationLockTableName: 'schema_migrations_lock',
+    // SQLite gets one write transaction around the whole run instead (see migrate).
+    disableTransactions: engine === 'sqlite',
   });
 
   return {
     db,
     engine,
     async migrate() {
-      const { error, results } = await migrator.migrateToLatest();
+      // Kysely's migration lock is a no-op on SQLite; a write transaction taken up front makes a
+      // second process on the same file wait, then see the steps as done.
+      sqliteHandle?.exec('BEGIN IMMEDIATE');
+      let outcome: Awaited<ReturnType<Migrator['migrateToLatest']>>;
+      try {
+        outcome = await migrator.migrateToLatest();
+      } catch (thrown) {
+        sqliteHandle?.exec('ROLLBACK');
+        throw thrown;
+      }
+      sqliteHandle?.exec(outcome.error ? 'ROLLBACK' : 'COMMIT');
+      const { error, results } = outcome;
       if (error) {
         const failed = results?.find((result) => result.status === 'Error')?.migrationName;
         throw new Error(`database migration ${failed ?? ''} failed: ${String(error)}`, { cause: error });
@@ -313,6 +362,30 @@ export function openDatabase(options: DatabaseOptions = {}): Database {
       }
     },
     close: () => db.destroy(),
+  };
+}
+
+/**
+ * A query built and compiled once, then run with new values: Kysely otherwise builds and
+ * compiles it on every call, a large part of a small request's time. `build` gets stand-ins for
+ * the values, in the order the query is later called with; each must end up a parameter.
+ */
+export function compiledOnce<A extends unknown[], R>(
+  db: Db,
+  build: (...values: A) => Compilable<R>,
+): (...values: A) => Promise<R[]> {
+  let compiled: { query: CompiledQuery<R>; slots: number[] } | undefined;
+  return async (...values) => {
+    if (!compiled) {
+      const standIns = values.map((_, index) => ({ standIn: index }));
+      const query = build(...(standIns as A)).compile();
+      const slots = query.parameters.map((parameter) => standIns.indexOf(parameter as { standIn: number }));
+      if (standIns.some((_, index) => !slots.includes(index))) throw new Error('a value is not a parameter');
+      compiled = { query, slots };
+    }
+    const { query, slots } = compiled;
+    const parameters = slots.map((slot, index) => (slot < 0 ? query.parameters[index] : values[slot]));
+    return (await db.executeQuery<R>({ ...query, parameters })).rows;
   };
 }
 

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Db } from './database';
+import { type Account, accountColumns, toAccount } from './accounts';
+import { compiledOnce, type Db } from './database';
 
 /** The raw secrets of a new session; only their hashes are stored. */
 export interface SessionTokens {
@@ -21,8 +22,25 @@ function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** The live session of a sid and its account: runs for every request that carries a login. */
+function liveSessionQuery(db: Db) {
+  return compiledOnce(db, (sidHash: string, now: number) =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+      .select([...accountColumns, 'sessions.auth_hash', 'sessions.expires_at'])
+      .where('sessions.sid_hash', '=', sidHash)
+      // sid_hash is unique; a bound LIMIT would cost better-sqlite3 several times the lookup.
+      .where('sessions.expires_at', '>', now),
+  );
+}
+
 export class SessionStore {
-  constructor(private readonly db: Db) {}
+  private readonly liveSession: ReturnType<typeof liveSessionQuery>;
+
+  constructor(private readonly db: Db) {
+    this.liveSession = liveSessionQuery(db);
+  }
 
   async create(accountId: number, now = Date.now()): Promise<SessionTokens> {
     await this.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
@@ -46,13 +64,13 @@ export class SessionStore {
    * (sliding expiry), so an active user is never logged out by time alone.
    */
   async accountOf(sid: string, auth: string, now = Date.now()): Promise<number | undefined> {
+    return (await this.sessionAccount(sid, auth, now))?.id;
+  }
+
+  /** As `accountOf`, with the whole account, in one query. */
+  async sessionAccount(sid: string, auth: string, now = Date.now()): Promise<Account | undefined> {
     const sidHash = hash(sid);
-    const row = await this.db
-      .selectFrom('sessions')
-      .select(['account_id', 'auth_hash', 'expires_at'])
-      .where('sid_hash', '=', sidHash)
-      .where('expires_at', '>', now)
-      .executeTakeFirst();
+    const [row] = await this.liveSession(sidHash, now);
     if (!row || row.auth_hash !== hash(auth)) return undefined;
     const expiresAt = now + sessionLifetimeMs;
     if (expiresAt - row.expires_at >= sessionRenewAfterMs) {
@@ -62,7 +80,7 @@ export class SessionStore {
         .where('sid_hash', '=', sidHash)
         .execute();
     }
-    return row.account_id;
+    return toAccount(row);
   }
 
   async end(sid: string): Promise<void> {

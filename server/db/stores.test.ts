@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 
-import { testDatabaseUrl, testEngine } from '../support/testing';
+import { testDatabaseUrl, testEngine } from '../testing/testing';
 import { openStores, type Stores } from '.';
+import { compiledOnce } from './database';
 import { sessionLifetimeMs } from './sessions';
 
 const day = 24 * 3600 * 1000;
@@ -38,6 +39,32 @@ describe(`stores on ${testEngine}`, () => {
       .executeTakeFirstOrThrow();
     expect(typeof row.created_at).toBe('number');
     expect(typeof row.id).toBe('number');
+  });
+
+  describe('a query compiled once', () => {
+    it('runs with the values of each call, constants kept', async () => {
+      const { db } = stores.database;
+      const accounts = await Promise.all(
+        ['once-a', 'once-b'].map((name) => stores.accounts.signIn('dev', name, 'qq', { nickname: name })),
+      );
+      const byNickname = compiledOnce(db, (nickname: string, id: number) =>
+        db
+          .selectFrom('accounts')
+          .select('id')
+          .where('nickname', '=', nickname)
+          .where('id', '=', id)
+          .where('bind_qq', '=', 1),
+      );
+      for (const account of accounts)
+        expect(await byNickname(account.nickname, account.id)).toEqual([{ id: account.id }]);
+      expect(await byNickname('once-a', accounts[1]!.id)).toEqual([]);
+    });
+
+    it('refuses a query that does not take a value as a parameter', async () => {
+      const { db } = stores.database;
+      const dropped = compiledOnce(db, (_nickname: string) => db.selectFrom('accounts').select('id'));
+      await expect(dropped('x')).rejects.toThrow(/not a parameter/);
+    });
   });
 
   describe('sessions', () => {

@@ -1,19 +1,42 @@
-import type { Db } from './database';
+import { compiledOnce, type Db } from './database';
 
 export type ListKind = 'navs' | 'bookmarks';
 
 /** One list per account and kind (home shortcuts, bookmarks), kept as the JSON the account saved. */
+/** The two queries behind every list read and save. */
+function listQueries(db: Db) {
+  return {
+    select: compiledOnce(db, (accountId: number, kind: ListKind) =>
+      db
+        .selectFrom('user_lists')
+        .select('items_json')
+        .where('account_id', '=', accountId)
+        .where('kind', '=', kind),
+    ),
+    upsert: compiledOnce(db, (accountId: number, kind: ListKind, itemsJson: string, updatedAt: number) =>
+      db
+        .insertInto('user_lists')
+        .values({ account_id: accountId, kind, items_json: itemsJson, updated_at: updatedAt })
+        .onConflict((oc) =>
+          oc.columns(['account_id', 'kind']).doUpdateSet((eb) => ({
+            items_json: eb.ref('excluded.items_json'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        ),
+    ),
+  };
+}
+
 export class UserListStore {
-  constructor(private readonly db: Db) {}
+  private readonly queries: ReturnType<typeof listQueries>;
+
+  constructor(private readonly db: Db) {
+    this.queries = listQueries(db);
+  }
 
   /** The saved list, or undefined when the account never saved one. */
   async get(accountId: number, kind: ListKind): Promise<unknown[] | undefined> {
-    const row = await this.db
-      .selectFrom('user_lists')
-      .select('items_json')
-      .where('account_id', '=', accountId)
-      .where('kind', '=', kind)
-      .executeTakeFirst();
+    const [row] = await this.queries.select(accountId, kind);
     if (!row) return undefined;
     try {
       const items: unknown = JSON.parse(row.items_json);
@@ -24,16 +47,7 @@ export class UserListStore {
   }
 
   async put(accountId: number, kind: ListKind, items: readonly unknown[]): Promise<void> {
-    await this.db
-      .insertInto('user_lists')
-      .values({ account_id: accountId, kind, items_json: JSON.stringify(items), updated_at: Date.now() })
-      .onConflict((oc) =>
-        oc.columns(['account_id', 'kind']).doUpdateSet((eb) => ({
-          items_json: eb.ref('excluded.items_json'),
-          updated_at: eb.ref('excluded.updated_at'),
-        })),
-      )
-      .execute();
+    await this.queries.upsert(accountId, kind, JSON.stringify(items), Date.now());
   }
 
   async clear(accountId: number, kind: ListKind): Promise<void> {

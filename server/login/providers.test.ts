@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { exportJWK, generateKeyPair, type JWK, SignJWT } from 'jose';
 
-import { commonParams, cookieFrom, startTestServer, type TestServer } from '../support/testing';
+import { commonParams, cookieFrom, startTestServer, type TestServer } from '../testing/testing';
 
 const bundleId = 'com.mrvo.lanro.browser';
 const issuer = 'https://appleid.apple.com';

@@ -1,7 +1,7 @@
 import { createRemoteJWKSet, jwtVerify } from 'jose';
 
 import type { WechatGrantStore } from '../db/wechatGrants';
-import type { LoginProviders, OutsideIdentity } from '../routes/api/loginProviders';
+import type { LoginProviders, OutsideIdentity } from './loginProviders';
 
 /** Environment variables, as a process has them. */
 export type Env = Readonly<Record<string, string | undefined>>;

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { startTestServer, type TestServer } from '../support/testing';
+import { startTestServer, type TestServer } from '../testing/testing';
 import { generatedBytes, generatedDigest, requestedRange } from './byteRanges';
 
 describe('Range headers', () => {

@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../support/testing';
+import { startTestServer, type TestServer } from '../testing/testing';
 
 let server: TestServer;
 beforeAll(async () => {

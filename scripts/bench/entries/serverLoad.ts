@@ -6,17 +6,18 @@ import autocannon from 'autocannon';
 import { signBody } from '#/base/network/sign';
 
 import { devSignKey } from '../../../server/routes/api/context';
-import { type Instance, startInstance } from '../../../server/support/instances';
+import { type Instance, startInstance } from '../../../server/testing/instances';
 import {
   createTempDatabase,
   postgresBinDir,
   startTempPostgres,
   type TempPostgres,
-} from '../../../server/support/postgres';
-import { commonParams, cookieFrom } from '../../../server/support/testing';
+} from '../../../server/testing/postgres';
+import { commonParams, cookieFrom } from '../../../server/testing/testing';
 import type { BenchEntry, BenchRow } from '../bench.types';
 
 const seconds = 3;
+const warmUpSeconds = 1;
 const connectionsPerInstance = 16;
 
 // Sent as the bench's own channel and device.
@@ -41,22 +42,32 @@ async function send(base: string, call: Call): Promise<Response> {
   return fetch(base + call.path, { method: 'POST', body: call.body, headers: call.headers });
 }
 
-/** Load on every instance at once; requests per second summed, the worst p99 of the instances. */
-async function load(
-  instances: Instance[],
-  call: Call,
-): Promise<{ rps: number; p99: number; errors: number }> {
+function cannon(url: string, call: Call, duration: number) {
+  return autocannon({
+    url,
+    method: 'POST',
+    headers: call.headers,
+    body: call.body,
+    connections: connectionsPerInstance,
+    duration,
+  });
+}
+
+interface Load {
+  rps: number;
+  p99: number;
+  errors: number;
+}
+
+/**
+ * Load on every instance at once, after a short warm-up that is not counted (so that every
+ * process, the floor too, is measured with its code compiled); requests per second summed, the
+ * worst p99 of the instances.
+ */
+async function load(instances: Instance[], call: Call): Promise<Load> {
+  await Promise.all(instances.map((instance) => cannon(instance.base + call.path, call, warmUpSeconds)));
   const results = await Promise.all(
-    instances.map((instance) =>
-      autocannon({
-        url: instance.base + call.path,
-        method: 'POST',
-        headers: call.headers,
-        body: call.body,
-        connections: connectionsPerInstance,
-        duration: seconds,
-      }),
-    ),
+    instances.map((instance) => cannon(instance.base + call.path, call, seconds)),
   );
   return {
     rps: results.reduce((sum, result) => sum + result.requests.average, 0),
@@ -65,10 +76,42 @@ async function load(
   };
 }
 
+function loadText(result: Load): string {
+  return `${Math.round(result.rps).toLocaleString('en-US')} req/s, p99 ${result.p99} ms${
+    result.errors ? `, ${result.errors} errors` : ''
+  }`;
+}
+
+/** The floor: a bare Fastify route doing one SELECT on better-sqlite3 and one JSON reply. */
+interface Floor {
+  measure(): Promise<Load>;
+  /** Every measurement so far. */
+  results: Load[];
+  stop(): Promise<void>;
+}
+
+async function startFloor(): Promise<Floor> {
+  const floor = await startInstance({}, { script: 'scripts/bench/floorServer.ts' });
+  const call = signedCall('/floor', {}, '');
+  const reply = (await (await send(floor.base, call)).json()) as { errCode: string };
+  if (reply.errCode !== '000000') throw new Error(`the floor failed: ${JSON.stringify(reply)}`);
+  const results: Load[] = [];
+  return {
+    results,
+    async measure() {
+      const result = await load([floor], call);
+      results.push(result);
+      return result;
+    },
+    stop: () => floor.stop(),
+  };
+}
+
 async function measureCell(
   engine: string,
   instanceCount: number,
   env: Record<string, string>,
+  floor?: Floor,
 ): Promise<BenchRow[]> {
   const instances = await Promise.all(Array.from({ length: instanceCount }, () => startInstance(env)));
   try {
@@ -99,14 +142,15 @@ async function measureCell(
       ['read queryUserBookmarkConfig', read],
       ['write updateBookmarkUserConfig', write],
     ] as const) {
+      // The floor is measured just before and just after, so that both see the same machine.
+      const before = await floor?.measure();
       const result = await load(instances, call);
+      const after = await floor?.measure();
       const label = `${engine}, ${instanceCount} instance${instanceCount > 1 ? 's' : ''}, ${name}`;
-      rows.push({
-        measure: label,
-        value: `${Math.round(result.rps).toLocaleString('en-US')} req/s, p99 ${result.p99} ms${
-          result.errors ? `, ${result.errors} errors` : ''
-        }`,
-      });
+      // Goal: within 2x of the floor, that is a ratio of at most 2.
+      const ratio =
+        before && after ? `, floor ÷ this ${((before.rps + after.rps) / 2 / result.rps).toFixed(2)}×` : '';
+      rows.push({ measure: label, value: loadText(result) + ratio });
     }
     return rows;
   } finally {
@@ -114,7 +158,7 @@ async function measureCell(
   }
 }
 
-/** Signed API requests on loopback: SQLite and PostgreSQL, one instance and two. */
+/** Signed API requests on loopback: SQLite and PostgreSQL, one instance and two, beside the floor. */
 export const serverLoad: BenchEntry = {
   name: 'server load',
   async run() {
@@ -122,11 +166,20 @@ export const serverLoad: BenchEntry = {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-bench-'));
     let postgres: TempPostgres | undefined;
     try {
-      for (const count of [1, 2]) {
-        rows.push(
-          ...(await measureCell('SQLite', count, { DATA_DIR: path.join(dataDir, `sqlite-${count}`) })),
-        );
+      const floor = await startFloor();
+      try {
+        for (const count of [1, 2]) {
+          const env = { DATA_DIR: path.join(dataDir, `sqlite-${count}`) };
+          rows.push(...(await measureCell('SQLite', count, env, count === 1 ? floor : undefined)));
+        }
+      } finally {
+        await floor.stop();
       }
+      const floorRps = floor.results.map((result) => Math.round(result.rps).toLocaleString('en-US'));
+      rows.unshift({
+        measure: 'floor: bare Fastify, one better-sqlite3 SELECT, 1 instance',
+        value: `${floorRps.join(' / ')} req/s`,
+      });
       const binDir = postgresBinDir();
       if (!binDir) {
         rows.push({ measure: 'PostgreSQL', value: 'not installed: skipped' });

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { cookieTextOf } from '#/base/network/cookies';
 
-import { commonParams, cookieFrom, startTestServer, type TestServer } from '../../support/testing';
+import { commonParams, cookieFrom, startTestServer, type TestServer } from '../../testing/testing';
 
 const paths = {
   login: '/zephAppUser/user/login',
@@ -249,5 +249,18 @@ describe('accounts in production mode', () => {
   it('has no test switches', async () => {
     const res = await fetch(`${server.base}/__test/config`, { method: 'POST', body: '{"rules":[]}' });
     expect(res.status).toBe(404);
+  });
+
+  it.each([
+    ['a rule', JSON.stringify({ status: 503, bodyJson: [] })],
+    ['a malformed rule', '{"stauts":'],
+  ])('ignores %s in the test header and adds no preview headers', async (_case, rule) => {
+    const reply = await server.post('/zephAppApi/searchAssociate/query', commonParams({ keyword: '天气' }), {
+      headers: { 'x-orvane-test': rule, origin: 'http://127.0.0.1:8081' },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.json.errCode).toBe('000000');
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    expect(reply.headers.get('access-control-expose-headers')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import type { AnswerSource } from '../../ai/answerSource';
-import { commonParams, startTestServer, streamObjects, type TestServer } from '../../support/testing';
+import { commonParams, startTestServer, streamObjects, type TestServer } from '../../testing/testing';
 
 const stream = '/zephAppAi/ai/api/stream';
 const chat = '澜若聊天AI';

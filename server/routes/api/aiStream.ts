@@ -1,28 +1,17 @@
-import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
-import { type AiPosition, chatPosition, type Question, searchPosition, sleep } from '../../ai/answerSource';
-import { chunkRanges, type StreamRule } from '../../support/testRules';
+import { type AiPosition, chatPosition, type Question, searchPosition } from '../../ai/answerSource';
+import { finishDevHeaders, sendShapedStream } from '../../devTools/apiHooks';
 import type { ApiContext } from './context';
 import { ApiError, ErrCode } from './envelope';
 import { readText } from './fields';
-import { apiStream, finishHeaders } from './pipeline';
+import { apiStream } from './pipeline';
 import type { Session } from './session';
-import { streamContentType, streamLine } from './streamFormat';
+import { streamContentType, streamLine, writeChunk } from './streamFormat';
 
 export const aiStreamPath = '/zephAppAi/ai/api/stream';
 export const loginToChatMessage = '登录后才能使用澜若聊天AI，请先登录';
 export const aiUnavailableMessage = '（AI服务暂时不可用，请稍后再试）';
-
-interface Line {
-  text: string;
-  closing: boolean;
-}
-
-function write(res: ServerResponse, chunk: string | Buffer): Promise<void> {
-  if (res.destroyed || res.writableEnded) return Promise.resolve();
-  return new Promise((resolve) => res.write(chunk, () => resolve()));
-}
 
 export function registerAiStream(app: FastifyInstance, ctx: ApiContext): void {
   async function* answerLines(question: Question, session: Session | undefined, signal: AbortSignal) {
@@ -50,34 +39,6 @@ export function registerAiStream(app: FastifyInstance, ctx: ApiContext): void {
     yield { text: streamLine({ msg: '', end: true, errCode: ErrCode.success }), closing: true };
   }
 
-  /** A test rule's stream: produced in full, then sent in the chunks it asks for. */
-  async function sendShaped(
-    res: ServerResponse,
-    lines: AsyncIterable<Line>,
-    rule: StreamRule,
-    signal: AbortSignal,
-  ) {
-    let bytes: Buffer;
-    if (rule.bodyBase64 !== undefined) bytes = Buffer.from(rule.bodyBase64, 'base64');
-    else if (rule.body !== undefined) bytes = Buffer.from(rule.body, 'utf8');
-    else {
-      let text = '';
-      for await (const line of lines) if (!(line.closing && rule.noClose)) text += line.text;
-      bytes = Buffer.from(text, 'utf8');
-    }
-    const limit = rule.failAfterBytes ?? Infinity;
-    const pause = rule.chunkDelayMs ?? 20;
-    for (const [index, [from, to]] of chunkRanges(bytes.length, rule).entries()) {
-      if (from >= limit || signal.aborted) break;
-      if (index > 0) await sleep(pause, signal);
-      await write(res, bytes.subarray(from, Math.min(to, limit)));
-    }
-    if (rule.failAfterBytes !== undefined) {
-      await sleep(pause, signal);
-      res.destroy();
-    }
-  }
-
   apiStream(app, aiStreamPath, async ({ body, session, request, reply }) => {
     const text = readText(body, 'requestContent', { max: 2000, notBlank: true, label: '问题' });
     const position = readText(body, 'interfacePosition', { max: 20, label: '提问位置' });
@@ -86,7 +47,8 @@ export function registerAiStream(app: FastifyInstance, ctx: ApiContext): void {
     }
     const question: Question = { text, position: position as AiPosition };
 
-    finishHeaders(reply, request.testRule, ctx.devTools);
+    // A hijacked reply skips onSend, so the development header shaping runs here.
+    if (ctx.devTools) finishDevHeaders(request, reply);
     const headers = Object.fromEntries(
       Object.entries(reply.getHeaders()).filter(
         (entry): entry is [string, string | number | string[]] => entry[1] !== undefined,
@@ -109,8 +71,8 @@ export function registerAiStream(app: FastifyInstance, ctx: ApiContext): void {
     try {
       const lines = answerLines(question, session, abort.signal);
       const rule = request.testRule?.stream;
-      if (rule) await sendShaped(res, lines, rule, abort.signal);
-      else for await (const line of lines) await write(res, line.text);
+      if (rule) await sendShapedStream(res, lines, rule, abort.signal);
+      else for await (const line of lines) await writeChunk(res, line.text);
     } catch (error) {
       request.log.error({ err: error }, 'answer stream failed');
     } finally {

@@ -1,6 +1,6 @@
 import { signBody } from '#/base/network/sign';
 
-import { commonParams, startTestServer, type TestServer } from '../../support/testing';
+import { commonParams, startTestServer, type TestServer } from '../../testing/testing';
 
 const suggest = '/zephAppApi/searchAssociate/query';
 

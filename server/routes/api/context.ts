@@ -3,9 +3,9 @@ import { BuiltinAnswerer } from '../../ai/builtinAnswerer';
 import { OpenAiSource } from '../../ai/openAiSource';
 import { defaultUpdateConfigFile } from '../../data';
 import type { Stores } from '../../db';
+import type { TestRuleStore } from '../../devTools/testRules';
+import type { LoginProviders } from '../../login/loginProviders';
 import type { ProviderSettings } from '../../login/providers';
-import type { TestRuleStore } from '../../support/testRules';
-import type { LoginProviders } from './loginProviders';
 
 export type ServerMode = 'development' | 'test' | 'production';
 

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Stores } from '../../db';
+import { registerPreflight } from '../../devTools/apiHooks';
+import { testSupportRoutes } from '../../devTools/testRoutes';
+import { TestRuleStore } from '../../devTools/testRules';
 import { createProviders } from '../../login/providers';
-import { testSupportRoutes } from '../../support/testRoutes';
-import { TestRuleStore } from '../../support/testRules';
 import { registerAgreement } from './agreement';
 import { registerAiStream } from './aiStream';
 import { registerAssociate } from './associate';
@@ -19,13 +20,13 @@ import {
 import { registerFeedback } from './feedback';
 import { registerNavs } from './navs';
 import { registerPackageFiles, registerPackageUpdate } from './packageUpdate';
-import { registerPreflight, setUpApiScope } from './pipeline';
+import { setUpApiScope } from './pipeline';
 import { registerQuestions } from './questions';
 import { setUpRateLimits } from './rateLimit';
 import { registerUser } from './user';
 
+export type { LoginProviders, OutsideIdentity } from '../../login/loginProviders';
 export type { ApiSettings, ServerMode } from './context';
-export type { LoginProviders, OutsideIdentity } from './loginProviders';
 
 export interface ApiOptions extends ApiSettings {
   stores: Stores;

@@ -17,7 +17,10 @@ export interface NaviItem {
 
 export const maxNaviItems = 500;
 
-const textKeys = { title: 200, href: 4096, iconUrl: 4096 } as const;
+const textKeys = Object.entries({ title: 200, href: 4096, iconUrl: 4096 }) as [
+  'title' | 'href' | 'iconUrl',
+  number,
+][];
 const intKeys = ['sort', 'dbId'] as const;
 
 /**
@@ -29,7 +32,7 @@ export function readNaviList(list: unknown[], label: string): NaviItem[] {
     const where = `${label}第${index + 1}项`;
     if (!isPlainObject(value)) throw new ApiError(ErrCode.badParam, `${where}应为对象`);
     const item: NaviItem = {};
-    for (const [key, max] of Object.entries(textKeys) as [keyof typeof textKeys, number][]) {
+    for (const [key, max] of textKeys) {
       const field = value[key];
       if (field === undefined || field === null) continue;
       const fault = typeof field === 'string' ? textFault(field) : 'malformed';

@@ -1,16 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { commonParamKeys, signHeader } from '#/base/network/sign';
+import { commonParamKeys } from '#/base/network/sign';
 
-import { sleep } from '../../ai/answerSource';
 import type { Sender } from '../../db';
-import { ruleProblem, type TestRule } from '../../support/testRules';
+import { registerDevHooks } from '../../devTools/apiHooks';
 import type { ApiContext, LimitedKind } from './context';
 import { ApiError, ErrCode, fail, ok } from './envelope';
 import { type Body, isPlainObject, nulRefusal, textFault } from './fields';
 import { type LimitCheck, RateLimitedError } from './rateLimit';
-import { previewCookieHeader, type Session, sessionOf } from './session';
-import { isValidSignature } from './signature';
+import { type Session, sessionOf } from './session';
+import { isValidSignature, signatureHeader } from './signature';
 import { streamContentType, streamLine } from './streamFormat';
 
 export interface ApiRouteConfig {
@@ -28,7 +27,6 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     apiCall: ApiCall | null;
-    testRule: TestRule | null;
   }
 }
 
@@ -42,11 +40,6 @@ export interface ApiCall {
   request: FastifyRequest;
   reply: FastifyReply;
 }
-
-/** Node gives header names in lower case. */
-export const signatureHeader = signHeader.toLowerCase();
-export const testRuleHeader = 'x-orvane-test';
-export const previewSetCookieHeader = 'x-orvane-set-cookie';
 
 const commonTextKeys = ['packageName', 'versionName', 'channel', 'deviceId'] as const;
 const commonIntKeys = ['interfaceCode', 'appVersionCode', 'timestamp', 'platform'] as const;
@@ -111,40 +104,6 @@ function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host || '127.0.0.1'}`;
 }
 
-function asList(value: unknown): string[] {
-  if (value === undefined) return [];
-  return (Array.isArray(value) ? value : [value]).map(String);
-}
-
-/** Header values must be Latin-1: anything beyond ASCII is written as a JSON escape. */
-function asciiJson(value: unknown): string {
-  return JSON.stringify(value).replace(
-    /[\u007f-\uffff]/g,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
-}
-
-/** Applies a test rule's Set-Cookie variant, then (development) repeats the values for the web preview. */
-export function finishHeaders(reply: FastifyReply, rule: TestRule | null, devTools: boolean): void {
-  let values = asList(reply.getHeader('set-cookie'));
-  if (rule?.setCookie === 'none') values = [];
-  else if (Array.isArray(rule?.setCookie)) values = rule.setCookie;
-  else if (rule?.setCookie === 'expires') {
-    const expires = new Date(Date.now() + 30 * 24 * 3600 * 1000).toUTCString();
-    values = values.map((value) => `${value}; Expires=${expires}`);
-  }
-  if (rule?.addSetCookie) values = [...values, ...rule.addSetCookie];
-  if (rule?.setCookie === 'joined' && values.length > 1) values = [values.join(', ')];
-
-  // Fastify appends Set-Cookie values, so the old ones go first.
-  reply.removeHeader('set-cookie');
-  if (values.length > 0) reply.header('set-cookie', values);
-  if (devTools) {
-    if (values.length > 0) reply.header(previewSetCookieHeader, asciiJson(values));
-    else reply.removeHeader(previewSetCookieHeader);
-  }
-}
-
 function toApiError(error: unknown, ctx: ApiContext, request: FastifyRequest): ApiError {
   if (error instanceof ApiError) return error;
   const { code, statusCode } = (error ?? {}) as { code?: string; statusCode?: number };
@@ -165,7 +124,7 @@ function toApiError(error: unknown, ctx: ApiContext, request: FastifyRequest): A
 }
 
 export function sendFailure(request: FastifyRequest, reply: FastifyReply, error: ApiError): FastifyReply {
-  reply.code(request.testRule?.status ?? 200);
+  reply.code(200);
   if (error instanceof RateLimitedError) reply.header('retry-after', error.retryAfterSeconds);
   if (request.routeOptions.config.api?.stream) {
     return reply
@@ -182,7 +141,6 @@ export function sendFailure(request: FastifyRequest, reply: FastifyReply, error:
  */
 export function setUpApiScope(app: FastifyInstance, ctx: ApiContext, checkLimit: LimitCheck): void {
   app.decorateRequest('apiCall', null);
-  app.decorateRequest('testRule', null);
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
@@ -194,41 +152,14 @@ export function setUpApiScope(app: FastifyInstance, ctx: ApiContext, checkLimit:
     done(new ApiError(ErrCode.badContentType, '请求格式不支持，请以application/json发送'), undefined),
   );
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (ctx.devTools) {
-      reply.header('access-control-expose-headers', previewSetCookieHeader);
-      allowOrigin(request, reply, ctx.corsOrigins);
-    }
-    if (!ctx.testRules) return;
-    const header = request.headers[testRuleHeader];
-    if (typeof header === 'string') {
-      let rule: unknown;
-      try {
-        rule = JSON.parse(header);
-      } catch {
-        throw new ApiError(ErrCode.badTestRule, `${testRuleHeader}不是有效的JSON`);
-      }
-      const problem = ruleProblem(rule);
-      if (problem) throw new ApiError(ErrCode.badTestRule, `${testRuleHeader}: ${problem}`);
-      request.testRule = rule as TestRule;
-    } else {
-      request.testRule = ctx.testRules.take(request.url.split('?', 1)[0]!) ?? null;
-    }
-  });
+  // The one hook point of the development tools; production registers nothing here.
+  if (ctx.testRules) {
+    registerDevHooks(app, { rules: ctx.testRules, corsOrigins: ctx.corsOrigins, closing: ctx.closing });
+  }
 
   app.addHook('preHandler', async (request, reply) => {
     const config = request.routeOptions.config.api;
     if (!config) return;
-    const rule = request.testRule;
-    if (rule?.delayMs) await sleep(rule.delayMs, ctx.closing);
-    if (rule && (rule.body !== undefined || rule.bodyJson !== undefined)) {
-      return reply
-        .code(rule.status ?? 200)
-        .type(rule.contentType ?? 'application/json; charset=utf-8')
-        .send(rule.body ?? JSON.stringify(rule.bodyJson));
-    }
-    if (rule?.status) reply.code(rule.status);
-
     const raw = request.body;
     if (typeof raw !== 'string' || raw.trim() === '') throw new ApiError(ErrCode.badJson, '请求内容不能为空');
     const signature = request.headers[signatureHeader];
@@ -255,11 +186,6 @@ export function setUpApiScope(app: FastifyInstance, ctx: ApiContext, checkLimit:
       request,
       reply,
     };
-  });
-
-  app.addHook('onSend', async (request, reply, payload) => {
-    finishHeaders(reply, request.testRule, ctx.devTools);
-    return payload;
   });
 
   app.setErrorHandler((error, request, reply) =>
@@ -297,46 +223,4 @@ export function apiStream(
   app.post(path, { config: { api: { common: true, stream: true, limit: 'ai' } } }, async (request) => {
     await handler(callOf(request));
   });
-}
-
-/** Preflight answers for a development client on another origin (the Expo dev server). */
-export function registerPreflight(
-  app: FastifyInstance,
-  prefixes: readonly string[],
-  allowed: ReadonlySet<string>,
-): void {
-  for (const prefix of prefixes) {
-    app.options(`${prefix}*`, async (request, reply) => {
-      allowOrigin(request, reply, allowed);
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'POST')
-        .header(
-          'access-control-allow-headers',
-          ['content-type', signatureHeader, previewCookieHeader, testRuleHeader].join(', '),
-        )
-        .header('access-control-expose-headers', previewSetCookieHeader)
-        .header('access-control-max-age', '600')
-        .send();
-    });
-  }
-}
-
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/** Whether a browser page of this origin may call the API: loopback pages, or the listed ones. */
-export function isAllowedOrigin(origin: string, allowed: ReadonlySet<string>): boolean {
-  if (allowed.has(origin)) return true;
-  try {
-    const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && loopbackHosts.has(url.hostname);
-  } catch {
-    return false;
-  }
-}
-
-function allowOrigin(request: FastifyRequest, reply: FastifyReply, allowed: ReadonlySet<string>): void {
-  const origin = request.headers.origin;
-  reply.header('vary', 'origin');
-  if (origin && isAllowedOrigin(origin, allowed)) reply.header('access-control-allow-origin', origin);
 }

@@ -54,7 +54,6 @@ export async function sessionOf(
   const sid = cookies.get(sidCookie);
   const auth = cookies.get(authCookie);
   if (!sid || !auth) return undefined;
-  const accountId = await stores.sessions.accountOf(sid, auth);
-  const account = accountId === undefined ? undefined : await stores.accounts.byId(accountId);
+  const account = await stores.sessions.sessionAccount(sid, auth);
   return account && { account, sid };
 }

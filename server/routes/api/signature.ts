@@ -1,13 +1,99 @@
-import { timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 
-import { signBody } from '#/base/network/sign';
+import { signHeader } from '#/base/network/sign';
+
+/** Node gives header names in lower case. */
+export const signatureHeader = signHeader.toLowerCase();
+
+const pieceLength = 18;
+const whiteSpace = /[ \n\r]/g;
+const hasWhiteSpace = /[ \n\r]/;
+
+const prefixChars = 6;
+// Six 7-bit characters and a piece number of 11 bits fill a double's 53 exact bits.
+const numberSlots = 2048;
+
+/** Orders pieces by their characters from `from` on, compared in place by their offsets. */
+function byRest(encoded: string, from: number) {
+  const length = encoded.length;
+  return (a: number, b: number): number => {
+    const endA = Math.min(a + pieceLength, length);
+    const endB = Math.min(b + pieceLength, length);
+    for (let i = a + from, j = b + from; ; i++, j++) {
+      if (i >= endA) return j >= endB ? 0 : -1;
+      if (j >= endB) return 1;
+      const difference = encoded.charCodeAt(i) - encoded.charCodeAt(j);
+      if (difference !== 0) return difference;
+    }
+  };
+}
+
+/**
+ * The encoded (ASCII) text's pieces of 18 characters in byte order, joined. Each piece's first
+ * six characters and its number are packed into one double, so that a typed array's native sort
+ * does nearly all the work; only pieces that share those six characters are compared further.
+ * Sorting the sliced strings themselves costs several times as much, and a bookmark list has
+ * hundreds of pieces.
+ */
+function sortedPieces(encoded: string): string {
+  const length = encoded.length;
+  const count = Math.ceil(length / pieceLength);
+  let starts: number[];
+  if (count > numberSlots) {
+    starts = Array.from({ length: count }, (_, piece) => piece * pieceLength).sort(byRest(encoded, 0));
+  } else {
+    const keys = new Float64Array(count);
+    for (let piece = 0; piece < count; piece++) {
+      const start = piece * pieceLength;
+      let prefix = 0;
+      for (let i = start; i < start + prefixChars; i++)
+        prefix = prefix * 128 + (i < length ? encoded.charCodeAt(i) : 0);
+      keys[piece] = prefix * numberSlots + piece;
+    }
+    keys.sort();
+    starts = new Array<number>(count);
+    for (let i = 0; i < count; i++) starts[i] = (keys[i]! % numberSlots) * pieceLength;
+    // Pieces that share their first six characters sit side by side: an insertion sort puts
+    // each such run in order by the rest.
+    const rest = byRest(encoded, prefixChars);
+    for (let i = 1; i < count; i++) {
+      const prefix = keys[i]! - (keys[i]! % numberSlots);
+      const start = starts[i]!;
+      let j = i;
+      while (
+        j > 0 &&
+        keys[j - 1]! - (keys[j - 1]! % numberSlots) === prefix &&
+        rest(starts[j - 1]!, start) > 0
+      ) {
+        starts[j] = starts[j - 1]!;
+        j--;
+      }
+      starts[j] = start;
+    }
+  }
+  let joined = '';
+  for (const start of starts) joined += encoded.slice(start, start + pieceLength);
+  return joined;
+}
+
+/**
+ * The signature of a body text, the same as the app's `signBody` (src/base/network/sign.ts)
+ * with node:crypto's native digests: the server checks every request, most of them large.
+ */
+export function serverSignature(bodyText: string, signKey: string): string {
+  const stripped = hasWhiteSpace.test(bodyText) ? bodyText.replace(whiteSpace, '') : bodyText;
+  const sha = createHash('sha256')
+    .update(sortedPieces(encodeURIComponent(stripped)) + signKey)
+    .digest('hex');
+  return createHash('md5').update(sha).digest('hex');
+}
 
 /** Whether a "zephAppSign" value is the signature of the raw body text with the key. */
 export function isValidSignature(bodyText: string, signKey: string, given: string | undefined): boolean {
   if (given === undefined || !/^[0-9a-f]{32}$/.test(given)) return false;
   let expected: string;
   try {
-    expected = signBody(bodyText, signKey);
+    expected = serverSignature(bodyText, signKey);
   } catch {
     // A lone surrogate cannot be percent-encoded, so no client could have signed the text.
     return false;

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { commonParams, startTestServer, type TestServer } from '../../support/testing';
+import { commonParams, startTestServer, type TestServer } from '../../testing/testing';
 
 const paths = {
   navs: '/zephAppApi/indexNavs/queryIndexNavsList',

@@ -15,7 +15,7 @@ import { prefKeys } from '#/storage/prefKeys';
 
 import { composeAnswer } from '../../../server/ai/builtinAnswerer';
 import { loadKnowledgeBase } from '../../../server/data';
-import type { StreamRule } from '../../../server/support/testRules';
+import type { StreamRule } from '../../../server/devTools/testRules';
 import { failureText, stoppedEmptyText } from './AnswerRun';
 import { pageSize } from './ConversationRows';
 import { MessageLogic } from './MessageLogic';

@@ -13,7 +13,7 @@ import { freshStorage } from '#/services/testing/freshStorage';
 import { installBaseServices } from '#/shell/startup/baseServices';
 
 import { buildServer } from '../../../../server/app';
-import type { TestRule } from '../../../../server/support/testRules';
+import type { TestRule } from '../../../../server/devTools/testRules';
 
 export const aiStreamPath = '/zephAppAi/ai/api/stream';
 const signKey = 'reference-key-ai1';

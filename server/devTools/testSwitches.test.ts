@@ -1,6 +1,6 @@
 import { signBody } from '#/base/network/sign';
 
-import { commonParams, startTestServer, streamObjects, type TestServer } from './testing';
+import { commonParams, startTestServer, streamObjects, type TestServer } from '../testing/testing';
 
 const suggest = '/zephAppApi/searchAssociate/query';
 const login = '/zephAppUser/user/login';

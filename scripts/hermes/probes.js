@@ -1,0 +1,81 @@
+// Flows whose code only a phone runs, through the bundle's own modules after the home view is up.
+// A probe reaches a module by the name of one of its exports (__native.moduleExporting) and
+// reports what it saw; the test asserts on the reports.
+/* global __native */
+(function () {
+  var probes = [];
+  /** Adds a probe: `run(report)` may return a promise; a throw or rejection is an error. */
+  __native.probe = function (name, run) {
+    probes.push({ name: name, run: run });
+  };
+
+  /**
+   * Opens a route as a link would, through the bundle's expo-router, and resolves once the host has
+   * drawn it: a page's modules load with its route, so a probe opens the page before reaching them.
+   */
+  __native.open = function (route) {
+    var module = __native.moduleExporting('router');
+    if (!module || !module.router) throw new Error('the bundle has loaded no expo-router');
+    var commits = __native.commits;
+    module.router.push(route);
+    return new Promise(function (resolve, reject) {
+      var polls = 0;
+      (function poll() {
+        if (__native.commits > commits) return setTimeout(resolve, 50);
+        if (++polls > 500) return reject(new Error('opening ' + route + ' drew nothing'));
+        setTimeout(poll, 20);
+      })();
+    });
+  };
+
+  /** The loaded module exporting `name`, or a failure naming it. */
+  __native.need = function (name) {
+    var module = __native.moduleExporting(name);
+    if (!module) throw new Error('the bundle has loaded no module exporting ' + name);
+    return module;
+  };
+
+  __native.runProbes = function (done) {
+    var index = 0;
+    (function next() {
+      if (index >= probes.length) return done();
+      var probe = probes[index++];
+      function report(value) {
+        __native.report('probe', { name: probe.name, value: value });
+      }
+      Promise.resolve()
+        .then(function () {
+          return probe.run(report);
+        })
+        .then(next, function (error) {
+          __native.fail('probe ' + probe.name, error);
+          next();
+        });
+    })();
+  };
+
+  // The crash reporter's capture: a caught fault reaches the reporter's listeners and leaves the
+  // app (its log line, or a request to a collector) without a throw.
+  __native.probe('crashReporter', function (report) {
+    var module = __native.need('CrashReporter');
+    var heard = [];
+    var stop = module.CrashReporter.onReport(function (entry) {
+      heard.push(entry.error && entry.error.message);
+    });
+    var requestsBefore = __native.requests.length;
+    __native.crashSink = [];
+    try {
+      module.CrashReporter.report(new Error('probe fault'));
+    } finally {
+      var lines = __native.crashSink;
+      __native.crashSink = undefined;
+      if (typeof stop === 'function') stop();
+    }
+    // A collector is reached asynchronously.
+    return new Promise(function (resolve) {
+      setTimeout(resolve, 100);
+    }).then(function () {
+      report({ heard: heard, logged: lines.length, requests: __native.requests.slice(requestsBefore) });
+    });
+  });
+})();

@@ -1,0 +1,42 @@
+import { signBody } from '#/base/network/sign';
+
+import { isValidSignature, serverSignature } from './signature';
+
+const key = 'orvane-dev-key-17';
+
+const bookmarks = JSON.stringify({
+  configJson: Array.from({ length: 60 }, (_, i) => ({
+    title: `书签 ${i} 澜若浏览器`,
+    href: `https://example.com/articles/${i}?from=bookmark`,
+    sort: i,
+  })),
+  timestamp: 1_718_000_000_000,
+});
+
+describe('the server signature', () => {
+  it.each([
+    ['a body of one piece', '{"channel":"test","timestamp":1}'],
+    ['exactly two pieces', 'a'.repeat(36)],
+    ['pieces that are prefixes of others', `${'ab'.repeat(9)}ab`],
+    ['equal pieces', 'x'.repeat(18 * 5 + 3)],
+    ["Chinese text, a space and each of !'()*~", `{"keyWord":"澜若 浏览器!'()*~","interfaceCode":2}`],
+    ['line breaks and indentation', '{\n  "a": "x y",\r\n  "b": "(~*!\')"\n}'],
+    ['characters beyond the basic plane', '{"t":"😀😀 𠀋","u":"\\u0001"}'],
+    ['a bookmark list of hundreds of pieces', bookmarks],
+  ])('is the app signature for %s', (_case, body) => {
+    expect(serverSignature(body, key)).toBe(signBody(body, key));
+    expect(isValidSignature(body, key, signBody(body, key))).toBe(true);
+  });
+
+  it.each([
+    ['the signature of another body', signBody('{"a":2}', key)],
+    ['no signature', undefined],
+    ['upper-case hex', signBody('{"a":1}', key).toUpperCase()],
+  ])('refuses %s', (_case, given) => {
+    expect(isValidSignature('{"a":1}', key, given)).toBe(false);
+  });
+
+  it('refuses a text with a lone surrogate, which no client can sign', () => {
+    expect(isValidSignature('{"a":"\ud800"}', key, '0'.repeat(32))).toBe(false);
+  });
+});
