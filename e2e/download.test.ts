@@ -48,6 +48,11 @@ flow(
     const saved = page.waitForEvent('download');
     await finished.click();
     assert.equal((await saved).suggestedFilename(), 'orvane-sample.txt');
+
+    // The preview has no other apps to share with: "分享" saves the file too.
+    const shared = page.waitForEvent('download');
+    await finished.getByLabel('分享文件').click();
+    assert.equal((await shared).suggestedFilename(), 'orvane-sample.txt');
   },
 );
 

@@ -16,6 +16,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { buildPrelude } from './prelude';
 
@@ -166,6 +167,19 @@ const of = (kind: string) => events.filter((event) => event.kind === kind).map((
     const urls = (of('request') as { url: string }[]).map((request) => request.url);
     expect(urls.length).toBeGreaterThan(0);
     for (const url of urls) expect(url.startsWith(`${apiBase}/`)).toBe(true);
+  });
+
+  it('gives a download name that a file URI cannot hold raw a well-formed URI of its path', () => {
+    const probe = (
+      of('probe') as { name: string; value: { dir: string; uris: { path: string; uri: string }[] } }[]
+    ).find((entry) => entry.name === 'downloadFileUri');
+    expect(probe?.value.dir).toBe('/data/user/0/com.mrvo.lanro.browser/files/downloadDir');
+    expect(probe!.value.uris).toHaveLength(5);
+    for (const { path: file, uri } of probe!.value.uris) {
+      // RFC 3986 path characters only, and the same path once decoded.
+      expect(uri).toMatch(/^file:\/\/(\/([A-Za-z0-9\-._~!$&'()*+,;=:@]|%[0-9A-F]{2})*)+$/);
+      expect(fileURLToPath(uri)).toBe(file);
+    }
   });
 
   it('captures a fault through the bundled crash reporter', () => {

@@ -78,4 +78,19 @@
       report({ heard: heard, logged: lines.length, requests: __native.requests.slice(requestsBefore) });
     });
   });
+
+  // A download's file URI: names legal on the file system but not raw in a URI are encoded by
+  // the bundled adapter, as the native file APIs (Android's URI parser) need them.
+  __native.probe('downloadFileUri', function (report) {
+    var module = __native.need('fileUriOf');
+    var folders = __native.need('Folders').Folders;
+    var dir = folders.documentsDir() + '/downloadDir';
+    var names = ['b[1].pdf', 'C#.pdf', '50%off.pdf', 'a^b.txt', '报告 2024.pdf'];
+    report({
+      dir: dir,
+      uris: names.map(function (name) {
+        return { path: dir + '/' + name, uri: module.fileUriOf(dir + '/' + name) };
+      }),
+    });
+  });
 })();

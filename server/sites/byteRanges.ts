@@ -161,13 +161,14 @@ export function generatedBytes(size: number): Buffer {
   return bytes;
 }
 
-const digests = new Map<number, string>();
+const digests = new Map<string, string>();
 
-/** SHA-256 (hex) of a generated download of `size` bytes; worked out once per size. */
-export function generatedSha256(size: number): string {
-  let digest = digests.get(size);
+/** Hex digest of a generated download of `size` bytes; worked out once per size. */
+export function generatedDigest(size: number, algorithm: 'sha256' | 'md5' = 'sha256'): string {
+  const key = `${algorithm}:${size}`;
+  let digest = digests.get(key);
   if (digest === undefined) {
-    const hash = createHash('sha256');
+    const hash = createHash(algorithm);
     // The pattern repeats every 251 bytes: hash a whole-period block over and over.
     const block = generatedBytes(251 * 4096);
     let left = size;
@@ -177,7 +178,7 @@ export function generatedSha256(size: number): string {
       left -= length;
     }
     digest = hash.digest('hex');
-    digests.set(size, digest);
+    digests.set(key, digest);
   }
   return digest;
 }

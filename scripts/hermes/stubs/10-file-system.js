@@ -1,5 +1,6 @@
-// expo-file-system's native module (FileSystem): the app's documents and cache folders, with
-// files and folders kept in memory by URI.
+// expo-file-system's native modules (FileSystem, and the legacy ExponentFileSystem whose
+// getInfoAsync digests files natively): the app's documents and cache folders, with files and
+// folders kept in memory by URI.
 /* global __native */
 (function () {
   var files = (__native.files = Object.create(null));
@@ -101,5 +102,20 @@
       totalDiskSpace: 64e9,
       availableDiskSpace: 32e9,
     },
+  );
+  // The stub's files are text; no digest is worked out for them.
+  __native.expoModule(
+    'ExponentFileSystem',
+    {
+      getInfoAsync: function (uri) {
+        var exists = uri in files || uri in folders;
+        return Promise.resolve(
+          exists
+            ? { exists: true, isDirectory: uri in folders, uri: uri, size: (files[uri] || '').length }
+            : { exists: false, isDirectory: false },
+        );
+      },
+    },
+    { documentDirectory: documents, cacheDirectory: cache, bundleDirectory: 'asset:///' },
   );
 })();

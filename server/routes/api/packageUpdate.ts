@@ -4,7 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
-import { generatedBody, generatedSha256, sendRanged } from '../../sites/byteRanges';
+import { generatedBody, generatedDigest, sendRanged } from '../../sites/byteRanges';
 import { sitePaths } from '../../sites/paths';
 import type { ApiContext } from './context';
 import { ApiError, ErrCode } from './envelope';
@@ -16,7 +16,8 @@ import { apiPost } from './pipeline';
  * the update record ("updateConfigId", "taskName", "updateTitle", "updateContent",
  * "updateVersion", "upgradeMode", "popupMode", "appInfo") plus "packageFile", the package's path
  * relative to the settings file. The server serves that file (with Range support) and fills in
- * "downloadUrl" and appInfo's "packageSize" (kilobytes) and "sha256" (hex SHA-256 of the package);
+ * "downloadUrl" and appInfo's "packageSize" (kilobytes), "sha256" and "md5" (hex digests of the
+ * package; phones check the MD5, which their file system computes natively);
  * an explicit "downloadUrl" is passed on unchanged instead, with the appInfo as written.
  * The file is read on every request, so an edit shows without a restart.
  */
@@ -38,6 +39,7 @@ interface OfferSettings {
     versionCode?: number;
     packageSize?: number;
     sha256?: string;
+    md5?: string;
   };
 }
 
@@ -71,11 +73,14 @@ async function offerRecord(offer: Offer, origin: string, log: FastifyBaseLogger)
   let downloadUrl = settings.downloadUrl;
   let packageSize = settings.appInfo?.packageSize;
   let sha256 = settings.appInfo?.sha256;
+  let md5 = settings.appInfo?.md5;
   if (packagePath && downloadUrl === undefined) {
     try {
       const size = (await stat(packagePath)).size;
       packageSize ??= Math.ceil(size / 1024);
-      sha256 ??= await fileSha256(packagePath);
+      const digests = await fileDigests(packagePath);
+      sha256 ??= digests.sha256;
+      md5 ??= digests.md5;
       downloadUrl = origin + sitePaths.updatePackage(settings.updateConfigId, path.basename(packagePath));
     } catch (error) {
       log.warn({ err: error, packagePath }, 'update package is missing; no offer');
@@ -95,28 +100,38 @@ async function offerRecord(offer: Offer, origin: string, log: FastifyBaseLogger)
       ...settings.appInfo,
       packageSize: packageSize ?? 0,
       ...(sha256 === undefined ? {} : { sha256 }),
+      ...(md5 === undefined ? {} : { md5 }),
     },
   };
 }
 
-const fileDigests = new Map<string, { stamp: string; digest: Promise<string> }>();
+interface Digests {
+  sha256: string;
+  md5: string;
+}
 
-/** SHA-256 of a package file, worked out again only when the file changes. */
-function fileSha256(file: string): Promise<string> {
+const knownDigests = new Map<string, { stamp: string; digests: Promise<Digests> }>();
+
+/** SHA-256 and MD5 of a package file in one read, worked out again only when the file changes. */
+function fileDigests(file: string): Promise<Digests> {
   return stat(file).then((info) => {
     const stamp = `${info.size}:${info.mtimeMs}`;
-    const known = fileDigests.get(file);
-    if (known?.stamp === stamp) return known.digest;
-    const digest = new Promise<string>((resolve, reject) => {
-      const hash = createHash('sha256');
+    const known = knownDigests.get(file);
+    if (known?.stamp === stamp) return known.digests;
+    const digests = new Promise<Digests>((resolve, reject) => {
+      const sha256 = createHash('sha256');
+      const md5 = createHash('md5');
       createReadStream(file)
-        .on('data', (chunk) => hash.update(chunk))
-        .on('end', () => resolve(hash.digest('hex')))
+        .on('data', (chunk) => {
+          sha256.update(chunk);
+          md5.update(chunk);
+        })
+        .on('end', () => resolve({ sha256: sha256.digest('hex'), md5: md5.digest('hex') }))
         .on('error', reject);
     });
-    fileDigests.set(file, { stamp, digest });
-    digest.catch(() => fileDigests.delete(file));
-    return digest;
+    knownDigests.set(file, { stamp, digests });
+    digests.catch(() => knownDigests.delete(file));
+    return digests;
   });
 }
 
@@ -141,7 +156,8 @@ function devOffer(bytes: number, origin: string) {
       versionName: '9.9.9',
       versionCode: 999,
       packageSize: Math.ceil(bytes / 1024),
-      sha256: generatedSha256(bytes),
+      sha256: generatedDigest(bytes, 'sha256'),
+      md5: generatedDigest(bytes, 'md5'),
     },
   };
 }

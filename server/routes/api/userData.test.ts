@@ -199,6 +199,7 @@ describe('app updates', () => {
           versionName: '1.1.0',
           packageSize: 3,
           sha256: createHash('sha256').update(pkg).digest('hex'),
+          md5: createHash('md5').update(pkg).digest('hex'),
         },
       });
       expect(offer.downloadUrl.startsWith(server.base)).toBe(true);
@@ -239,6 +240,7 @@ describe('app updates', () => {
       const reply = await server.post(paths.updateConfig, commonParams());
       expect(reply.json.data).toMatchObject(offer);
       expect((reply.json.data as { appInfo: object }).appInfo).not.toHaveProperty('sha256');
+      expect((reply.json.data as { appInfo: object }).appInfo).not.toHaveProperty('md5');
     } finally {
       await server.close();
       rmSync(dir, { recursive: true, force: true });
@@ -264,13 +266,14 @@ describe('app updates', () => {
         const reply = await server.post(paths.updateConfig, commonParams());
         const offer = reply.json.data as {
           downloadUrl: string;
-          appInfo: { packageSize: number; sha256: string };
+          appInfo: { packageSize: number; sha256: string; md5: string };
         };
         expect(offer.appInfo.packageSize).toBe(Math.ceil(bytes / 1024));
         const file = await fetch(offer.downloadUrl);
         const body = Buffer.from(await file.arrayBuffer());
         expect(body.length).toBe(bytes);
         expect(createHash('sha256').update(body).digest('hex')).toBe(offer.appInfo.sha256);
+        expect(createHash('md5').update(body).digest('hex')).toBe(offer.appInfo.md5);
         const part = await fetch(offer.downloadUrl, { headers: { range: 'bytes=299990-' } });
         expect(part.status).toBe(206);
         expect(Buffer.from(await part.arrayBuffer())).toEqual(body.subarray(299990));

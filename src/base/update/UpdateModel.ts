@@ -25,6 +25,8 @@ export class AppInfo {
   packageSize?: number;
   /** Lower-case hex SHA-256 of the package, when the offer carries one. */
   sha256?: string;
+  /** Lower-case hex MD5 of the package, when the offer carries one: a phone checks it natively. */
+  md5?: string;
 
   static fromJson(json: Json): AppInfo {
     const info = new AppInfo();
@@ -37,6 +39,8 @@ export class AppInfo {
     info.packageSize = size === undefined ? undefined : size * 1024;
     const digest = text(json, 'sha256')?.trim().toLowerCase();
     info.sha256 = digest && /^[0-9a-f]{64}$/.test(digest) ? digest : undefined;
+    const md5 = text(json, 'md5')?.trim().toLowerCase();
+    info.md5 = md5 && /^[0-9a-f]{32}$/.test(md5) ? md5 : undefined;
     return info;
   }
 
@@ -50,6 +54,7 @@ export class AppInfo {
       packageSize: this.packageSize === undefined ? null : Math.round(this.packageSize / 1024),
     };
     if (this.sha256) json.sha256 = this.sha256;
+    if (this.md5) json.md5 = this.md5;
     return json;
   }
 }

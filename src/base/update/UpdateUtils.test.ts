@@ -1,3 +1,4 @@
+import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
@@ -6,7 +7,7 @@ import { AppCacheUtil } from '#/storage/AppCacheUtil';
 
 import { UpdateDialogState } from './UpdateDialogState';
 import { UpdateModel } from './UpdateModel';
-import { type UpdateDeps, UpdateUtils } from './UpdateUtils';
+import { checkPackage, type UpdateDeps, UpdateUtils } from './UpdateUtils';
 
 const packageBytes = new Uint8Array(3000).fill(5);
 const offer = (extra: Record<string, unknown> = {}, appInfo: Record<string, unknown> = {}) => ({
@@ -122,6 +123,15 @@ describe('offering the update', () => {
     expect(model.toJson()).toMatchObject({ appInfo: { packageSize: 1000 } });
   });
 
+  it('stores the offered digests back as read, in lower case', () => {
+    const digests = { md5: 'AB'.repeat(16), sha256: 'CD'.repeat(32) };
+    const stored = UpdateModel.fromJson(offer({}, digests)).toJson();
+    expect(UpdateModel.fromJson(stored).appInfo).toMatchObject({
+      md5: 'ab'.repeat(16),
+      sha256: 'cd'.repeat(32),
+    });
+  });
+
   it('reads upgradeMode and popupMode as given', () => {
     expect(UpdateModel.fromJson(offer({ upgradeMode: 2, popupMode: 1 }))).toMatchObject({
       upgradeMode: 2,
@@ -174,6 +184,44 @@ describe('downloading the package', () => {
     expect([...world.files.data.keys()]).toEqual([]);
     expect(progress).not.toContain(`${served.byteLength}/${served.byteLength}`);
     expect(world.behaviors()).toEqual(['1']);
+  });
+
+  it.each([
+    ['an MD5 that matches', { md5: bytesToHex(md5(packageBytes)) }, 'ok'],
+    [
+      'an MD5 that differs, whatever the SHA-256',
+      { md5: '0'.repeat(32), sha256: bytesToHex(sha256(packageBytes)) },
+      'digest',
+    ],
+    [
+      'a matching MD5 beside any SHA-256',
+      { md5: bytesToHex(md5(packageBytes)), sha256: 'f'.repeat(64) },
+      'ok',
+    ],
+    ['a SHA-256 alone that differs', { sha256: 'f'.repeat(64) }, 'digest'],
+    ['a malformed MD5 and no SHA-256', { md5: 'xyz' }, 'ok'],
+  ])('checks a package against %s', async (_case, appInfo, check) => {
+    const files = new MemoryFiles();
+    files.write('/p.apk', packageBytes);
+    const hashes = { md5: jest.spyOn(files, 'md5'), sha256: jest.spyOn(files, 'sha256') };
+    await expect(checkPackage(files, '/p.apk', UpdateModel.fromJson(offer({}, appInfo)))).resolves.toBe(
+      check,
+    );
+    // With an MD5 offered, the slow SHA-256 in JavaScript is never worked out.
+    if ('md5' in appInfo && /^[0-9a-f]{32}$/.test(appInfo.md5)) expect(hashes.sha256).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [2048, 'size'],
+    [2049, 'ok'],
+    [3072, 'ok'],
+    [3500, 'ok'],
+    [4095, 'ok'],
+    [4096, 'size'],
+  ])('takes a package of %i bytes against an offer of 3 KB: %s', async (bytes, check) => {
+    const files = new MemoryFiles();
+    files.write('/p.apk', new Uint8Array(bytes));
+    await expect(checkPackage(files, '/p.apk', UpdateModel.fromJson(offer()))).resolves.toBe(check);
   });
 
   it('takes a package whose digest matches, whatever its letter case', async () => {

@@ -52,8 +52,16 @@ export function packageFileName(versionName: string | undefined): string {
 export type PackageCheck = 'ok' | 'size' | 'digest' | 'missing';
 
 /**
- * Whether the file at path is the package the offer describes: its size rounds up to the
- * offer's kilobytes, and its SHA-256 matches when the offer carries one.
+ * Bytes a package may differ from the offer's kilobytes times 1024: offers round to whole
+ * kilobytes, up or to the nearest.
+ */
+const packageSizeSlack = 1024;
+
+/**
+ * Whether the file at path is the package the offer describes: its size lies within a kilobyte
+ * of the offer's, and its digest matches when the offer carries one. The MD5 goes first: a
+ * phone's file system computes it natively, off the JS thread, where a SHA-256 in JavaScript
+ * would hold up the UI for seconds on a large package.
  */
 export async function checkPackage(
   files: DownloadFiles,
@@ -63,9 +71,10 @@ export async function checkPackage(
   const size = await files.size(path);
   if (size === undefined) return 'missing';
   const expected = model.appInfo?.packageSize;
-  if (expected !== undefined && Math.ceil(size / 1024) * 1024 !== expected) return 'size';
-  const digest = model.appInfo?.sha256;
-  if (digest && (await files.sha256(path)) !== digest) return 'digest';
+  if (expected !== undefined && Math.abs(size - expected) >= packageSizeSlack) return 'size';
+  const { md5, sha256 } = model.appInfo ?? {};
+  if (md5) return (await files.md5(path)) === md5 ? 'ok' : 'digest';
+  if (sha256 && (await files.sha256(path)) !== sha256) return 'digest';
   return 'ok';
 }
 

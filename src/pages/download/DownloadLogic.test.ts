@@ -102,4 +102,22 @@ describe('DownloadLogic', () => {
     await flush();
     expect(engine.files.opened).toEqual(['/d/a.txt']);
   });
+
+  it('"分享" hands a finished file to other apps and says so when the file is gone', async () => {
+    const model = await manager.createTask({ url: 'https://h/b[1].pdf', suggestedFilename: 'b[1].pdf' });
+    const logic = open(model);
+    await flush();
+    const running = logic.runningTasks[0]!;
+    await logic.doClickShare(running);
+    expect(engine.files.shared).toEqual([]);
+    engine.last('https://h/b[1].pdf').finish();
+    await flush();
+    const done = logic.completeTasks[0]!;
+    await logic.doClickShare(done);
+    expect(engine.files.shared).toEqual(['/d/b[1].pdf']);
+    await engine.files.remove('/d/b[1].pdf');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await logic.doClickShare(done);
+    expect(toasts).toEqual(['文件不存在']);
+  });
 });

@@ -149,6 +149,12 @@ export class DownloadLogic extends PageController {
     if (task.status === LocalDownloadStatus.complete) void this.manager.open(task);
   }
 
+  /** "分享" on a finished row: the system's share sheet, so the file can leave the app. */
+  async doClickShare(task: DownloadTaskBean): Promise<void> {
+    if (this.isEditing || task.status !== LocalDownloadStatus.complete) return;
+    if (!(await this.manager.share(task))) this.deps.toast('文件不存在');
+  }
+
   private setSpace(key: 'freeSpace' | 'totalSpace', text: string): void {
     this[key] = text;
   }

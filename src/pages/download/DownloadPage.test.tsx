@@ -62,6 +62,10 @@ describe('DownloadPage', () => {
     const done = screen.getByTestId('download-row-done.bin');
     expect(done).not.toContainElement(screen.queryByTestId('download-row-play'));
     expect(screen.getByTestId('download-complete')).toContainElement(done);
+    expect(half).not.toContainElement(screen.queryByTestId('download-row-share'));
+    engine.files.write('/d/done.bin', 'bytes');
+    fireEvent.press(screen.getByLabelText('分享文件'));
+    await waitFor(() => expect(engine.files.shared).toEqual(['/d/done.bin']));
   });
 
   it('in edit mode a running row shows no selection mark and "删除" turns red once something is selected', async () => {

@@ -105,6 +105,17 @@ const DownloadRow = observer(function DownloadRow({
         </Text>
         <View style={styles.line} />
       </View>
+      {complete && !logic.isEditing && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="分享文件"
+          onPress={() => void logic.doClickShare(task)}
+          hitSlop={8}
+          testID="download-row-share"
+        >
+          <Text style={styles.share}>分享</Text>
+        </Pressable>
+      )}
       {!complete && (
         <Pressable
           accessibilityRole="button"
@@ -203,6 +214,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: w(12) },
   name: { color: '#333333', fontSize: sp(14) },
   size: { marginTop: h(4), fontSize: sp(12) },
+  share: { fontSize: sp(14), color: blue, paddingHorizontal: w(6) },
   line: { marginTop: h(10), height: StyleSheet.hairlineWidth, backgroundColor: '#EFEFEF' },
   bottomBar: {
     height: h(80),

@@ -208,7 +208,7 @@ describe('history rows on a finished load', () => {
   it('writes one row per address and refreshes it on a revisit', async () => {
     const { home, view } = await loadPage();
     await home.onLoadStop(home.webViewTab!, 'https://site.example/');
-    await until(() => home.tagBean.screenshotPath !== 'shot.png');
+    await until(() => home.tagBean.screenshotPath !== '/documents/shot.png');
     let rows = await rowsOf(BrowserTagType.history);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
@@ -231,7 +231,7 @@ describe('history rows on a finished load', () => {
   it('writes no history row in no-trace mode, but still stores the screenshot', async () => {
     const { home } = await loadPage({ noTraceMode: true });
     await home.onLoadStop(home.webViewTab!, 'https://site.example/');
-    await until(() => home.tagBean.screenshotPath !== 'shot.png', 'the screenshot path');
+    await until(() => home.tagBean.screenshotPath !== '/documents/shot.png', 'the screenshot path');
     expect(await rowsOf(BrowserTagType.history)).toEqual([]);
     expect(home.tagBean.screenshotPath).toMatch(/^\/documents\/1screenshot\d{1,6}\.png$/);
     expect(writeMock).toHaveBeenCalledWith(home.tagBean.screenshotPath, new Uint8Array([0xff, 0xd8, 1]));
@@ -265,7 +265,7 @@ describe('history rows on a finished load', () => {
     view.screenshot = undefined;
     await home.onLoadStop(home.webViewTab!, 'https://site.example/');
     expect(writeMock).not.toHaveBeenCalled();
-    expect(home.tagBean.screenshotPath).toBe('shot.png');
+    expect(home.tagBean.screenshotPath).toBe('/documents/shot.png');
   });
 });
 

@@ -2,6 +2,8 @@ import { requireOptionalNativeModule } from 'expo';
 import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { fileUriOf } from '#/platform/files/fileUri';
+
 import type { BasePlugin } from './basePlugin.types';
 
 /** The host application's side of "ember_base_plugin"; absent unless the host installs it. */
@@ -14,23 +16,19 @@ function nativeSide(): EmberBasePluginModule | null {
   return requireOptionalNativeModule<EmberBasePluginModule>('EmberBasePlugin');
 }
 
-/** A file URI of a stored file; a bare absolute path is taken as one too. */
-function fileUriOf(location: string): string {
-  return location.startsWith('/') ? `file://${location}` : location;
-}
-
 export const MyBasePlugin: BasePlugin = {
   /**
-   * Hands a package file (a file URI, like every stored download's address) to the system
+   * Hands a package file (a plain path or a file URI) to the system
    * installer. Android only opens other apps' files through a content URI, which the installer
    * is allowed to read. Answers whether the installer was started.
    */
-  async installApk(fileUri: string): Promise<boolean> {
+  async installApk(location: string): Promise<boolean> {
+    const fileUri = fileUriOf(location);
     const native = nativeSide();
     if (native) return (await native.installApk({ path: fileUri })) ?? false;
     if (Platform.OS !== 'android') return false;
     try {
-      const file = new File(fileUriOf(fileUri));
+      const file = new File(fileUri);
       if (!file.exists) return false;
       // Loaded on Android only: the module has no native side on the other platforms.
       const { startActivityAsync } = require('expo-intent-launcher') as typeof import('expo-intent-launcher');

@@ -76,4 +76,30 @@ describe('Downloader', () => {
     downloader.remove('b');
     expect(downloader.get('b')).toBeUndefined();
   });
+
+  it('marks a transfer that cannot begin as failed, and a retry runs', async () => {
+    const engine = new FakeTransferEngine();
+    const downloader = new Downloader(engine);
+    const start = jest.spyOn(engine, 'start').mockImplementationOnce(() => {
+      throw new Error('Illegal character in path');
+    });
+    const item = downloader.add('u', '/d/b[1].pdf');
+    await flush();
+    expect([item.status, item.error]).toEqual(['failed', 'Illegal character in path']);
+    downloader.resume('u');
+    await flush();
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(item.status).toBe('downloading');
+  });
+
+  it('a pause in the instant the transfer completed leaves it completed', async () => {
+    const engine = new FakeTransferEngine();
+    const downloader = new Downloader(engine);
+    const item = downloader.add('u', '/d/u');
+    await flush();
+    engine.last('u').finish();
+    downloader.pause('u');
+    await flush();
+    expect(item).toMatchObject({ status: 'completed', progress: 1 });
+  });
 });

@@ -128,17 +128,27 @@ export class Downloader {
     const current = () => item.run === runId && item.status === 'downloading';
     const run = item.stopped.then(() => {
       if (!current() || this.items.get(item.url) !== item) return;
-      const handle = this.engine.start({
-        url: item.url,
-        path: item.path,
-        onProgress: (received, total) => {
-          if (current()) this.onProgress(item, received, total);
-        },
-      });
+      let handle: TransferHandle;
+      try {
+        handle = this.engine.start({
+          url: item.url,
+          path: item.path,
+          onProgress: (received, total) => {
+            if (current()) this.onProgress(item, received, total);
+          },
+        });
+      } catch (error) {
+        // A transfer that cannot even begin (a path the file system refuses) is a failure, not
+        // a download that runs for ever.
+        this.setStatus(item, 'failed', error instanceof Error ? error.message : String(error));
+        return;
+      }
       item.handle = handle;
       return handle.done.then(
         (end) => {
-          if (!current()) return;
+          // A pause asked for in the instant the last bytes came in: the file is whole.
+          const pausedAtEnd = item.run === runId && item.status === 'paused' && end === 'completed';
+          if (!current() && !pausedAtEnd) return;
           if (end === 'completed') {
             this.update(item, () => {
               if (item.total < 0) item.total = item.received;

@@ -1,21 +1,31 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { DownloadTask, File, FileMode } from 'expo-file-system';
-import { Linking, Platform } from 'react-native';
+import { getInfoAsync } from 'expo-file-system/legacy';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
+import { Platform } from 'react-native';
 
-import type { DownloadFiles, TransferEnd, TransferEngine, TransferHandle, TransferJob } from './types';
+import { fileUriOf } from '#/platform/files/fileUri';
 
-function fileOf(path: string): File {
-  return new File(path.includes('://') ? path : `file://${path}`);
-}
-
-// The pause state of a transfer is kept beside its file, so a paused download goes on after a
-// restart instead of starting over.
-function resumeFileOf(path: string): File {
-  return fileOf(`${path}.resume.json`);
-}
+import { type NativeTask, type NativeTasks, resumePathOf, startResumable } from './resumableTransfer';
+import type { DownloadFiles, TransferEngine } from './types';
 
 const hashChunk = 1 << 20;
+
+function fileOf(path: string): File {
+  return new File(fileUriOf(path));
+}
+
+async function share(path: string, name?: string): Promise<boolean> {
+  const file = fileOf(path);
+  if (!file.exists || !(await isAvailableAsync())) return false;
+  try {
+    await shareAsync(file.uri, { mimeType: file.type || undefined, dialogTitle: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 const files: DownloadFiles = {
   async exists(path) {
@@ -26,33 +36,41 @@ const files: DownloadFiles = {
     return file.exists ? file.size : undefined;
   },
   async remove(path) {
-    for (const file of [fileOf(path), resumeFileOf(path)]) if (file.exists) file.delete();
+    for (const file of [fileOf(path), fileOf(resumePathOf(path))]) if (file.exists) file.delete();
   },
   async rename(from, to) {
     const target = fileOf(to);
     if (target.exists) target.delete();
     fileOf(from).moveSync(target);
   },
-  async open(path) {
+  async open(path, name) {
     const file = fileOf(path);
     if (!file.exists) return false;
+    // iOS opens no file of the app's container in another app by address: its share sheet
+    // offers "open in" and "save to Files" instead.
+    if (Platform.OS !== 'android') return share(path, name);
     try {
-      if (Platform.OS === 'android') {
-        const { startActivityAsync } = await import('expo-intent-launcher');
-        await startActivityAsync('android.intent.action.VIEW', {
-          data: file.contentUri,
-          flags: 1, // FLAG_GRANT_READ_URI_PERMISSION
-          type: file.type || '*/*',
-        });
-      } else {
-        await Linking.openURL(file.uri);
-      }
+      const { startActivityAsync } = await import('expo-intent-launcher');
+      // Android asks which app opens the file, unless the user made one the default.
+      await startActivityAsync('android.intent.action.VIEW', {
+        data: file.contentUri,
+        flags: 1, // FLAG_GRANT_READ_URI_PERMISSION
+        type: file.type || '*/*',
+      });
       return true;
     } catch {
-      return false;
+      // No app views this type: the share sheet can still hand it on.
+      return share(path, name);
     }
   },
+  share,
+  async md5(path) {
+    // An async native call: the file is read and hashed off the JS thread.
+    const info = await getInfoAsync(fileUriOf(path), { md5: true });
+    return info.exists ? info.md5 : undefined;
+  },
   async sha256(path) {
+    // JavaScript on the JS thread: only for offers without an MD5 (see `checkPackage`).
     const file = fileOf(path);
     if (!file.exists) return undefined;
     const hash = sha256.create();
@@ -70,56 +88,34 @@ const files: DownloadFiles = {
   },
 };
 
-function restoredTask(
-  job: TransferJob,
-  options: { onProgress: (p: { bytesWritten: number; totalBytes: number }) => void },
-): DownloadTask | undefined {
-  const saved = resumeFileOf(job.path);
-  if (!saved.exists) return undefined;
-  try {
-    const state = JSON.parse(saved.textSync());
-    if (state?.url !== job.url) return undefined;
-    return DownloadTask.fromSavable(state, options);
-  } catch {
-    return undefined;
-  }
-}
+const nativeTasks: NativeTasks = {
+  resumesFromFile: Platform.OS === 'android',
+  create(url, path, onProgress) {
+    return new DownloadTask(url, fileOf(path), { onProgress }) as unknown as NativeTask;
+  },
+  restore(state, path, onProgress) {
+    const saved = { isDirectory: false, ...state, fileUri: fileUriOf(path) };
+    return DownloadTask.fromSavable(saved, { onProgress }) as unknown as NativeTask;
+  },
+  size(path) {
+    const file = fileOf(path);
+    return file.exists ? file.size : undefined;
+  },
+  remove(path) {
+    const file = fileOf(path);
+    if (file.exists) file.delete();
+  },
+  readText(path) {
+    const file = fileOf(path);
+    return file.exists ? file.textSync() : undefined;
+  },
+  writeText(path, text) {
+    fileOf(path).write(text);
+  },
+};
 
 /** expo-file-system's download tasks: progress, pause with resume data, resume. */
 export const platformEngine: TransferEngine = {
   files,
-  start(job) {
-    const options = {
-      onProgress: ({ bytesWritten, totalBytes }: { bytesWritten: number; totalBytes: number }) =>
-        job.onProgress(bytesWritten, totalBytes),
-    };
-    const restored = restoredTask(job, options);
-    let task: DownloadTask;
-    let run: Promise<File | null>;
-    if (restored) {
-      task = restored;
-      run = task.resumeAsync();
-    } else {
-      const file = fileOf(job.path);
-      if (file.exists) file.delete();
-      task = new DownloadTask(job.url, file, options);
-      run = task.downloadAsync();
-    }
-    const done: Promise<TransferEnd> = run.then((file) => {
-      const saved = resumeFileOf(job.path);
-      if (file) {
-        if (saved.exists) saved.delete();
-        task.release();
-        return 'completed';
-      }
-      saved.write(JSON.stringify(task.savable()));
-      return 'paused';
-    });
-    const handle: TransferHandle = {
-      done,
-      pause: () => task.pause(),
-      cancel: () => task.cancel(),
-    };
-    return handle;
-  },
+  start: (job) => startResumable(nativeTasks, job),
 };

@@ -1,3 +1,4 @@
+import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
@@ -107,6 +108,41 @@ function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+async function saveToBrowser(path: string, name?: string): Promise<boolean> {
+  const blob = await readBlob(path);
+  if (!blob) return false;
+  const fileName = name ?? baseName(path);
+  (window.__orvaneOpenedFiles ??= []).push({ path, name: fileName, size: blob.size });
+  // The browser's own save: the preview has no viewer app to hand the file to.
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return true;
+}
+
+interface Hash {
+  update(bytes: Uint8Array): unknown;
+  digest(): Uint8Array;
+}
+
+async function digestOf(path: string, hash: Hash): Promise<string | undefined> {
+  const row = await readRow(path);
+  if (!row) return undefined;
+  const db = await openDb();
+  for (let seq = 0; seq < row.chunks; seq++) {
+    const chunk = (await result(db.transaction('chunks').objectStore('chunks').get([row.id, seq]))) as
+      Blob | undefined;
+    if (chunk) hash.update(new Uint8Array(await chunk.arrayBuffer()));
+  }
+  return bytesToHex(hash.digest());
+}
+
 export const idbFiles: DownloadFiles = {
   async exists(path) {
     return (await readRow(path)) !== undefined;
@@ -130,33 +166,9 @@ export const idbFiles: DownloadFiles = {
     files.put({ ...row, path: to });
     await done(tx);
   },
-  async open(path, name) {
-    const blob = await readBlob(path);
-    if (!blob) return false;
-    const fileName = name ?? baseName(path);
-    (window.__orvaneOpenedFiles ??= []).push({ path, name: fileName, size: blob.size });
-    // The browser's own save: the preview has no viewer app to hand the file to.
-    const url = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.rel = 'noopener';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    return true;
-  },
-  async sha256(path) {
-    const row = await readRow(path);
-    if (!row) return undefined;
-    const db = await openDb();
-    const hash = sha256.create();
-    for (let seq = 0; seq < row.chunks; seq++) {
-      const chunk = (await result(db.transaction('chunks').objectStore('chunks').get([row.id, seq]))) as
-        Blob | undefined;
-      if (chunk) hash.update(new Uint8Array(await chunk.arrayBuffer()));
-    }
-    return bytesToHex(hash.digest());
-  },
+  open: saveToBrowser,
+  // The preview has no other apps: sharing is the same save.
+  share: saveToBrowser,
+  md5: (path) => digestOf(path, md5.create()),
+  sha256: (path) => digestOf(path, sha256.create()),
 };

@@ -24,7 +24,11 @@ export interface DownloadFiles {
   rename(from: string, to: string): Promise<void>;
   /** Hands the file to the system (a viewer, a save); false when there is no file. */
   open(path: string, name?: string): Promise<boolean>;
-  /** Lower-case hex SHA-256 of the file's bytes; absent when there is no file. */
+  /** Offers the file to other apps (the system's share sheet; a save in the preview). */
+  share(path: string, name?: string): Promise<boolean>;
+  /** Lower-case hex MD5 of the file's bytes, computed natively off the JS thread on a phone. */
+  md5(path: string): Promise<string | undefined>;
+  /** Lower-case hex SHA-256 of the file's bytes, in JavaScript; absent when there is no file. */
   sha256(path: string): Promise<string | undefined>;
 }
 

@@ -1,10 +1,7 @@
 import { File, FileMode } from 'expo-file-system';
 
 import type { Files } from './files.types';
-
-function fileUri(path: string): string {
-  return path.includes('://') ? path : `file://${path}`;
-}
+import { fileUriOf as fileUri } from './fileUri';
 
 export const systemFiles: Files = {
   openSink(path) {
@@ -32,6 +29,6 @@ export const systemFiles: Files = {
   },
 
   addressOf(path) {
-    return path.startsWith('/') ? `file://${path}` : undefined;
+    return path.startsWith('/') || path.startsWith('file://') ? fileUri(path) : undefined;
   },
 };

@@ -1,3 +1,4 @@
+import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
@@ -13,6 +14,7 @@ import type {
 export class MemoryFiles implements DownloadFiles {
   readonly data = new Map<string, Uint8Array>();
   readonly opened: string[] = [];
+  readonly shared: string[] = [];
 
   async exists(path: string): Promise<boolean> {
     return this.data.has(path);
@@ -33,6 +35,15 @@ export class MemoryFiles implements DownloadFiles {
     if (!this.data.has(path)) return false;
     this.opened.push(path);
     return true;
+  }
+  async share(path: string): Promise<boolean> {
+    if (!this.data.has(path)) return false;
+    this.shared.push(path);
+    return true;
+  }
+  async md5(path: string): Promise<string | undefined> {
+    const bytes = this.data.get(path);
+    return bytes && bytesToHex(md5(bytes));
   }
   async sha256(path: string): Promise<string | undefined> {
     const bytes = this.data.get(path);

@@ -188,6 +188,13 @@ export class DownloadManager {
     return opened;
   }
 
+  /** Offers a finished file to other apps; false when it is gone. */
+  async share(task: DownloadTaskBean): Promise<boolean> {
+    const shared = await this.downloader.files.share(task.path ?? '', task.fileName);
+    if (!shared) LogUtil.d('文件不存在');
+    return shared;
+  }
+
   /** Stops recording; for tests. */
   dispose(): void {
     this.unsubscribe?.();

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { fileUriOf } from '#/platform/files/fileUri';
+
 /** Turns a tab row's screenshot path into an image address, or none when it cannot be shown. */
 export type ScreenshotSourceResolver = (path: string) => string | undefined;
 
@@ -8,7 +10,7 @@ const hasScheme = /^[a-z][a-z\d+.-]*:/i;
 /** Addresses pass through; on a device a bare path is a file. The preview has no files to read. */
 export function defaultScreenshotSource(path: string, os: string = Platform.OS): string | undefined {
   if (hasScheme.test(path)) return path;
-  if (os !== 'web' && path.startsWith('/')) return `file://${path}`;
+  if (os !== 'web' && path.startsWith('/')) return fileUriOf(path);
   return undefined;
 }
 

@@ -15,7 +15,7 @@ export function tabRow(
     type = BrowserTagType.tag,
     url = homeUrl,
     title = homeTitle,
-    screenshotPath = 'shot.png',
+    screenshotPath = '/documents/shot.png',
   }: Partial<BrowserTagBean> = {},
 ): BrowserTagBean {
   return new BrowserTagBean({ title, url, type, windowId, timeStamps, screenshotPath, childrenHistory: [] });

@@ -1,5 +1,6 @@
 import type { SqlRow, SqlValue } from '#/platform/sqlite';
 
+import { resolveStoredPath, storedPathOf } from '../storedPaths';
 import { BrowserTagType, browserTagTypes } from './BrowserTagType';
 import { NaviModel } from './NaviModel';
 import { enumAt, flagColumn, optionalFlag, optionalNumber, optionalText } from './values';
@@ -99,7 +100,7 @@ export class BrowserTagBean {
       title: optionalText(row.title),
       isSecure: optionalFlag(row.isSecure),
       iconUrl: optionalText(row.iconUrl),
-      screenshotPath: optionalText(row.screenshotPath),
+      screenshotPath: resolveStoredPath(optionalText(row.screenshotPath)),
       windowId: optionalNumber(row.windowId),
       sort: optionalNumber(row.sort),
       type: enumAt(browserTagTypes, row.type, 'BrowserTagType'),
@@ -117,7 +118,7 @@ export class BrowserTagBean {
       this.title,
       flagColumn(this.isSecure),
       this.iconUrl,
-      this.screenshotPath,
+      storedPathOf(this.screenshotPath),
       this.windowId,
       this.sort,
       this.type,
@@ -136,7 +137,7 @@ export class BrowserTagBean {
       title: optionalText(json.title),
       isSecure: json.isSecure === true,
       iconUrl: optionalText(json.iconUrl),
-      screenshotPath: optionalText(json.screenshotPath),
+      screenshotPath: resolveStoredPath(optionalText(json.screenshotPath)),
       windowId: optionalNumber(json.windowId),
       sort: optionalNumber(json.sort),
       type: enumAt(browserTagTypes, json.type, 'BrowserTagType'),
@@ -153,7 +154,7 @@ export class BrowserTagBean {
       title: this.title ?? null,
       isSecure: this.isSecure ?? null,
       iconUrl: this.iconUrl ?? null,
-      screenshotPath: this.screenshotPath ?? null,
+      screenshotPath: storedPathOf(this.screenshotPath) ?? null,
       windowId: this.windowId ?? null,
       type: this.type ?? 0,
       sort: this.sort ?? null,

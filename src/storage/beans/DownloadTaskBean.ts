@@ -1,5 +1,6 @@
 import type { SqlRow, SqlValue } from '#/platform/sqlite';
 
+import { resolveStoredPath, storedPathOf } from '../storedPaths';
 import { LocalDownloadStatus, localDownloadStatuses } from './LocalDownloadStatus';
 import { enumAt, optionalFlag, optionalNumber, optionalText, type RecordFields } from './values';
 
@@ -61,7 +62,7 @@ export class DownloadTaskBean {
       sort: optionalNumber(row.sort),
       timeStamps: optionalNumber(row.timeStamps),
       status: enumAt(localDownloadStatuses, row.status, 'LocalDownloadStatus'),
-      path: optionalText(row.path),
+      path: resolveStoredPath(optionalText(row.path)),
       progress: optionalNumber(row.progress),
       totalSize: optionalNumber(row.totalSize),
       isSelect: optionalFlag(row.isSelect) ?? false,
@@ -78,7 +79,7 @@ export class DownloadTaskBean {
       this.sort,
       this.timeStamps,
       this.status,
-      this.path,
+      storedPathOf(this.path),
       this.progress,
       this.totalSize,
       this.isSelect ? 1 : 0,
