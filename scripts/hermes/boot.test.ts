@@ -182,11 +182,25 @@ const of = (kind: string) => events.filter((event) => event.kind === kind).map((
     }
   });
 
+  it('inserts a chat row with a random id and stores it', () => {
+    const probe = (
+      of('probe') as { name: string; value: { messageId: string; id: number; statements: string[] } }[]
+    ).find((entry) => entry.name === 'chatRowInsert');
+    expect(probe?.value.messageId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(probe!.value.id).toBeGreaterThan(0);
+    expect(
+      probe!.value.statements.some((sql) => /insert\s+(or\s+\w+\s+)?into\s+`?MessageBean/i.test(sql)),
+    ).toBe(true);
+  });
+
   it('captures a fault through the bundled crash reporter', () => {
     const probe = (
       of('probe') as { name: string; value: { heard: string[]; logged: number; requests: string[] } }[]
     ).find((entry) => entry.name === 'crashReporter');
     expect(probe?.value.heard).toEqual(['probe fault']);
-    expect(probe!.value.logged + probe!.value.requests.length).toBeGreaterThan(0);
+    // A release build sends it to the crash collector.
+    expect(probe!.value.requests.some((url) => url.endsWith('/crashReport/report'))).toBe(true);
   });
 });

@@ -79,6 +79,23 @@
     });
   });
 
+  // A chat row: the chat page's row insert makes its id through the bundled adapter (a phone has
+  // no Web Crypto) and stores the row in the database.
+  __native.probe('chatRowInsert', function (report) {
+    return __native.open('/message').then(function () {
+      var rows = new (__native.need('ConversationRows').ConversationRows)();
+      var row = rows.insert({ isSend: true, isLoading: false, content: 'probe question' });
+      var before = __native.sql.length;
+      return rows.store(row).then(function () {
+        report({
+          messageId: row.messageId,
+          id: row.id,
+          statements: __native.sql.slice(before),
+        });
+      });
+    });
+  });
+
   // A download's file URI: names legal on the file system but not raw in a URI are encoded by
   // the bundled adapter, as the native file APIs (Android's URI parser) need them.
   __native.probe('downloadFileUri', function (report) {
