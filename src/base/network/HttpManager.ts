@@ -91,20 +91,24 @@ export class HttpManager {
     this.inPreview = options.inPreview ?? Platform.OS === 'web';
   }
 
-  /** A plain POST; every outcome, failures included, ends in one envelope. */
+  /**
+   * A plain POST; every outcome, failures included, ends in one envelope. A quiet one shows no
+   * toast for its failure or refusal.
+   */
   async post(
     path: string,
     isNeedCommonParams: boolean,
     params: Record<string, unknown>,
+    { quiet = false }: { quiet?: boolean } = {},
   ): Promise<ResponseData> {
     let reply: HttpReply;
     try {
       reply = await this.send(path, params, isNeedCommonParams, this.timeouts, false);
     } catch (error) {
-      if (error instanceof HttpFailure) return httpErrorHandle(error, false);
+      if (error instanceof HttpFailure) return httpErrorHandle(error, quiet);
       throw error;
     }
-    return httpSuccessHandle(reply, this.inPreview);
+    return httpSuccessHandle(reply, this.inPreview, quiet);
   }
 
   /**

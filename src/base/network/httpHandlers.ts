@@ -46,23 +46,25 @@ function envelopeOf(data: unknown): ResponseData | undefined {
 
 /**
  * A reply of a plain request as an envelope. A body that is not an envelope counts as a failed
- * request, so callers always get one.
+ * request, so callers always get one. A quiet request shows no toast for a failure or refusal;
+ * the end of a login is told all the same.
  */
 export async function httpSuccessHandle(
   reply: HttpReply,
   inPreview: boolean = Platform.OS === 'web',
+  quiet: boolean = false,
 ): Promise<ResponseData> {
   await captureCookies(reply.headers, inPreview);
   const envelope = envelopeOf(reply.data);
   if (!envelope) {
-    return httpErrorHandle(new HttpFailure('badBody', 'The reply is not an envelope', reply.request), false);
+    return httpErrorHandle(new HttpFailure('badBody', 'The reply is not an envelope', reply.request), quiet);
   }
   if (envelope.errCode === loginRequired && sentCookie(reply) !== '') {
     // The server dropped the login this request carried: end it here too and say so once.
     if (await networkHost().endSession()) networkHost().toast(networkHost().text('sessionEnded'));
     return envelope;
   }
-  if (!envelope.isSuccess) {
+  if (!envelope.isSuccess && !quiet) {
     const msg = envelope.msg ?? '';
     if (msg !== '') networkHost().toast(msg);
   }
