@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { byId, centreOf, openMain } from './support/app';
-import { expectGone, expectStaysVisible, expectText, expectVisible } from './support/expect';
+import { expectGone, expectStaysVisible, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
 const { flow } = previewSuite();
@@ -69,6 +69,8 @@ flow('the caret bar follows a mouse drag through the text', async ({ page, url }
   await openMain(page, url);
   await openEntry(page);
   await page.keyboard.type('abcdefghij');
+  const caret = () =>
+    byId(page, 'address-input').evaluate((input) => (input as HTMLInputElement).selectionStart);
   const bar = byId(page, 'caret-bar');
   const start = await centreOf(bar);
   await page.mouse.move(start.x, start.y);
@@ -79,9 +81,15 @@ flow('the caret bar follows a mouse drag through the text', async ({ page, url }
   }
   const widened = await bar.boundingBox();
   assert.ok(widened && widened.width > 300, 'the bar widens while dragged');
+  assert.equal(await caret(), 0, 'dragged to the left end, the caret is before the first character');
+  // Back to the right by half the track (170 of 340 units): the middle of the text.
+  const left = start.x - 200;
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(left + 17 * i, start.y);
+    await page.waitForTimeout(20);
+  }
+  assert.equal(await caret(), 5, 'the caret follows the drag');
   await page.mouse.up();
-  const caret = await byId(page, 'address-input').evaluate(
-    (input) => (input as HTMLInputElement).selectionStart,
-  );
-  assert.equal(caret, 0, 'dragged to the left end, the caret is before the first character');
+  await waitUntil(async () => ((await bar.boundingBox())?.width ?? 0) < 100, 'the idle bar');
+  assert.equal(await caret(), 5);
 });
