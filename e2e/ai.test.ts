@@ -106,6 +106,17 @@ flow(
   },
 );
 
+flow('chat: a question of spaces only is not sent', async ({ page, url }) => {
+  await signIn(page, url);
+  await openMain(page, url, streamed);
+  await openChat(page);
+  await typeQuestion(page, '   ');
+  await expectText(byId(page, 'toast'), '请输入消息');
+  await page.waitForTimeout(500);
+  assert.equal(await byId(page, 'message-question').count(), 0, 'no question bubble');
+  assert.equal(await byId(page, 'message-answer').count(), 0, 'no answer');
+});
+
 flow('chat: an answer stopped midway keeps what arrived', async ({ page, url }) => {
   await signIn(page, url);
   await openMain(page, url, streamed);

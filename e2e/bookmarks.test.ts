@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
-import { appOrigin, byId, centreOf, longPress, openAddress, openMain } from './support/app';
+import { appOrigin, byId, centreOf, longPress, openAddress, openMain, routeApi } from './support/app';
 import { expectGone, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
@@ -118,6 +118,14 @@ flow('a shortcut is added from the history, renamed and removed in the home grid
   await page.keyboard.press('Backspace');
   assert.equal(await byId(page, 'edit-navigator-save').getAttribute('aria-disabled'), 'true');
   await page.keyboard.type('我的新闻');
+  // A link of spaces only is no link.
+  const link = byId(page, 'edit-navigator-link');
+  await link.click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('   ');
+  assert.equal(await byId(page, 'edit-navigator-save').getAttribute('aria-disabled'), 'true');
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(newsSite);
   await byId(page, 'edit-navigator-save').click();
   await expectGone(byId(page, 'edit-navigator-sheet'));
   await expectText(byId(page, `shortcut-${before}-title`), '我的新闻');
@@ -125,6 +133,52 @@ flow('a shortcut is added from the history, renamed and removed in the home grid
   await byId(page, `shortcut-${before}-remove`).click();
   await waitUntil(async () => (await shortcutCount(page)) === before, 'the shortcut to be removed');
 });
+
+flow(
+  'the "+" beside a row of the add dialog adds the row, and its sign then removes it',
+  async ({ page, url }) => {
+    await openMain(page, url);
+    await openAddress(page, newsSite, newsTitle);
+    await byId(page, 'bar-home').click();
+    await expectVisible(byId(page, 'shortcut-0'));
+    const before = await shortcutCount(page);
+
+    await editGrid(page);
+    await byId(page, 'shortcut-add').click();
+    const dialog = byId(page, 'book-mark-dialog');
+    await expectVisible(dialog);
+    await byId(page, 'book-mark-dialog-switch-bar').getByText('历史', { exact: true }).click();
+    const row = dialog
+      .locator('[data-testid="shortcut-source-row"]', { hasText: newsTitle })
+      .locator('xpath=..');
+    await row.getByTestId('shortcut-add').click();
+    await expectVisible(row.getByTestId('shortcut-added'));
+    await row.getByTestId('shortcut-added').click();
+    await expectVisible(row.getByTestId('shortcut-add'));
+    await row.getByTestId('shortcut-add').click();
+    await expectVisible(row.getByTestId('shortcut-added'));
+    await byId(page, 'book-mark-dialog-close').click();
+    await expectGone(dialog);
+    await waitUntil(async () => (await shortcutCount(page)) === before + 1, 'the new shortcut in the grid');
+    await expectText(byId(page, `shortcut-${before}-title`), newsTitle);
+  },
+);
+
+flow(
+  'from a cold start through the splash, a mouse drags a shortcut to a new place',
+  async ({ page, url }) => {
+    await routeApi(page, url);
+    await page.goto(url('/'));
+    await byId(page, 'privacy-agree').click();
+    await expectVisible(byId(page, 'main-page'));
+    await expectVisible(byId(page, 'shortcut-1'));
+    const [first, second] = [await titleOf(page, 0), await titleOf(page, 1)];
+    await editGrid(page);
+    await drag(page, byId(page, 'shortcut-0'), byId(page, 'shortcut-1'));
+    await waitUntil(async () => (await titleOf(page, 0)) === second, 'the second shortcut in front');
+    assert.equal(await titleOf(page, 1), first);
+  },
+);
 
 flow('two shortcuts swap places by dragging, and the order survives a new start', async ({ page, url }) => {
   await openMain(page, url);

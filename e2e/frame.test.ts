@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { expectVisible } from './support/expect';
+import { longPress, routeApi } from './support/app';
+import { expectGone, expectText, expectVisible } from './support/expect';
 import { phoneViewport, previewSuite } from './support/preview';
 
 const { flow } = previewSuite();
@@ -26,6 +27,34 @@ flow(
       return win && { width: win.innerWidth, height: win.innerHeight };
     });
     assert.deepEqual(inner, phoneViewport);
+  },
+  { viewport: desktop },
+);
+
+flow(
+  'after a reload the back key works at once, and in edit mode it leaves edit mode',
+  async ({ page, url }) => {
+    await routeApi(page, url);
+    await page.goto(url('/'));
+    const app = page.frameLocator('[data-testid="preview-frame"]');
+    await app.locator('[data-testid="privacy-agree"]').click();
+    await expectVisible(app.locator('[data-testid="main-page"]'));
+    await page.waitForTimeout(500);
+
+    await page.reload();
+    await expectVisible(app.locator('[data-testid="shortcut-0"]'));
+    await page.keyboard.press('Escape');
+    await expectText(app.locator('[data-testid="toast"]'), '再次点击退出应用');
+    await expectGone(app.locator('[data-testid="toast"]'));
+
+    const view = await app.locator('[data-testid="home-view"]').boundingBox();
+    assert.ok(view);
+    await longPress(page, { x: view.x + view.width / 2, y: view.y + view.height - 40 }, 900);
+    await expectVisible(app.locator('[data-testid="shortcut-add"]'));
+    await page.keyboard.press('Escape');
+    await expectGone(app.locator('[data-testid="shortcut-add"]'));
+    await expectVisible(app.locator('[data-testid="shortcut-0"]'));
+    assert.equal(await app.locator('[data-testid="toast"]').count(), 0, 'no exit hint');
   },
   { viewport: desktop },
 );

@@ -85,6 +85,9 @@ function NetworkImage({ url, ...sized }: Sized & { url: string }) {
         source={{ uri: url }}
         cachePolicy="disk"
         transition={null}
+        // In a desktop browser a picture would start the browser's own drag of the image file,
+        // which cancels the app's gestures on the item (drag to reorder, long press).
+        draggable={false}
         contentFit={sized.fit ? contentFitOf[sized.fit] : undefined}
         style={StyleSheet.absoluteFill}
         onLoad={() => setState('loaded')}

@@ -11,9 +11,12 @@ export function post(
   return HttpManager.getInstance().post(path, isNeedCommonParams, params);
 }
 
-/** POSTs params with the common parameters; a failure comes back without a toast. */
+/**
+ * POSTs params like `post`, but a failed or refused request shows no toast: for requests the user
+ * did not ask for, such as suggestions while typing.
+ */
 export function postQuietly(path: string, params: Record<string, unknown>): Promise<ResponseData> {
-  return HttpManager.getInstance().post(path, true, params, true);
+  return HttpManager.getInstance().post(path, true, params, { quiet: true });
 }
 
 /** POSTs params to path and hands the reply over as a byte stream, or a quiet failure envelope. */

@@ -11,7 +11,7 @@ import { installBaseServices } from '#/shell/startup/baseServices';
 import { toastStore } from '#/shell/toast/toast';
 import { Preferences } from '#/storage/Preferences';
 
-import { isStreamedResponse, post, postStream } from './HttpExtension';
+import { isStreamedResponse, post, postQuietly, postStream } from './HttpExtension';
 import { HttpFailure, type HttpFailureKind } from './HttpFailure';
 import { captureCookies, httpErrorHandle } from './httpHandlers';
 import { HttpManager } from './HttpManager';
@@ -321,6 +321,33 @@ describe('transport failures', () => {
     NetWorkUtils.config = new NetWorkConfig({ ...config, requestErrorMessage: '' });
     const result = await httpErrorHandle(new Error('boom'), false);
     expect([result.code, result.msg, toastText()]).toEqual(['-1', '', undefined]);
+  });
+});
+
+describe('a quiet post', () => {
+  it.each<[string, ReplyScript, string]>([
+    [
+      'a refusal with a message',
+      { body: JSON.stringify({ errCode: '100', msg: '搜索词不能超过200个字' }) },
+      '100',
+    ],
+    ['a failing status', { status: 500, body: '' }, '-1'],
+    ['a body that is no envelope', { body: '[1]' }, '-1'],
+    ['no headers in time', { body: '{"errCode":"000000"}', delayMs: 400 }, '-1'],
+  ])('fails on %s with the same envelope and no toast', async (_case, reply, errCode) => {
+    manager.timeouts = { connectMs: 150, sendMs: 150, receiveMs: 150 };
+    const loud = await scripted(reply);
+    expect(toastText()).toBeDefined();
+    toastStore.hide();
+    const quiet = await postQuietly(`${server.base}/scripted`, { reply });
+    expect(toastText()).toBeUndefined();
+    expect(quiet.toJson()).toEqual(loud.toJson());
+    expect(quiet.errCode ?? quiet.code).toBe(errCode);
+  });
+
+  it('still sends the common parameters', async () => {
+    await postQuietly(`${server.base}/scripted`, { reply: { body: '{"errCode":"000000"}' } });
+    expect(sentKeys()).toEqual(expect.arrayContaining([...commonParamKeys, 'reply']));
   });
 });
 

@@ -91,13 +91,15 @@ export class HttpManager {
     this.inPreview = options.inPreview ?? Platform.OS === 'web';
   }
 
-  /** A plain POST; every outcome, failures included, ends in one envelope. */
-  /** `quiet`: failures show no toast (work the user did not ask for, like a crash report). */
+  /**
+   * A plain POST; every outcome, failures included, ends in one envelope. A quiet one shows no
+   * toast for its failure or refusal.
+   */
   async post(
     path: string,
     isNeedCommonParams: boolean,
     params: Record<string, unknown>,
-    quiet: boolean = false,
+    { quiet = false }: { quiet?: boolean } = {},
   ): Promise<ResponseData> {
     let reply: HttpReply;
     try {

@@ -46,7 +46,8 @@ function envelopeOf(data: unknown): ResponseData | undefined {
 
 /**
  * A reply of a plain request as an envelope. A body that is not an envelope counts as a failed
- * request, so callers always get one.
+ * request, so callers always get one. A quiet request shows no toast for a failure or refusal;
+ * the end of a login is told all the same.
  */
 export async function httpSuccessHandle(
   reply: HttpReply,
@@ -63,7 +64,7 @@ export async function httpSuccessHandle(
     if (await networkHost().endSession()) networkHost().toast(networkHost().text('sessionEnded'));
     return envelope;
   }
-  if (!envelope.isSuccess) {
+  if (!envelope.isSuccess && !quiet) {
     const msg = envelope.msg ?? '';
     if (!quiet && msg !== '') networkHost().toast(msg);
   }

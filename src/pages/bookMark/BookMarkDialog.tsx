@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UIImage } from '#/base/brick';
@@ -72,19 +72,28 @@ const ShortcutRows = observer(function ShortcutRows({
       onEndReachedThreshold={2}
       renderItem={({ item }) => {
         const added = logic.hasShortcut(item);
+        const toggle = () => void logic.doToggleShortcut(item);
         return (
           <BookMarkRow
             row={item}
-            onPress={() => void logic.doToggleShortcut(item)}
+            onPress={toggle}
             testID="shortcut-source-row"
             trailing={
-              <UIImage
-                assetName={added ? 'icon_home_guanbi.png' : 'icon_shuqian_tianjia.png'}
-                width={20}
-                height={20}
-                imageColor={added ? kAppColor('#AAAAAA') : undefined}
+              // The sign sits beside the row's pressable area, so it takes the same tap itself.
+              <Pressable
+                onPress={toggle}
+                hitSlop={12}
+                accessibilityRole="button"
+                accessibilityLabel={added ? '从首页导航移除' : '添加到首页导航'}
                 testID={added ? 'shortcut-added' : 'shortcut-add'}
-              />
+              >
+                <UIImage
+                  assetName={added ? 'icon_home_guanbi.png' : 'icon_shuqian_tianjia.png'}
+                  width={20}
+                  height={20}
+                  imageColor={added ? kAppColor('#AAAAAA') : undefined}
+                />
+              </Pressable>
             }
           />
         );

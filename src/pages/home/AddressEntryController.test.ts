@@ -121,6 +121,16 @@ describe('suggestions', () => {
     await entry.onGetSearchTextAssociationList();
     expect(asked).toEqual(['x', 'x', 'x']);
   });
+
+  it('asks nothing for a text of spaces only', async () => {
+    const entry = await openEntry();
+    entry.textController.setText('x');
+    await entry.onGetSearchTextAssociationList();
+    entry.textController.setText('   ');
+    await entry.onGetSearchTextAssociationList();
+    expect(entry.associationList).toEqual([]);
+    expect(asked).toEqual(['x']);
+  });
 });
 
 describe('the caret bar', () => {

@@ -67,7 +67,7 @@ export class AddressEntryController {
   async onGetSearchTextAssociationList(): Promise<void> {
     const text = this.textController.text;
     const request = ++this.suggestionRequest;
-    if (text === '') {
+    if (text.trim() === '') {
       this.setAssociationList([]);
       return;
     }

@@ -154,11 +154,29 @@ describe('starting a search or opening an address', () => {
     home.aiSearch.dispose();
   });
 
-  it('does nothing for empty text', async () => {
+  it.each([
+    ['empty text', ''],
+    ['spaces only', '   '],
+    ['blanks of other kinds', ' \u3000\t'],
+  ])('does nothing for %s', async (_name, text) => {
     const { home } = await openTab();
-    type(home, '');
+    home.openEntry();
+    type(home, text);
     expect(home.webViewTab).toBeUndefined();
+    expect(home.isEntering).toBe(true);
     expect(home.searchHistoryList).toEqual([]);
+    expect(Preferences.read(prefKeys.searchHistory)).toEqual([]);
+  });
+
+  it.each([
+    ['a search', '  天气 ', `${first.url}${encodeURIComponent('天气')}`, '天气'],
+    ['an address', ' example.com  ', 'http://example.com', 'example.com'],
+  ])('takes %s without the spaces around it', async (_name, text, url, kept) => {
+    const { home } = await openTab();
+    type(home, text);
+    expect(home.webViewTab?.props.url).toBe(url);
+    expect(home.searchHistoryList).toEqual([kept]);
+    home.aiSearch.dispose();
   });
 });
 

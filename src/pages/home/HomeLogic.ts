@@ -296,7 +296,8 @@ export class HomeLogic extends BrowserTab {
 
   /** Opens an address, or searches the text, from the address field. */
   doStartSearch(): void {
-    const text = this.textController.text;
+    // Spaces around the text are no part of an address or a search; spaces alone are nothing.
+    const text = this.textController.text.trim();
     if (text === '') return;
     const target = resolveTypedText(text, UserUtil.getSelectedSearchEngine(), GlobalConfig.suffixList);
     if (target.kind === 'search') {

@@ -299,6 +299,16 @@ describe('the back key on the main page', () => {
     expect(toast()).toBeUndefined();
   });
 
+  it('ends the edit mode of the shortcut grid before it hints at leaving', async () => {
+    await freshStorage();
+    const main = await startMain();
+    homeOf(main).setEditNavigation(true);
+    expect(main.onBackPressed(1_000)).toBe('leftEditMode');
+    expect(homeOf(main).isEditNavigation).toBe(false);
+    expect(toast()).toBeUndefined();
+    expect([main.onBackPressed(1_500), main.onBackPressed(2_000)]).toEqual(['hint', 'exit']);
+  });
+
   it.each<[string, number[], string[]]>([
     ['two presses 1.5 s apart leave the app', [10_000, 11_500], ['hint', 'exit']],
     ['two presses exactly 2 s apart leave the app', [10_000, 12_000], ['hint', 'exit']],

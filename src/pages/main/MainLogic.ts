@@ -50,6 +50,8 @@ export type MainBackResult =
   | 'tab'
   /** The address entry was open and is closed now. */
   | 'closedEntry'
+  /** The shortcut grid was in edit mode and has left it. */
+  | 'leftEditMode'
   /** A second press within the exit window: leave the app. */
   | 'exit'
   /** The exit hint is shown. */
@@ -261,7 +263,8 @@ export class MainLogic extends BaseController implements TabHost {
 
   /**
    * The main page's back key. While a web page is shown the tab decides (it never leaves the
-   * app); otherwise an open address entry closes, and two presses within two seconds leave.
+   * app); otherwise an open address entry closes, then the grid's edit mode ends, and two presses
+   * within two seconds leave.
    */
   onBackPressed(now: number = Date.now()): MainBackResult {
     const home = this.currentHomeLogic();
@@ -272,6 +275,10 @@ export class MainLogic extends BaseController implements TabHost {
     if (home?.isEntering) {
       home.closeEntry();
       return 'closedEntry';
+    }
+    if (home?.isEditNavigation) {
+      home.setEditNavigation(false);
+      return 'leftEditMode';
     }
     const last = this.lastBackPressTime;
     if (last !== undefined && now - last <= exitWindowMs) return 'exit';

@@ -218,6 +218,18 @@ describe('a typed question', () => {
     expect(logic.messageList).toHaveLength(0);
   });
 
+  it.each([
+    ['spaces', '   '],
+    ['blank lines', ' \n \n'],
+  ])('sends no question of %s only, and asks for text', async (_name, text) => {
+    const logic = await loggedInLogic();
+    toastStore.hide();
+    send(logic, text);
+    expect(toastStore.current?.text).toBe('请输入消息');
+    expect(logic.messageList).toHaveLength(0);
+    expect(logic.runningIds.size).toBe(0);
+  });
+
   // The phone's engine has no Web Crypto; the in-process server needs it, so only the app's
   // own steps run without it.
   it('inserts its rows with distinct ids where the engine has no Web Crypto', async () => {

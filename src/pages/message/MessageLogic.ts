@@ -125,7 +125,7 @@ export class MessageLogic extends BaseController implements AnswerRunHost {
       return;
     }
     const text = this.inputController.text;
-    if (text === '') {
+    if (text.trim() === '') {
       showToast(getString('plsEnterMessage'));
       return;
     }

@@ -22,14 +22,26 @@ export function installBackSource(port: BackStackPort): void {
     router.back();
     return true;
   };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (press()) event.preventDefault();
+  };
   // Capture phase: a focused text field would otherwise swallow the key.
-  window.addEventListener(
-    'keydown',
-    (event) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      if (press()) event.preventDefault();
-    },
-    true,
-  );
+  window.addEventListener('keydown', onKey, true);
+  // In the desktop preview the app is drawn in a frame, and the keys go to the page around it
+  // until the user clicks into the frame: that page's keys count too.
+  const outer = outerWindow();
+  outer?.addEventListener('keydown', onKey, true);
   window.__orvaneBack = press;
+}
+
+/** The page around the app when the app is drawn in a frame of the same origin. */
+function outerWindow(): Window | undefined {
+  if (window.parent === window) return undefined;
+  try {
+    // Reading the document throws for a page of another origin.
+    return window.parent.document ? window.parent : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -1,4 +1,5 @@
 import { setUpAiServer } from '#/services/ai/testing/aiServer';
+import { toastStore } from '#/shell/toast/toast';
 
 import { fetchSuggestions } from './searchSuggestions';
 
@@ -26,8 +27,20 @@ describe('search suggestions', () => {
   it.each<[string, object]>([
     ['a failing status', { status: 502 }],
     ['a refusal', { bodyJson: { code: 200, errCode: '100001', msg: '不行', data: null } }],
-  ])('are a failure value for %s', async (_name, rule) => {
+    ['a body that is no envelope', { body: 'oops' }],
+  ])('are a failure value for %s, and show no toast', async (_name, rule) => {
+    toastStore.hide();
     await server.setRules([{ path, ...rule }]);
     expect(await fetchSuggestions('x')).toMatchObject({ ok: false });
+    expect(toastStore.current).toBeUndefined();
+  });
+
+  it("are refused quietly for a text longer than the server's limit", async () => {
+    toastStore.hide();
+    expect(await fetchSuggestions('长'.repeat(201))).toMatchObject({
+      ok: false,
+      message: expect.stringMatching(/200/),
+    });
+    expect(toastStore.current).toBeUndefined();
   });
 });

@@ -26,6 +26,9 @@ export abstract class BrowserTab extends BaseController {
   /** The tab's back key; answers whether the key goes on. */
   abstract onWillPop(): Promise<boolean>;
   abstract closeEntry(): void;
+  /** The home view's shortcut grid is in edit mode. */
+  abstract readonly isEditNavigation: boolean;
+  abstract setEditNavigation(editing: boolean): void;
   /** The bottom bar's back: back in the page's history, else home. */
   abstract doClickBack(): Promise<void>;
   abstract gotoHomeAction(): void;

@@ -8,6 +8,7 @@ describe('the shortcut editor', () => {
     ['', 'https://x.example/', false],
     ['Title', '', false],
     ['Title', 'not an address', true],
+    ['Title', '   ', false],
   ])('title %j and link %j: save enabled %s', (title, link, enabled) => {
     const model = new NaviModel({ title: 'Old', href: 'https://old.example/' });
     const controller = new EditNavigatorController(model);
@@ -19,6 +20,14 @@ describe('the shortcut editor', () => {
     expect(model).toMatchObject(
       enabled ? { title, href: link } : { title: 'Old', href: 'https://old.example/' },
     );
+  });
+
+  it('saves the link without the spaces around it', () => {
+    const model = new NaviModel({ title: 'Old', href: 'https://old.example/' });
+    const controller = new EditNavigatorController(model);
+    controller.setLink('  https://x.example/ ');
+    expect(controller.save()).toBe(true);
+    expect(model.href).toBe('https://x.example/');
   });
 
   it('opens disabled for a shortcut without a title', () => {

@@ -19,9 +19,9 @@ export class EditNavigatorController {
     });
   }
 
-  /** Both fields hold text; nothing checks that the link is an address. */
+  /** Both fields hold text, the link more than spaces; nothing checks that it is an address. */
   get canSave(): boolean {
-    return this.title !== '' && this.link !== '';
+    return this.title !== '' && this.link.trim() !== '';
   }
 
   setTitle(text: string): void {
@@ -35,7 +35,7 @@ export class EditNavigatorController {
   /** Writes the fields into the shortcut itself; false when "保存" is not enabled. */
   save(): boolean {
     if (!this.canSave) return false;
-    this.model.href = this.link;
+    this.model.href = this.link.trim();
     this.model.title = this.title;
     return true;
   }

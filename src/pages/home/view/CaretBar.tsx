@@ -3,6 +3,7 @@ import { useMemo, useRef } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
 import { w } from '#/base/core/screenUtil';
+import { quietCaretEvents } from '#/platform/caretEvents';
 import { kBrandBlue, kDividerColor, kLightTextColor } from '#/shell/theme/style';
 
 import { cursorBarTrack } from '../AddressEntryController';
@@ -15,33 +16,46 @@ const tapSlop = 3;
 export const CaretBar = observer(function CaretBar({ logic }: { logic: HomeLogic }) {
   const lastDx = useRef(0);
   const moved = useRef(false);
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderGrant: () => {
-          lastDx.current = 0;
-          moved.current = false;
-        },
-        onPanResponderMove: (_event, gesture) => {
-          if (!moved.current) {
-            if (Math.abs(gesture.dx) <= tapSlop) return;
-            moved.current = true;
-            logic.addressEntry.onCursorDragStart();
-          }
-          const step = gesture.dx - lastDx.current;
-          lastDx.current = gesture.dx;
-          logic.addressEntry.onCursorDragUpdate(step / w(1));
-        },
-        onPanResponderRelease: () => {
-          if (moved.current) logic.addressEntry.onCursorDragEnd();
-          else logic.addressEntry.onCursorTap();
-        },
-        onPanResponderTerminate: () => logic.addressEntry.onCursorDragEnd(),
-      }),
-    [logic],
-  );
+  const releaseCaretEvents = useRef<(() => void) | undefined>(undefined);
+  const pan = useMemo(() => {
+    const endCaretEvents = () => {
+      releaseCaretEvents.current?.();
+      releaseCaretEvents.current = undefined;
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: (event) => {
+        // With a mouse the press would otherwise start a text selection, which ends the
+        // gesture, and take the focus (and its caret) from the field.
+        event.preventDefault();
+        lastDx.current = 0;
+        moved.current = false;
+        releaseCaretEvents.current?.();
+        // The caret this drag places must not count as the user selecting text.
+        releaseCaretEvents.current = quietCaretEvents();
+      },
+      onPanResponderMove: (_event, gesture) => {
+        if (!moved.current) {
+          if (Math.abs(gesture.dx) <= tapSlop) return;
+          moved.current = true;
+          logic.addressEntry.onCursorDragStart();
+        }
+        const step = gesture.dx - lastDx.current;
+        lastDx.current = gesture.dx;
+        logic.addressEntry.onCursorDragUpdate(step / w(1));
+      },
+      onPanResponderRelease: () => {
+        endCaretEvents();
+        if (moved.current) logic.addressEntry.onCursorDragEnd();
+        else logic.addressEntry.onCursorTap();
+      },
+      onPanResponderTerminate: () => {
+        endCaretEvents();
+        logic.addressEntry.onCursorDragEnd();
+      },
+    });
+  }, [logic]);
   const dragging = logic.addressEntry.isDragCursor;
   const width = w(dragging ? cursorBarTrack : 35);
   const thumb = dragging ? w(logic.addressEntry.cursorBarOffset) : w(18);

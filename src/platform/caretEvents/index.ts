@@ -1,0 +1,1 @@
+export { quietCaretEvents } from './caretEvents';
