@@ -23,6 +23,7 @@ const frameSandbox = [
   'allow-top-navigation-to-custom-protocols',
 ].join(' ');
 const progressPollMs = 100;
+const unreachable = 'net::ERR_CONNECTION_FAILED';
 
 /**
  * The preview's engine: an iframe. A page from the preview's own origin is read and steered
@@ -155,7 +156,7 @@ class FrameSession {
       const reached = doc || isSameOrigin(target, window) ? Promise.resolve(false) : reachable(target);
       void reached.then((ok) => {
         if (ok || this.detached || start !== this.starts || !this.loading) return;
-        this.finishLoad(target, undefined, undefined, this.kind !== undefined, 'net::ERR_CONNECTION_FAILED');
+        this.finishLoad(target, undefined, undefined, this.kind !== undefined, unreachable);
       });
     }, progressPollMs);
   }
@@ -193,7 +194,7 @@ class FrameSession {
     // A page the preview may not read: only a request of its own tells whether it was reached.
     void reachable(url!).then((reached) => {
       if (this.detached || load !== this.loads || start !== this.starts) return;
-      this.finishLoad(url, doc, win, ours, reached ? undefined : 'net::ERR_CONNECTION_FAILED');
+      this.finishLoad(url, doc, win, ours, reached ? undefined : unreachable);
     });
   };
 
@@ -220,7 +221,9 @@ class FrameSession {
     this.unhook = doc && win ? this.hook(doc, win) : undefined;
     this.report(1);
     this.failedShown = failure !== undefined;
-    if (failure && url) this.events().onLoadError(url, failure);
+    // The preview only knows that the address could not be reached at all, not why.
+    if (failure && url)
+      this.events().onLoadError(url, failure, failure === unreachable ? 'connect' : 'other');
     this.events().onLoadStop(url);
   }
 

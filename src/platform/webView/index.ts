@@ -1,4 +1,10 @@
-export type { WebEngineEvents, WebEngineHandle, WebEngineSettings, WebEngineViewProps } from './engine';
+export type {
+  LoadErrorKind,
+  WebEngineEvents,
+  WebEngineHandle,
+  WebEngineSettings,
+  WebEngineViewProps,
+} from './engine';
 export { liveEngineCount } from './liveEngines';
 export * from './types';
 export { WebEngineView } from './WebEngineView';
