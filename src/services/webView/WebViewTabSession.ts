@@ -292,7 +292,9 @@ export class WebViewTabSession {
       onLoadStop: (address) => {
         void this.loadStopped(address);
       },
-      onLoadError: (address, description, kind) => {
+      onLoadError: (reported, description, kind) => {
+        // iOS may name no page for a view whose first load failed: it is the page being loaded.
+        const address = reported || state.currentUrl;
         if (!isSystemScheme(address)) {
           if (!webViewSchemes.includes(schemeOf(address))) return;
           const pending = this.fallback;
