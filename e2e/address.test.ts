@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { appOrigin, byId, openMain, tabFrame } from './support/app';
-import { expectText, expectVisible, waitUntil } from './support/expect';
+import { expectGone, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
 const { flow } = previewSuite();
@@ -32,6 +32,9 @@ async function reopenEntry(page: Page, text: string): Promise<void> {
   await byId(page, 'page-title').click();
   await waitUntil(async () => (await field(page)).text === text, `the field to show ${text}`);
 }
+
+/** The page has finished loading, so its links are the tab's to follow. */
+const loaded = (page: Page) => expectGone(byId(page, 'web-view-tab-progress'));
 
 async function expectAllSelected(page: Page, text: string): Promise<void> {
   await waitUntil(async () => {
@@ -65,10 +68,12 @@ flow(
 
     // Follow a result, then a link: the entry shows the page's address, all of it selected.
     const openResult = async () => {
+      await loaded(page);
       await tabFrame(page).getByRole('link', { name: '澜若测试新闻', exact: true }).first().click();
       await expectText(byId(page, 'page-title'), '澜若测试新闻');
     };
     await openResult();
+    await loaded(page);
     await tabFrame(page).getByText('本地测试站点上线', { exact: true }).click();
     await expectText(byId(page, 'page-title'), '本地测试站点上线 - 澜若测试新闻');
     await byId(page, 'page-title').click();
