@@ -60,6 +60,10 @@ flow(
     await typeInNewEntry(page, '澜若测试新闻');
     const results = '澜若测试新闻 - 百度搜索（本地）';
     await expectText(byId(page, 'page-title'), results);
+    // The assistant's answer comes up over the results; the user closes it.
+    await expectVisible(byId(page, 'ai-sheet-card'), 15_000);
+    await page.getByLabel('关闭AI回答').click({ position: { x: 180, y: 40 } });
+    await expectGone(byId(page, 'ai-sheet-card'));
 
     // On the results page the words come back, ready to refine.
     await reopenEntry(page, '澜若测试新闻');
@@ -156,5 +160,10 @@ flow(
     // The bar shows where the tab ended up.
     await byId(page, 'page-title').click();
     await expectAllSelected(page, `http://${host}/`);
+    await byId(page, 'entry-back').click();
+
+    // The failed attempt left no page of its own: back goes home.
+    await byId(page, 'bar-back').click();
+    await expectVisible(byId(page, 'home-view'));
   },
 );

@@ -9,7 +9,8 @@ import { faviconsFromLinks } from './favicons';
 import { countLiveEngine } from './liveEngines';
 import { isWebViewScheme, schemeOf } from './urlSchemes';
 
-type NavigationKind = 'push' | 'move' | 'reload';
+/** "replace": a new page in the place of the current entry (the failed https attempt). */
+type NavigationKind = 'push' | 'replace' | 'move' | 'reload';
 
 const probeLimitMs = 3000;
 const frameSandbox = [
@@ -52,7 +53,7 @@ class FrameSession {
   constructor(private readonly events: () => WebEngineEvents) {}
 
   readonly handle: WebEngineHandle = {
-    loadUrl: (url) => this.load(url),
+    loadUrl: (url, options) => this.load(url, options?.replace ? 'replace' : 'push'),
     reload: () => this.reload(),
     goBack: () => this.move(-1),
     goForward: () => this.move(1),
@@ -93,7 +94,7 @@ class FrameSession {
     this.frame = frame;
     this.detached = false;
     frame.addEventListener('load', this.onFrameLoad);
-    if (initialUrl) this.load(initialUrl);
+    if (initialUrl) this.load(initialUrl, 'push');
   }
 
   detach(): void {
@@ -104,8 +105,8 @@ class FrameSession {
     this.frame = null;
   }
 
-  private load(url: string): void {
-    if (this.events().shouldStartLoad(url)) this.navigate(url, 'push');
+  private load(url: string, kind: 'push' | 'replace'): void {
+    if (this.events().shouldStartLoad(url)) this.navigate(url, kind);
   }
 
   private reload(): void {
@@ -205,7 +206,7 @@ class FrameSession {
     ours: boolean,
     failure: string | undefined,
   ): void {
-    if (!ours || this.kind === 'push') {
+    if (!ours || this.kind === 'push' || (this.kind === 'replace' && this.index < 0)) {
       if (url) {
         this.history = this.history.slice(0, this.index + 1);
         this.history.push(url);

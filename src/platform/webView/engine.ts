@@ -43,7 +43,11 @@ export interface WebEngineEvents {
 
 /** Commands to one live engine view. */
 export interface WebEngineHandle {
-  loadUrl(url: string): void;
+  /**
+   * `replace`: the new page takes the place of the current entry of the history, where the
+   * platform allows (the preview); a device web view adds an entry as for any load.
+   */
+  loadUrl(url: string, options?: { replace?: boolean }): void;
   reload(): void;
   goBack(): void;
   goForward(): void;

@@ -292,6 +292,27 @@ describe('a page that fails to load', () => {
   });
 });
 
+describe('a failed load on Android, whose end comes before its error', () => {
+  it('records no finished load and no picture of the error', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { props } = mountTab();
+    fire('onLoadStart', navigation('https://down.example/', { loading: true }));
+    fire('onLoadEnd', navigation('https://down.example/'));
+    fire('onError', {
+      ...navigation('https://down.example/'),
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    });
+    fire('onLoadEnd', navigation('https://down.example/'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+    });
+    expect(screen.getByTestId('web-view-tab-error-url')).toHaveTextContent('https://down.example/');
+    expect(props.onLoadStop).not.toHaveBeenCalled();
+    expect(capture).not.toHaveBeenCalled();
+  });
+});
+
 describe('a typed address that cannot be reached securely', () => {
   const secure = 'https://shop.example/';
   const plain = 'http://shop.example/';

@@ -302,7 +302,8 @@ export class WebViewTabSession {
             // iOS names the page shown before a failed load, so the attempt is known by its timing.
             this.fallback = undefined;
             LogUtil.d('no secure connection, loading the http form');
-            this.engine.current.loadUrl(pending.url);
+            // The failed attempt leaves no entry of its own where the platform allows.
+            this.engine.current.loadUrl(pending.url, { replace: true });
             return;
           }
           state.progress = 1;

@@ -201,8 +201,10 @@ const InputRow = observer(function InputRow({ logic }: Props) {
           value={field.text}
           selection={field.selection}
           onChangeText={(text) => logic.addressEntry.onTextChanged(text)}
-          // A page's address comes wholly selected, so the first key replaces it.
-          selectTextOnFocus={logic.addressEntry.selectsAllOnFocus}
+          // A page's address comes wholly selected, so the first key replaces it. Phones select
+          // it as the field takes the focus; a browser keeps the selection given before, and its
+          // later select-all on focus would swallow the first key typed.
+          selectTextOnFocus={Platform.OS !== 'web' && logic.addressEntry.selectsAllOnFocus}
           onSelectionChange={({ nativeEvent }) => {
             const taken = field.selection;
             if (taken) field.onSelectionTaken();
