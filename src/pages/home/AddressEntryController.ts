@@ -7,6 +7,8 @@ import { UserUtil } from '#/storage/UserUtil';
 import { FocusNode } from '#/widgets/textField/FocusNode';
 import { TextFieldController } from '#/widgets/textField/TextFieldController';
 
+import type { EntryText } from './addressRules';
+
 /** Width of the dragged caret bar, in design units. */
 export const cursorBarTrack = 340;
 const cursorTapOffset = 5;
@@ -23,6 +25,8 @@ export class AddressEntryController {
   /** The caret bar thumb, in design units. */
   cursorBarOffset = 100;
   isDragCursor = false;
+  /** The field shows a page's address: focusing it selects the whole text, so typing replaces it. */
+  selectsAllOnFocus = false;
 
   private suggestionRequest = 0;
   private stopListening?: () => void;
@@ -34,6 +38,12 @@ export class AddressEntryController {
       isDeleteHistory: observable,
       cursorBarOffset: observable,
       isDragCursor: observable,
+      selectsAllOnFocus: observable,
+      showOnOpen: action,
+      onTextChanged: action,
+      appendQuickInput: action,
+      onSelectionChanged: action,
+      onCursorTap: action,
       setAssociationList: action,
       clearAddressField: action,
       reset: action,
@@ -57,8 +67,16 @@ export class AddressEntryController {
     this.stopListening?.();
   }
 
+  /** What the field shows as the entry opens: a page's address comes selected. */
+  showOnOpen({ text, selectAll }: EntryText): void {
+    this.textController.setText(text, selectAll ? { selectAll } : { caretAtEnd: true });
+    this.selectsAllOnFocus = selectAll;
+    this.associationList = [];
+  }
+
   /** Typing restarts the one shared suggestion timer. */
   onTextChanged(text: string): void {
+    this.selectsAllOnFocus = false;
     this.textController.setText(text);
     CurrentLimitingUtil.debounce(() => void this.onGetSearchTextAssociationList());
   }
@@ -79,6 +97,7 @@ export class AddressEntryController {
   /** The field's clear icon: the text and its suggestions go. */
   clearAddressField(): void {
     this.suggestionRequest++;
+    this.selectsAllOnFocus = false;
     this.textController.clear();
     this.setAssociationList([]);
   }
@@ -86,7 +105,23 @@ export class AddressEntryController {
   /** The tab went home: the text and the suggestions shown go. */
   reset(): void {
     this.associationList = [];
+    this.selectsAllOnFocus = false;
     this.textController.clear();
+  }
+
+  /**
+   * A quick-input chip: it replaces a page's address that is still wholly selected, as typing
+   * would, and otherwise goes at the end of the text.
+   */
+  appendQuickInput(text: string): void {
+    if (this.selectsAllOnFocus) this.onTextChanged(text);
+    else this.textController.append(text);
+    this.textController.setText(this.textController.text, { caretAtEnd: true });
+  }
+
+  /** The field's own selection: once the user moved it, the address is no longer all selected. */
+  onSelectionChanged(start: number, end: number): void {
+    if (start !== 0 || end !== this.textController.text.length) this.selectsAllOnFocus = false;
   }
 
   private setAssociationList(list: string[]): void {
@@ -133,6 +168,7 @@ export class AddressEntryController {
 
   /** Moves the thumb by `dx` design units and the caret through the text with it. */
   onCursorDragUpdate(dx: number): void {
+    this.selectsAllOnFocus = false;
     this.cursorBarOffset = Math.max(0, Math.min(cursorBarTrack, this.cursorBarOffset + dx));
     const length = this.textController.text.length;
     this.textController.setCaret(Math.trunc((this.cursorBarOffset / cursorBarTrack) * length));
@@ -144,6 +180,7 @@ export class AddressEntryController {
 
   /** A tap without a drag puts the caret at a fixed place (or at the end of shorter text). */
   onCursorTap(): void {
+    this.selectsAllOnFocus = false;
     this.textController.setCaret(cursorTapOffset);
   }
 }

@@ -127,11 +127,25 @@ describe('starting a search or opening an address', () => {
     expect(home.webViewTab?.props.url).toBe('https://bing.test/search?q=news');
   });
 
-  it('opens a bare host with http:// and leaves the search page unset', async () => {
+  it('opens a bare host over https with its http form as the fallback, and leaves the search page unset', async () => {
     const { home } = await openTab();
     type(home, 'example.com');
-    expect(home.webViewTab?.props.url).toBe('http://example.com');
+    expect(home.webViewTab?.props.url).toBe('https://example.com');
+    expect(home.webViewTab?.props.fallbackUrl).toBe('http://example.com');
     expect(home.searchUrl).toBe('');
+  });
+
+  it.each([
+    ['a typed host name', 'm.weibo.cn/status/1', 'https://m.weibo.cn/status/1', 'http://m.weibo.cn/status/1'],
+    ['an address with a port', '127.0.0.1:8787/sites/docs/', 'http://127.0.0.1:8787/sites/docs/', undefined],
+    ['an address with its scheme', 'HTTPS://example.org/', 'https://example.org/', undefined],
+  ])('loads %s in the view on screen with its fallback', async (_name, text, url, fallbackUrl) => {
+    const { home } = await openTab();
+    type(home, '天气');
+    const view = runWebView(home, new FakeWebView(home.searchUrl));
+    const reloadUrl = jest.spyOn(view, 'reloadUrl');
+    type(home, text);
+    expect(reloadUrl).toHaveBeenCalledWith(url, fallbackUrl);
   });
 
   it('loads a second address in the view on screen instead of making a new one', async () => {
@@ -177,6 +191,71 @@ describe('starting a search or opening an address', () => {
     expect(home.webViewTab?.props.url).toBe(url);
     expect(home.searchHistoryList).toEqual([kept]);
     home.aiSearch.dispose();
+  });
+});
+
+describe('the address field as the entry opens', () => {
+  const article = 'http://127.0.0.1:8787/sites/news/article/1';
+
+  function shown(home: HomeLogic) {
+    return { text: home.textController.text, selection: home.textController.selection };
+  }
+
+  it('shows the page address wholly selected after following a link from a search', async () => {
+    const { home } = await openTab();
+    type(home, '天气');
+    const view = runWebView(home, new FakeWebView(home.searchUrl, article));
+    home.openEntry();
+    expect(shown(home)).toEqual({ text: article, selection: { start: 0, end: article.length } });
+    expect(home.addressEntry.selectsAllOnFocus).toBe(true);
+
+    // Back on the results page the words come back, ready to refine.
+    home.closeEntry();
+    await view.goBack();
+    home.openEntry();
+    expect(shown(home)).toEqual({ text: '天气', selection: { start: 2, end: 2 } });
+    expect(home.addressEntry.selectsAllOnFocus).toBe(false);
+  });
+
+  it('typing replaces the selected address and a chip then appends', async () => {
+    const { home } = await openTab();
+    type(home, article);
+    runWebView(home, new FakeWebView(article));
+    home.openEntry();
+    home.addressEntry.appendQuickInput('www.');
+    expect(home.textController.text).toBe('www.');
+    home.addressEntry.appendQuickInput('.com');
+    expect(home.textController.text).toBe('www..com');
+  });
+
+  it('a moved caret keeps the address and chips append to it', async () => {
+    const { home } = await openTab();
+    type(home, article);
+    runWebView(home, new FakeWebView(article));
+    home.openEntry();
+    home.addressEntry.onSelectionChanged(3, 3);
+    home.addressEntry.appendQuickInput('.com');
+    expect(home.textController.text).toBe(`${article}.com`);
+  });
+
+  it('is empty on the home view, even after a search was typed there', async () => {
+    const { home } = await openTab();
+    home.openEntry();
+    home.addressEntry.onTextChanged('abc');
+    home.closeEntry();
+    home.openEntry();
+    expect(home.textController.text).toBe('');
+    type(home, 'example.com');
+    runWebView(home, new FakeWebView('https://example.com/'));
+    home.gotoHomeAction();
+    home.openEntry();
+    expect(home.textController.text).toBe('');
+  });
+
+  it('shows the stored address of a tab whose view has not reported yet', async () => {
+    const { home } = await openTab([tabRow(1, 10, { url: article })]);
+    home.openEntry();
+    expect(shown(home)).toEqual({ text: article, selection: { start: 0, end: article.length } });
   });
 });
 

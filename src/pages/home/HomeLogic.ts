@@ -33,7 +33,7 @@ import type { FocusNode } from '#/widgets/textField/FocusNode';
 import type { TextFieldController } from '#/widgets/textField/TextFieldController';
 
 import { AddressEntryController } from './AddressEntryController';
-import { resolveTypedText } from './addressRules';
+import { entryTextOnOpen, resolveTypedText } from './addressRules';
 import { AiSearchAssistant } from './ai/AiSearchAssistant';
 
 /** The tab's web view as its owner keeps it: the key to the running view and its parameters. */
@@ -79,6 +79,8 @@ export class HomeLogic extends BrowserTab {
   readonly addressEntry = new AddressEntryController();
   /** The last result page a search produced. */
   searchUrl = '';
+  /** The words of that search: the entry shows them again on its result page. */
+  private searchText = '';
   readonly screenshotKey: ScreenshotKey = {};
   /** Shortcut grid edit mode. */
   isEditNavigation = false;
@@ -184,7 +186,8 @@ export class HomeLogic extends BrowserTab {
     void tabStore.writeTab(row);
   }
 
-  createWebViewTab(url?: string): WebViewTabSpec {
+  /** `fallbackUrl`: the http form of a typed address, tried once when https cannot connect. */
+  createWebViewTab(url?: string, fallbackUrl?: string): WebViewTabSpec {
     const tabKey = createWebViewTabKey();
     const address = url ?? defaultHomePage;
     this.lastAddress = address;
@@ -194,6 +197,7 @@ export class HomeLogic extends BrowserTab {
       props: {
         tabKey,
         url: address,
+        fallbackUrl,
         preferredContentMode: storedContentMode(),
         onStateUpdated: () => this.onStateUpdated(spec),
         onCreateWindow: (request) => this.onCreateWindow(spec, request),
@@ -280,9 +284,9 @@ export class HomeLogic extends BrowserTab {
   }
 
   /** Loads an address in the tab's view; a view that is not running opens there when built. */
-  async loadInWebView(url: string): Promise<void> {
+  async loadInWebView(url: string, fallbackUrl?: string): Promise<void> {
     this.lastAddress = url;
-    await this.webView?.reloadUrl(url);
+    await this.webView?.reloadUrl(url, fallbackUrl);
   }
 
   currentAddress(): string {
@@ -300,13 +304,15 @@ export class HomeLogic extends BrowserTab {
     const text = this.textController.text.trim();
     if (text === '') return;
     const target = resolveTypedText(text, UserUtil.getSelectedSearchEngine(), GlobalConfig.suffixList);
+    const fallbackUrl = target.kind === 'address' ? target.fallbackUrl : undefined;
     if (target.kind === 'search') {
       this.searchUrl = target.url;
+      this.searchText = text;
       this.doSendMessageToAI(text);
     }
     this.addressEntry.addSearchHistory(text);
-    if (this.isShowWebView && this.webViewTab) void this.loadInWebView(target.url);
-    else this.webViewTab = this.createWebViewTab(target.url);
+    if (this.isShowWebView && this.webViewTab) void this.loadInWebView(target.url, fallbackUrl);
+    else this.webViewTab = this.createWebViewTab(target.url, fallbackUrl);
     this.isEntering = false;
     this.isShowWebView = true;
     this.mainLogic.setShowBottomBar(true);
@@ -399,9 +405,24 @@ export class HomeLogic extends BrowserTab {
   /** Opens the address entry with the keyboard. */
   openEntry(): void {
     this.isEntering = true;
+    this.addressEntry.showOnOpen(
+      entryTextOnOpen({
+        showsWebPage: this.isShowWebView,
+        address: this.shownAddress(),
+        searchUrl: this.searchUrl,
+        searchText: this.searchText,
+      }),
+    );
     this.getSearchHistory();
     this.mainLogic.setShowBottomBar(false);
     this.focusNode.requestFocus();
+  }
+
+  /** The page the tab shows: the view's address, else the one the tab last opened or stored. */
+  private shownAddress(): string {
+    if (!this.isShowWebView) return '';
+    const stored = this.tagBean.url === homeUrl ? '' : (this.tagBean.url ?? '');
+    return this.webView?.currentUrl || this.lastAddress || stored;
   }
 
   closeEntry(): void {

@@ -17,6 +17,7 @@ import { fileNameFromUrl, probeDownload } from './downloads';
 import type { WebEngineHandle, WebEngineViewProps } from './engine';
 import { faviconsFromLinks } from './favicons';
 import { countLiveEngine } from './liveEngines';
+import { deviceLoadErrorKind } from './loadErrors';
 import { isInPageLoadStart } from './loadStart';
 import {
   createPageSecret,
@@ -158,7 +159,11 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
     eventsRef.current.onLoadStop(nativeEvent.url || undefined);
   };
   const onError = ({ nativeEvent }: WebViewErrorEvent): void => {
-    eventsRef.current.onLoadError(nativeEvent.url, nativeEvent.description);
+    eventsRef.current.onLoadError(
+      nativeEvent.url,
+      nativeEvent.description,
+      deviceLoadErrorKind(Platform.OS, nativeEvent),
+    );
   };
   const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent): void => {
     eventsRef.current.onCreateWindow({ url: nativeEvent.targetUrl || undefined });

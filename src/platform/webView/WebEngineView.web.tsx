@@ -9,7 +9,8 @@ import { faviconsFromLinks } from './favicons';
 import { countLiveEngine } from './liveEngines';
 import { isWebViewScheme, schemeOf } from './urlSchemes';
 
-type NavigationKind = 'push' | 'move' | 'reload';
+/** "replace": a new page in the place of the current entry (the failed https attempt). */
+type NavigationKind = 'push' | 'replace' | 'move' | 'reload';
 
 const probeLimitMs = 3000;
 const frameSandbox = [
@@ -23,6 +24,7 @@ const frameSandbox = [
   'allow-top-navigation-to-custom-protocols',
 ].join(' ');
 const progressPollMs = 100;
+const unreachable = 'net::ERR_CONNECTION_FAILED';
 
 /**
  * The preview's engine: an iframe. A page from the preview's own origin is read and steered
@@ -51,7 +53,7 @@ class FrameSession {
   constructor(private readonly events: () => WebEngineEvents) {}
 
   readonly handle: WebEngineHandle = {
-    loadUrl: (url) => this.load(url),
+    loadUrl: (url, options) => this.load(url, options?.replace ? 'replace' : 'push'),
     reload: () => this.reload(),
     goBack: () => this.move(-1),
     goForward: () => this.move(1),
@@ -92,7 +94,7 @@ class FrameSession {
     this.frame = frame;
     this.detached = false;
     frame.addEventListener('load', this.onFrameLoad);
-    if (initialUrl) this.load(initialUrl);
+    if (initialUrl) this.load(initialUrl, 'push');
   }
 
   detach(): void {
@@ -103,8 +105,8 @@ class FrameSession {
     this.frame = null;
   }
 
-  private load(url: string): void {
-    if (this.events().shouldStartLoad(url)) this.navigate(url, 'push');
+  private load(url: string, kind: 'push' | 'replace'): void {
+    if (this.events().shouldStartLoad(url)) this.navigate(url, kind);
   }
 
   private reload(): void {
@@ -155,7 +157,7 @@ class FrameSession {
       const reached = doc || isSameOrigin(target, window) ? Promise.resolve(false) : reachable(target);
       void reached.then((ok) => {
         if (ok || this.detached || start !== this.starts || !this.loading) return;
-        this.finishLoad(target, undefined, undefined, this.kind !== undefined, 'net::ERR_CONNECTION_FAILED');
+        this.finishLoad(target, undefined, undefined, this.kind !== undefined, unreachable);
       });
     }, progressPollMs);
   }
@@ -193,7 +195,7 @@ class FrameSession {
     // A page the preview may not read: only a request of its own tells whether it was reached.
     void reachable(url!).then((reached) => {
       if (this.detached || load !== this.loads || start !== this.starts) return;
-      this.finishLoad(url, doc, win, ours, reached ? undefined : 'net::ERR_CONNECTION_FAILED');
+      this.finishLoad(url, doc, win, ours, reached ? undefined : unreachable);
     });
   };
 
@@ -204,7 +206,7 @@ class FrameSession {
     ours: boolean,
     failure: string | undefined,
   ): void {
-    if (!ours || this.kind === 'push') {
+    if (!ours || this.kind === 'push' || (this.kind === 'replace' && this.index < 0)) {
       if (url) {
         this.history = this.history.slice(0, this.index + 1);
         this.history.push(url);
@@ -220,7 +222,9 @@ class FrameSession {
     this.unhook = doc && win ? this.hook(doc, win) : undefined;
     this.report(1);
     this.failedShown = failure !== undefined;
-    if (failure && url) this.events().onLoadError(url, failure);
+    // The preview only knows that the address could not be reached at all, not why.
+    if (failure && url)
+      this.events().onLoadError(url, failure, failure === unreachable ? 'connect' : 'other');
     this.events().onLoadStop(url);
   }
 

@@ -15,6 +15,13 @@ export interface WebEngineSettings {
   allowsInlineMediaPlayback: boolean;
 }
 
+/**
+ * Why a page did not load, as far as the platform tells: "connect" when no connection, or no
+ * secure one, could be made to the host (refused, reset, timed out, a failed handshake or a
+ * certificate the web view refused); "other" for everything else (an unknown host, no network).
+ */
+export type LoadErrorKind = 'connect' | 'other';
+
 /** What the engine reports, on the UI thread. */
 export interface WebEngineEvents {
   onLoadStart(url: string | undefined): void;
@@ -24,7 +31,7 @@ export interface WebEngineEvents {
   /** The address changed without a new load (history API, fragment, redirect). */
   onAddressChanged(url: string): void;
   onLoadStop(url: string | undefined): void;
-  onLoadError(url: string, description: string): void;
+  onLoadError(url: string, description: string, kind?: LoadErrorKind): void;
   /** The navigation decision: false cancels the load in the web view. */
   shouldStartLoad(url: string | undefined): boolean;
   onDownloadStart(request: DownloadRequest): void;
@@ -36,7 +43,11 @@ export interface WebEngineEvents {
 
 /** Commands to one live engine view. */
 export interface WebEngineHandle {
-  loadUrl(url: string): void;
+  /**
+   * `replace`: the new page takes the place of the current entry of the history, where the
+   * platform allows (the preview); a device web view adds an entry as for any load.
+   */
+  loadUrl(url: string, options?: { replace?: boolean }): void;
   reload(): void;
   goBack(): void;
   goForward(): void;

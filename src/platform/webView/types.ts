@@ -37,7 +37,8 @@ export interface WebViewTabHandle {
   goBack(): Promise<void>;
   goForward(): Promise<void>;
   reload(): Promise<void>;
-  reloadUrl(url: string): Promise<void>;
+  /** `fallbackUrl` is loaded once instead when `url` cannot be reached over a secure connection. */
+  reloadUrl(url: string, fallbackUrl?: string): Promise<void>;
   changeDesktopMode(isDesktop: boolean): Promise<void>;
 }
 
@@ -54,6 +55,8 @@ export function createWebViewTabKey(): WebViewTabKey {
 export interface WebViewTabProps {
   tabKey: WebViewTabKey;
   url?: string;
+  /** Loaded once instead of `url` when that cannot be reached over a secure connection. */
+  fallbackUrl?: string;
   onStateUpdated: () => void;
   onCreateWindow: (action: CreateWindowAction) => void;
   onCloseWindow: () => void;

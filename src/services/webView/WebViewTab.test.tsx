@@ -292,6 +292,127 @@ describe('a page that fails to load', () => {
   });
 });
 
+describe('a failed load on Android, whose end comes before its error', () => {
+  it('records no finished load and no picture of the error', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { props } = mountTab();
+    fire('onLoadStart', navigation('https://down.example/', { loading: true }));
+    fire('onLoadEnd', navigation('https://down.example/'));
+    fire('onError', {
+      ...navigation('https://down.example/'),
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    });
+    fire('onLoadEnd', navigation('https://down.example/'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+    });
+    expect(screen.getByTestId('web-view-tab-error-url')).toHaveTextContent('https://down.example/');
+    expect(props.onLoadStop).not.toHaveBeenCalled();
+    expect(capture).not.toHaveBeenCalled();
+  });
+});
+
+describe('a typed address that cannot be reached securely', () => {
+  const secure = 'https://shop.example/';
+  const plain = 'http://shop.example/';
+  const refused = { code: -6, description: 'net::ERR_CONNECTION_REFUSED' };
+
+  /** The https attempt fails as the platform reports it: Android ends the load before the error. */
+  function failAttempt(os: 'android' | 'ios', url: string, error: object): void {
+    fire('onLoadStart', navigation(url, { loading: true }));
+    if (os === 'android') fire('onLoadEnd', navigation(url));
+    fire('onError', { ...navigation(url), ...error });
+    fire('onLoadEnd', navigation(url));
+  }
+
+  it.each<[string, 'android' | 'ios', string, object]>([
+    ['Android, connection refused', 'android', secure, refused],
+    [
+      'Android, a failed handshake',
+      'android',
+      secure,
+      { code: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR' },
+    ],
+    [
+      'Android, a refused certificate',
+      'android',
+      secure,
+      { code: 3, description: 'SSL error: The certificate authority is not trusted' },
+    ],
+    ['Android, timed out', 'android', secure, { code: -8, description: 'net::ERR_TIMED_OUT' }],
+    [
+      'iOS, no secure connection, naming no page',
+      'ios',
+      '',
+      { code: -1200, domain: 'NSURLErrorDomain', description: 'SSL' },
+    ],
+    ['iOS, cannot connect', 'ios', secure, { code: -1004, domain: 'NSURLErrorDomain', description: 'no' }],
+  ])(
+    '%s: loads the http form once, with no error view and no finished load',
+    async (_name, os, url, error) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const { props } = mountTab({ url: secure, fallbackUrl: plain });
+      failAttempt(os, url, error);
+      await settle();
+      expect(lastWebView().props.source).toEqual({ uri: plain });
+      expect(screen.queryByTestId('web-view-tab-error')).toBeNull();
+      expect(props.onLoadStop).not.toHaveBeenCalled();
+
+      // The http form fails too: that is shown, and nothing more is tried.
+      failAttempt(os, plain, refused);
+      await settle();
+      expect(screen.getByTestId('web-view-tab-error-url')).toHaveTextContent(plain);
+      expect(lastWebView().props.source).toEqual({ uri: plain });
+    },
+  );
+
+  it.each<[string, 'android' | 'ios', object]>([
+    ['Android, an unknown host', 'android', { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }],
+    ['iOS, no network', 'ios', { code: -1009, domain: 'NSURLErrorDomain', description: 'offline' }],
+  ])('%s: shows the error, as http cannot help', async (_name, os, error) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    mountTab({ url: secure, fallbackUrl: plain });
+    failAttempt(os, secure, error);
+    await settle();
+    expect(screen.getByTestId('web-view-tab-error-url')).toHaveTextContent(secure);
+    expect(lastWebView().props.source).toEqual({ uri: secure });
+  });
+
+  it('a page reached over https falls back no more, nor does an address opened without one', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { props, handle } = mountTab({ url: secure, fallbackUrl: plain });
+    lastWebView().iconLinks = [];
+    fire('onLoadStart', navigation(secure, { loading: true }));
+    fire('onLoadEnd', navigation(secure));
+    await waitFor(() => expect(props.onLoadStop).toHaveBeenCalledWith(secure));
+    failAttempt('android', 'https://shop.example/cart', refused);
+    await settle();
+    expect(screen.getByTestId('web-view-tab-error-url')).toHaveTextContent('https://shop.example/cart');
+
+    await act(() => handle().reloadUrl('https://other.example/'));
+    failAttempt('android', 'https://other.example/', refused);
+    await settle();
+    expect(lastWebView().props.source).toEqual({ uri: 'https://other.example/' });
+  });
+
+  it('an address loaded in the running view falls back too; a link elsewhere first ends the wait', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { handle } = mountTab();
+    await act(() => handle().reloadUrl(secure, plain));
+    failAttempt('android', secure, refused);
+    await settle();
+    expect(lastWebView().props.source).toEqual({ uri: plain });
+
+    await act(() => handle().reloadUrl('https://docs.example/', 'http://docs.example/'));
+    fire('onLoadStart', navigation('https://docs.example/', { loading: true }));
+    // A redirect to another host starts a load elsewhere before anything failed.
+    failAttempt('android', 'https://login.example/', refused);
+    await settle();
+    expect(screen.getByTestId('web-view-tab-error-url')).toHaveTextContent('https://login.example/');
+  });
+});
+
 describe('what the page reports', () => {
   it.each([
     ['not JSON', () => 'hello'],

@@ -14,7 +14,9 @@ import { kAppThemeColor } from '#/shell/theme/style';
  */
 export function WebViewTab(props: WebViewTabProps) {
   const { tabKey, url, preferredContentMode = 'DESKTOP', isActive = true } = props;
-  const [session] = useState(() => new WebViewTabSession(props, { url, preferredContentMode }));
+  const [session] = useState(
+    () => new WebViewTabSession(props, { url, preferredContentMode, fallbackUrl: props.fallbackUrl }),
+  );
   session.callbacks = props;
   const view = useSyncExternalStore(session.subscribe, session.getView, session.getView);
 

@@ -67,6 +67,20 @@ export type WebViewTabCallbacks = Pick<
  * than asked about first: the system answers "can open" only for schemes the app declares, and
  * opening fails when no app has the scheme.
  */
+/** The host and port of an address, in lower case; "" when it has none. */
+function hostOf(url: string): string {
+  return /^[a-z][a-z\d+.-]*:\/\/([^/?#]*)/i.exec(url)?.[1]?.toLowerCase() ?? '';
+}
+
+/** The http form of a typed address, waiting for its https attempt to fail or to load. */
+interface PendingFallback {
+  url: string;
+  /** The host of the attempt: a load start elsewhere ends the wait. */
+  host: string;
+  /** The attempt's own load has started. */
+  started: boolean;
+}
+
 async function handOff(url: string): Promise<boolean> {
   try {
     await urlOpener().openURL(url);
@@ -90,13 +104,21 @@ export class WebViewTabSession {
   readonly events: WebEngineEvents;
   private mounted = false;
   private currentView: WebViewTabView;
+  private fallback: PendingFallback | undefined;
+  /** Counts load starts, so the end of a load that another has replaced reports nothing. */
+  private loadStarts = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor(
     /** The owner's latest callbacks; the bound view replaces them on every render. */
     public callbacks: WebViewTabCallbacks,
-    { url, preferredContentMode = 'DESKTOP' }: { url?: string; preferredContentMode?: ContentMode } = {},
+    {
+      url,
+      preferredContentMode = 'DESKTOP',
+      fallbackUrl,
+    }: { url?: string; preferredContentMode?: ContentMode; fallbackUrl?: string } = {},
   ) {
+    if (url) this.armFallback(url, fallbackUrl);
     this.state = { currentUrl: url ?? '', title: '', favicon: undefined, screenshot: undefined, progress: 0 };
     this.currentView = { progress: 0, contentMode: preferredContentMode, build: { key: 0, url } };
     this.handle = this.createHandle();
@@ -156,6 +178,11 @@ export class WebViewTabSession {
     for (const listener of this.listeners) listener();
   }
 
+  /** The next load of `url` falls back to `fallbackUrl` once when no secure connection is made. */
+  private armFallback(url: string, fallbackUrl: string | undefined): void {
+    this.fallback = fallbackUrl ? { url: fallbackUrl, host: hostOf(url), started: false } : undefined;
+  }
+
   private updated(): void {
     if (this.mounted) this.callbacks.onStateUpdated();
   }
@@ -188,7 +215,11 @@ export class WebViewTabSession {
         if (engine.current?.canGoForward()) engine.current.goForward();
       },
       reload: async () => engine.current?.reload(),
-      reloadUrl: async (next) => engine.current?.loadUrl(next),
+      reloadUrl: async (next, fallbackUrl) => {
+        if (!engine.current) return;
+        this.armFallback(next, fallbackUrl);
+        engine.current.loadUrl(next);
+      },
       changeDesktopMode: async (isDesktop) => {
         // Android reloads the page with the new user agent in the same view, keeping its history;
         // iOS reads the content mode when a view is built, so the page gets a new view there.
@@ -202,6 +233,10 @@ export class WebViewTabSession {
 
   private async loadStopped(address: string | undefined): Promise<void> {
     const { state, engine } = this;
+    const load = this.loadStarts;
+    // Android reports the end of a failed load before its error: what follows the waits below
+    // holds only for a load that neither failed nor was replaced meanwhile.
+    const superseded = () => !this.mounted || load !== this.loadStarts || this.currentView.failure;
     if (address) {
       state.currentUrl = address;
       state.title = engine.current?.getTitle() ?? '';
@@ -213,14 +248,16 @@ export class WebViewTabSession {
       return;
     }
     const favicons = (await engine.current?.getFavicons().catch(() => [])) ?? [];
-    if (!this.mounted) return;
+    if (superseded()) return;
     if (!state.favicon && favicons[0]) LogUtil.d(`favicon: ${schemeOf(favicons[0].url)}`);
     state.favicon = chooseFavicon(favicons, state.favicon);
     this.updated();
     const shot = engine.current?.takeScreenshot(screenshotOptions) ?? Promise.resolve(undefined);
     state.screenshot = await withTimeLimit(shot, screenshotLimitMs);
     // A view that left the screen meanwhile reports nothing more.
-    if (!this.mounted) return;
+    if (superseded()) return;
+    // The typed address was reached: its http form is no longer wanted.
+    if (this.fallback?.started) this.fallback = undefined;
     this.updated();
     this.callbacks.onLoadStop?.(state.currentUrl);
   }
@@ -230,6 +267,10 @@ export class WebViewTabSession {
     return {
       onLoadStart: (address) => {
         LogUtil.d(`onLoadStart: ${new Date().toLocaleString()}`);
+        this.loadStarts++;
+        const pending = this.fallback;
+        if (pending && !pending.started) pending.started = true;
+        else if (pending && address && hostOf(address) !== pending.host) this.fallback = undefined;
         if (this.currentView.failure) this.setView({ failure: undefined });
         state.favicon = undefined;
         state.title = '';
@@ -251,9 +292,20 @@ export class WebViewTabSession {
       onLoadStop: (address) => {
         void this.loadStopped(address);
       },
-      onLoadError: (address, description) => {
+      onLoadError: (reported, description, kind) => {
+        // iOS may name no page for a view whose first load failed: it is the page being loaded.
+        const address = reported || state.currentUrl;
         if (!isSystemScheme(address)) {
           if (!webViewSchemes.includes(schemeOf(address))) return;
+          const pending = this.fallback;
+          if (pending?.started && kind === 'connect' && this.engine.current) {
+            // iOS names the page shown before a failed load, so the attempt is known by its timing.
+            this.fallback = undefined;
+            LogUtil.d('no secure connection, loading the http form');
+            // The failed attempt leaves no entry of its own where the platform allows.
+            this.engine.current.loadUrl(pending.url, { replace: true });
+            return;
+          }
           state.progress = 1;
           state.currentUrl = address;
           state.title = '';

@@ -24,9 +24,13 @@ export class TextFieldController {
     });
   }
 
-  setText(text: string, { caretAtEnd = false }: { caretAtEnd?: boolean } = {}): void {
+  setText(
+    text: string,
+    { caretAtEnd = false, selectAll = false }: { caretAtEnd?: boolean; selectAll?: boolean } = {},
+  ): void {
     this.text = text;
-    if (caretAtEnd) this.selection = { start: text.length, end: text.length };
+    if (selectAll) this.selection = { start: 0, end: text.length };
+    else if (caretAtEnd) this.selection = { start: text.length, end: text.length };
   }
 
   /** Appends a quick-input chip's text and puts the caret after it. */

@@ -201,8 +201,18 @@ const InputRow = observer(function InputRow({ logic }: Props) {
           value={field.text}
           selection={field.selection}
           onChangeText={(text) => logic.addressEntry.onTextChanged(text)}
-          onSelectionChange={() => {
-            if (field.selection) field.onSelectionTaken();
+          // A page's address comes wholly selected, so the first key replaces it. Phones select
+          // it as the field takes the focus; a browser keeps the selection given before, and its
+          // later select-all on focus would swallow the first key typed.
+          selectTextOnFocus={Platform.OS !== 'web' && logic.addressEntry.selectsAllOnFocus}
+          onSelectionChange={({ nativeEvent }) => {
+            const taken = field.selection;
+            if (taken) field.onSelectionTaken();
+            // The event that reports the selection just given is not the user's move.
+            const { start, end } = nativeEvent.selection;
+            if (!taken || taken.start !== start || taken.end !== end) {
+              logic.addressEntry.onSelectionChanged(start, end);
+            }
           }}
           onSubmitEditing={() => logic.doStartSearch()}
           placeholder="搜索或输入网址"
@@ -239,7 +249,7 @@ const QuickInputStrip = observer(function QuickInputStrip({ logic }: Props) {
     <Pressable
       key={text}
       {...keepsFieldFocus}
-      onPress={() => logic.textController.append(text)}
+      onPress={() => logic.addressEntry.appendQuickInput(text)}
       style={[
         styles.quickChip,
         { height: w(24), borderRadius: w(4), paddingHorizontal: w(8), marginRight: w(6) },
