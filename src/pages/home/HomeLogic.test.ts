@@ -184,7 +184,7 @@ describe('starting a search or opening an address', () => {
 
   it.each([
     ['a search', '  天气 ', `${first.url}${encodeURIComponent('天气')}`, '天气'],
-    ['an address', ' example.com  ', 'http://example.com', 'example.com'],
+    ['an address', ' example.com  ', 'https://example.com', 'example.com'],
   ])('takes %s without the spaces around it', async (_name, text, url, kept) => {
     const { home } = await openTab();
     type(home, text);
