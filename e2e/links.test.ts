@@ -102,7 +102,11 @@ flow('a long press on an image offers to view, save and copy it', async ({ page,
   const source = `${appOrigin}/sites/favicons/shop/192.png`;
 
   await longPress(page, image);
-  await expectText(byId(page, 'link-menu-heading'), source);
+  // Too long for one line: cut in the middle, keeping the host and the file.
+  await waitUntil(async () => {
+    const heading = (await byId(page, 'link-menu-heading').textContent()) ?? '';
+    return heading.startsWith('http://127.0.0.1') && heading.includes('…') && heading.endsWith('/192.png');
+  }, 'the image address cut in the middle');
   assert.equal(await byId(page, 'link-menu-openInNewTab').count(), 0);
   await byId(page, 'link-menu-copyImage').click();
   await expectText(byId(page, 'toast'), '复制成功');
@@ -136,6 +140,9 @@ flow('share hands the page over, or copies its address where the browser cannot 
 
   await longPress(page, tabFrame(page).locator('a[href="/sites/news/article/2"]').first());
   await byId(page, 'link-menu-shareLink').click();
+  await waitUntil(
+    async () => (await readClipboard(page)) === `${appOrigin}/sites/news/article/2`,
+    'the link address on the clipboard',
+  );
   await expectText(byId(page, 'toast'), '复制成功');
-  assert.equal(await readClipboard(page), `${appOrigin}/sites/news/article/2`);
 });
