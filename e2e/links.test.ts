@@ -127,22 +127,25 @@ flow('a long press on an image offers to view, save and copy it', async ({ page,
   );
 });
 
-flow('share hands the page over, or copies its address where the browser cannot share', async ({ page, url }) => {
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin });
-  await openMain(page, url);
-  await openAddress(page, newsSite, '澜若测试新闻');
-  // Headless Chromium on Linux offers no share sheet.
-  assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
-  await byId(page, 'page-more').click();
-  await byId(page, 'web-more-share').click();
-  await expectText(byId(page, 'toast'), '复制成功');
-  assert.equal(await readClipboard(page), newsSite);
+flow(
+  'share hands the page over, or copies its address where the browser cannot share',
+  async ({ page, url }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin });
+    await openMain(page, url);
+    await openAddress(page, newsSite, '澜若测试新闻');
+    // Headless Chromium on Linux offers no share sheet.
+    assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+    await byId(page, 'page-more').click();
+    await byId(page, 'web-more-share').click();
+    await expectText(byId(page, 'toast'), '复制成功');
+    assert.equal(await readClipboard(page), newsSite);
 
-  await longPress(page, tabFrame(page).locator('a[href="/sites/news/article/2"]').first());
-  await byId(page, 'link-menu-shareLink').click();
-  await waitUntil(
-    async () => (await readClipboard(page)) === `${appOrigin}/sites/news/article/2`,
-    'the link address on the clipboard',
-  );
-  await expectText(byId(page, 'toast'), '复制成功');
-});
+    await longPress(page, tabFrame(page).locator('a[href="/sites/news/article/2"]').first());
+    await byId(page, 'link-menu-shareLink').click();
+    await waitUntil(
+      async () => (await readClipboard(page)) === `${appOrigin}/sites/news/article/2`,
+      'the link address on the clipboard',
+    );
+    await expectText(byId(page, 'toast'), '复制成功');
+  },
+);

@@ -4,6 +4,7 @@ import { LogUtil } from '#/base/core/LogUtil';
 import { PendingTimers } from '#/base/core/PendingTimers';
 import { GlobalConfig } from '#/config/GlobalConfig';
 import { defaultHomePage } from '#/config/searchEngines';
+import { fileNameFromUrl } from '#/platform/webView/downloads';
 import {
   type ContentMode,
   createWebViewTabKey,
@@ -14,7 +15,6 @@ import {
   type WebViewTabKey,
   type WebViewTabProps,
 } from '#/platform/webView/types';
-import { fileNameFromUrl } from '#/platform/webView/downloads';
 import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { historyRecorder } from '#/services/history/historyRecorder';
 import { logVisit } from '#/services/history/visitLog';

@@ -389,20 +389,23 @@ describe('pages opening windows', () => {
   it.each<[string, boolean, BrowserTagType]>([
     ['a normal tab opens a normal tab', false, tag],
     ['a no-trace tab opens a no-trace tab', true, noTraceTag],
-  ])('after a tap, %s right after it and shows it; the opener keeps its page', async (_name, noTrace, type) => {
-    await freshStorage({ noTraceMode: noTrace, currentSelectedTagIndex: 0 });
-    await storeRows([tabRow(1, 10, { type, url: opener, title: 'A' }), tabRow(2, 20, { type })]);
-    const main = await startMain();
-    const home = homeOf(main, 0);
-    home.webViewTab!.props.onCreateWindow({ url: target, gesture: tap('d:1') });
-    await until(() => main.tabPages.length === 3, 'the new tab');
-    const added = main.tabPages[1]!.tagBean;
-    expect(windowIds(main)).toEqual([1, added.windowId, 2]);
-    expect(main.currentIndex).toBe(1);
-    expect(added).toMatchObject({ url: target, type, timeStamps: 15 });
-    expect((await rowsOf(type)).map((row) => row.windowId)).toEqual([1, added.windowId, 2]);
-    expect(homeOf(main, 0).webViewTab?.props.url).toBe(opener);
-  });
+  ])(
+    'after a tap, %s right after it and shows it; the opener keeps its page',
+    async (_name, noTrace, type) => {
+      await freshStorage({ noTraceMode: noTrace, currentSelectedTagIndex: 0 });
+      await storeRows([tabRow(1, 10, { type, url: opener, title: 'A' }), tabRow(2, 20, { type })]);
+      const main = await startMain();
+      const home = homeOf(main, 0);
+      home.webViewTab!.props.onCreateWindow({ url: target, gesture: tap('d:1') });
+      await until(() => main.tabPages.length === 3, 'the new tab');
+      const added = main.tabPages[1]!.tagBean;
+      expect(windowIds(main)).toEqual([1, added.windowId, 2]);
+      expect(main.currentIndex).toBe(1);
+      expect(added).toMatchObject({ url: target, type, timeStamps: 15 });
+      expect((await rowsOf(type)).map((row) => row.windowId)).toEqual([1, added.windowId, 2]);
+      expect(homeOf(main, 0).webViewTab?.props.url).toBe(opener);
+    },
+  );
 
   it('blocks a second window for the same tap and one without a tap, with a toast', async () => {
     await freshStorage();

@@ -21,8 +21,8 @@ import { isInPageLoadStart } from './loadStart';
 import {
   createPageSecret,
   iconRequestScript,
-  linkScript,
   type LinkMessage,
+  linkScript,
   pageScript,
   parseLinkMessage,
   parsePageMessage,

@@ -137,7 +137,11 @@ describe('parseLinkMessage', () => {
       message({ type: 'openWindow', url: 'https://a.example/', gesture: null }),
       { type: 'openWindow', url: 'https://a.example/' },
     ],
-    ['a window request without an address', message({ type: 'openWindow', gesture: null }), { type: 'openWindow' }],
+    [
+      'a window request without an address',
+      message({ type: 'openWindow', gesture: null }),
+      { type: 'openWindow' },
+    ],
     ['a long press on a link', message({ type: 'longPress', link }), { type: 'longPress', link }],
     ['a long press on an image', message({ type: 'longPress', image }), { type: 'longPress', image }],
     [
@@ -152,12 +156,24 @@ describe('parseLinkMessage', () => {
   it.each([
     ['a request with another secret', message({ type: 'openWindow', key: 'guess', gesture: null })],
     ['a request for a script address', message({ type: 'openWindow', url: 'javascript:alert(1)' })],
-    ['a tap without an id', message({ type: 'openWindow', url: 'https://a.example/', gesture: { ageMs: 1 } })],
-    ['a tap with an age that is not a number', message({ type: 'openWindow', gesture: { id: 'd', ageMs: '1' } })],
+    [
+      'a tap without an id',
+      message({ type: 'openWindow', url: 'https://a.example/', gesture: { ageMs: 1 } }),
+    ],
+    [
+      'a tap with an age that is not a number',
+      message({ type: 'openWindow', gesture: { id: 'd', ageMs: '1' } }),
+    ],
     ['a long press on nothing', message({ type: 'longPress' })],
     ['a long press on an app link', message({ type: 'longPress', link: { url: 'weixin://x', text: '' } })],
-    ['a long press on an inline image', message({ type: 'longPress', image: { url: 'data:image/png;base64,AA' } })],
-    ['a long press on a link without text', message({ type: 'longPress', link: { url: 'https://a.example/' } })],
+    [
+      'a long press on an inline image',
+      message({ type: 'longPress', image: { url: 'data:image/png;base64,AA' } }),
+    ],
+    [
+      'a long press on a link without text',
+      message({ type: 'longPress', link: { url: 'https://a.example/' } }),
+    ],
     ['a page message', message({ type: 'title', title: 'x' })],
   ])('drops %s', (_case, data) => {
     expect(parseLinkMessage(data, secret)).toBeUndefined();
@@ -171,7 +187,8 @@ describe('linkScript', () => {
     const listeners: { name: string; listener: (event: object) => void }[] = [];
     const window: Record<string, unknown> = {
       ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
-      addEventListener: (name: string, listener: (event: object) => void) => listeners.push({ name, listener }),
+      addEventListener: (name: string, listener: (event: object) => void) =>
+        listeners.push({ name, listener }),
     };
     const context = vm.createContext({
       window,
@@ -182,7 +199,11 @@ describe('linkScript', () => {
       setTimeout,
       clearTimeout,
       location: { href: 'https://a.example/list' },
-      document: { head: { appendChild: () => undefined }, createElement: () => ({}), addEventListener: () => undefined },
+      document: {
+        head: { appendChild: () => undefined },
+        createElement: () => ({}),
+        addEventListener: () => undefined,
+      },
     });
     const fire = (name: string, event: object) =>
       listeners.filter((entry) => entry.name === name).forEach((entry) => entry.listener(event));

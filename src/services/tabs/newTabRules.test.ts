@@ -38,7 +38,17 @@ describe('a tab inserted after another', () => {
     // [10 (20) 40] -> [10 20 new 40]
     ['between two tabs with room takes the middle stamp', [10, 20, 40], 1, 99, 30, []],
     // [10 (20) 21 22 30] -> [10 20 new 22 23 30]
-    ['between two tabs without room pushes the later ones on', [10, 20, 21, 22, 30], 1, 99, 21, [[2, 22], [3, 23]]],
+    [
+      'between two tabs without room pushes the later ones on',
+      [10, 20, 21, 22, 30],
+      1,
+      99,
+      21,
+      [
+        [2, 22],
+        [3, 23],
+      ],
+    ],
     // [10 (20)] -> [10 20 new]
     ['after the last tab takes the time now', [10, 20], 1, 99, 99, []],
     ['after the last tab stays after it when the clock is behind', [10, 20], 1, 5, 21, []],

@@ -52,7 +52,8 @@ export function stampsForInsertAfter(
 ): { stamp: number; moved: Map<number, number> } {
   const moved = new Map<number, number>();
   const before = stamps[index];
-  if (before === undefined) return { stamp: Math.max(now, (stamps[stamps.length - 1] ?? now - 1) + 1), moved };
+  if (before === undefined)
+    return { stamp: Math.max(now, (stamps[stamps.length - 1] ?? now - 1) + 1), moved };
   const after = stamps[index + 1];
   if (after === undefined) return { stamp: Math.max(now, before + 1), moved };
   if (after - before >= 2) return { stamp: Math.floor((before + after) / 2), moved };

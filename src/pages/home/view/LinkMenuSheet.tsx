@@ -12,8 +12,8 @@ import type { HomeLogic } from '../HomeLogic';
 import {
   cutInTheMiddle,
   type LinkMenuAction,
-  type LinkMenuEntry,
   linkMenuEntries,
+  type LinkMenuEntry,
   linkMenuHeading,
 } from './linkMenuEntries';
 

@@ -17,7 +17,16 @@ describe('the long-press menu', () => {
     [
       'of an image in a link offers both, headed by the link',
       { link, image },
-      ['在新标签页打开', '在后台打开', '复制链接地址', '下载链接', '分享链接', '查看图片', '保存图片', '复制图片地址'],
+      [
+        '在新标签页打开',
+        '在后台打开',
+        '复制链接地址',
+        '下载链接',
+        '分享链接',
+        '查看图片',
+        '保存图片',
+        '复制图片地址',
+      ],
       link.url,
     ],
   ])('%s', (_name, element, titles, heading) => {
@@ -30,7 +39,12 @@ describe('cutting an address in the middle', () => {
   it.each([
     ['a short address stays whole', 'https://a.example/', 20, 'https://a.example/'],
     ['an address of exactly the length stays whole', 'abcdefghij', 10, 'abcdefghij'],
-    ['a long address keeps its start and its end', 'https://a.example/very/long/path/file.png', 21, 'https://a.…h/file.png'],
+    [
+      'a long address keeps its start and its end',
+      'https://a.example/very/long/path/file.png',
+      21,
+      'https://a.…h/file.png',
+    ],
     ['characters outside the basic plane are not split', '😀😀😀😀😀😀', 5, '😀😀…😀😀'],
   ])('%s', (_name, text, max, cut) => {
     expect(cutInTheMiddle(text, max)).toBe(cut);
