@@ -234,3 +234,85 @@ describe('linkScript', () => {
     expect(page.messages()).toEqual([{ type: 'openWindow' }]);
   });
 });
+
+describe('linkScript long presses', () => {
+  function pressPage() {
+    const posted: string[] = [];
+    const listeners: { name: string; listener: (event: object) => void }[] = [];
+    const context = vm.createContext({
+      window: {
+        ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+        addEventListener: (name: string, listener: (event: object) => void) =>
+          listeners.push({ name, listener }),
+      },
+      JSON: { stringify: JSON.stringify, parse: JSON.parse },
+      URL,
+      Date,
+      Math,
+      setTimeout,
+      clearTimeout,
+      location: { href: 'https://a.example/' },
+      document: {
+        head: { appendChild: () => undefined },
+        createElement: () => ({}),
+        addEventListener: () => undefined,
+      },
+    });
+    vm.runInContext(linkScript(secret), context);
+    /** Runs the listeners as the browser would; answers whether one cancelled the default. */
+    const fire = (name: string, fields: object = {}) => {
+      let prevented = false;
+      const event = {
+        isTrusted: true,
+        isPrimary: true,
+        button: 0,
+        clientX: 10,
+        clientY: 10,
+        ...fields,
+        preventDefault: () => (prevented = true),
+        stopPropagation: () => undefined,
+      };
+      listeners.filter((entry) => entry.name === name).forEach((entry) => entry.listener(event));
+      return prevented;
+    };
+    return { fire, messages: () => posted.map((data) => parseLinkMessage(data, secret)) };
+  }
+
+  const anchor = {
+    nodeType: 1,
+    href: 'https://a.example/next',
+    innerText: ' 下一篇 ',
+    hasAttribute: () => false,
+    getAttribute: () => null,
+    closest: (selector: string) => (selector === 'a[href]' ? anchor : null),
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['held still on a link reports it and keeps the link from being followed', 600, 0, true],
+    ['let go early is a plain tap', 300, 0, false],
+    ['that moves away is a scroll', 600, 40, false],
+  ])('a press %s', (_name, holdMs, moveBy, reported) => {
+    const page = pressPage();
+    page.fire('pointerdown', { target: anchor });
+    if (moveBy) page.fire('pointermove', { clientX: 10 + moveBy, clientY: 10 });
+    jest.advanceTimersByTime(holdMs);
+    page.fire('pointerup');
+    const followed = !page.fire('click', { target: anchor });
+    expect(page.messages()).toEqual(
+      reported ? [{ type: 'longPress', link: { url: 'https://a.example/next', text: '下一篇' } }] : [],
+    );
+    expect(followed).toBe(!reported);
+  });
+
+  it('takes the platform asking for its menu as the long press, and keeps the menu away', () => {
+    const page = pressPage();
+    page.fire('pointerdown', { target: anchor });
+    jest.advanceTimersByTime(400);
+    expect(page.fire('contextmenu', { target: anchor })).toBe(true);
+    jest.advanceTimersByTime(400);
+    expect(page.messages()).toHaveLength(1);
+  });
+});

@@ -219,21 +219,27 @@ export function linkScript(secret: string): string {
   var startX = 0;
   var startY = 0;
   var fired = false;
+  var held = null;
   var cancel = function () { if (timer) { clearTimeout(timer); timer = 0; } };
+  var fire = function () {
+    cancel();
+    if (!held || fired) return;
+    fired = true;
+    post({ type: 'longPress', link: held.link, image: held.image });
+  };
   window.addEventListener('pointerdown', function (event) {
     cancel();
     fired = false;
+    held = null;
     if (!event.isTrusted || !event.isPrimary || event.button > 0) return;
-    var element = pressed(event.target);
-    if (!element) return;
+    held = pressed(event.target);
+    if (!held) return;
     startX = event.clientX;
     startY = event.clientY;
-    timer = setTimeout(function () {
-      timer = 0;
-      fired = true;
-      post({ type: 'longPress', link: element.link, image: element.image });
-    }, ${longPressMs});
+    timer = setTimeout(fire, ${longPressMs});
   }, true);
+  // A touch platform may decide on its long press before the timer does: it asks for the menu.
+  window.addEventListener('contextmenu', function () { if (timer) fire(); }, true);
   window.addEventListener('pointermove', function (event) {
     if (timer && Math.abs(event.clientX - startX) + Math.abs(event.clientY - startY) > 10) cancel();
   }, true);
