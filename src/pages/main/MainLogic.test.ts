@@ -3,6 +3,8 @@ import '#/app/overlays';
 
 import { Get } from '#/base/core/registry';
 import type { HomeLogic } from '#/pages/home/HomeLogic';
+import { setShareSheet } from '#/platform/share';
+import { FakeShareSheet } from '#/platform/testing/shareSheetFake';
 import { BrowserTab } from '#/services/tabs/BrowserTab';
 import { homeTitle, homeUrl } from '#/services/tabs/tabRules';
 import {
@@ -432,6 +434,22 @@ describe('pages opening windows', () => {
     expect(main.currentIndex).toBe(0);
     expect(main.tabPages[1]!.tagBean.url).toBe(target);
     expect(toast()).toBe('已在后台打开');
+  });
+
+  it('the page menu shares the page on screen with its title and address', async () => {
+    await freshStorage();
+    await storeRows([tabRow(1, 10, { url: opener })]);
+    const main = await startMain();
+    const view = runWebView(homeOf(main), new FakeWebView(opener));
+    view.title = '页面 A';
+    const sheet = new FakeShareSheet();
+    setShareSheet(sheet);
+    try {
+      await homeOf(main).doSharePage();
+    } finally {
+      setShareSheet();
+    }
+    expect(sheet.shared).toEqual([{ title: '页面 A', url: opener }]);
   });
 
   it('a long press on a link opens the link menu', async () => {
