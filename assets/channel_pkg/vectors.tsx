@@ -341,6 +341,7 @@ export const vectorDrawables: Record<string, VectorAsset> = {
     </>
   )),
   'icon_copy.png': stroked(dark, copy),
+  'icon_share.png': stroked(dark, 'M12 14.5V4 M8 7.5L12 3.5l4 4 M6 11v8.5h12V11'),
   'home_icon_copy.png': stroked(dark, copy),
   'icon_xiazailiebiao_play.png': mono(blue, (c) => (
     <>

@@ -66,6 +66,25 @@ export const testSites: TestSite[] = [
 ${specialLinks}`,
       },
       {
+        path: 'links',
+        title: '链接与图片 - 澜若测试新闻',
+        summary: '长按链接和图片打开菜单，一次点击打开两个窗口，用来试新标签页和拦截弹出窗口。',
+        keywords: ['链接', '图片', '长按', '弹出窗口'],
+        body: `<h1>链接与图片</h1>
+<p><a id="long-link" href="/sites/news/article/1">本地测试站点上线</a></p>
+<p><img id="photo" src="/sites/favicons/shop/192.png" width="96" height="96" alt="商城图标"></p>
+<p><a id="double-open" href="#" onclick="window.open('/sites/shop/');window.open('/sites/docs/');return false;">一次点击打开两个窗口</a></p>
+<p><a href="/sites/news/popup">会自己弹出窗口的页面</a></p>`,
+      },
+      {
+        path: 'popup',
+        title: '弹出窗口测试 - 澜若测试新闻',
+        summary: '打开一秒半后页面会自己调用 window.open，没有点击的弹出窗口应被拦截。',
+        keywords: ['弹出窗口', '拦截', '测试'],
+        body: `<h1>弹出窗口测试</h1><p>一秒半后这个页面会试着自己打开一个新窗口。</p><p><a href="/sites/news/">返回首页</a></p>
+<script>setTimeout(function(){window.open('/sites/shop/');},1500);</script>`,
+      },
+      {
         path: 'article/1',
         title: '本地测试站点上线 - 澜若测试新闻',
         summary: '三个小站点和六个搜索结果页都由本地服务器提供，不需要连接外网就能完整地试用浏览器。',

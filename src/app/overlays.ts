@@ -5,6 +5,7 @@ import { showDevelopTestView } from '#/pages/develop/DevelopTestView';
 import { showDownloadSheet } from '#/pages/download/DownloadSheet';
 import { openAIBottomSheet } from '#/pages/home/ai/AIBottomSheetPage';
 import { showEditNavigatorSheet } from '#/pages/home/navigator/EditNavigatorSheet';
+import { showLinkMenuSheet } from '#/pages/home/view/LinkMenuSheet';
 import { showWebViewMoreSheet } from '#/pages/home/view/WebViewMoreSheet';
 import { showMenuSheet } from '#/pages/main/MenuView';
 import { showChooseSearchEngineSheet } from '#/pages/setting/ChooseSearchEngineSheet';
@@ -18,6 +19,7 @@ export function registerAppOverlays(): void {
   registerOverlay('webViewMore', ({ logic, canForward, isBookmarked }) =>
     showWebViewMoreSheet(logic, { canForward, isBookmarked }),
   );
+  registerOverlay('linkMenu', ({ logic, element }) => showLinkMenuSheet(logic, element));
   registerOverlay('editNavigator', ({ model, onSaved }) => {
     void showEditNavigatorSheet(model).then((saved) => {
       if (saved) onSaved();

@@ -4,11 +4,13 @@ import { LogUtil } from '#/base/core/LogUtil';
 import { PendingTimers } from '#/base/core/PendingTimers';
 import { GlobalConfig } from '#/config/GlobalConfig';
 import { defaultHomePage } from '#/config/searchEngines';
+import { fileNameFromUrl } from '#/platform/webView/downloads';
 import {
   type ContentMode,
   createWebViewTabKey,
   type CreateWindowAction,
   type DownloadRequest,
+  type PressedElement,
   type WebViewTabHandle,
   type WebViewTabKey,
   type WebViewTabProps,
@@ -17,14 +19,17 @@ import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { historyRecorder } from '#/services/history/historyRecorder';
 import { logVisit } from '#/services/history/visitLog';
 import { screenshotDir, writeScreenshotFile } from '#/services/screenshots/screenshotFiles';
+import { sharePage } from '#/services/share/sharePage';
 import { addressOfShortcut } from '#/services/shortcuts/naviRules';
 import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
 import { BrowserTab, type PageSummary } from '#/services/tabs/BrowserTab';
+import { decidePopup, type PopupGateState } from '#/services/tabs/newTabRules';
 import { currentTabHost, type TabHost } from '#/services/tabs/tabHost';
 import { homeTitle, homeUrl } from '#/services/tabs/tabRules';
 import { tabStore } from '#/services/tabs/tabStore';
 import { toNamed } from '#/shell/navigation/nav';
 import { openOverlay } from '#/shell/overlay/namedOverlays';
+import { showToast } from '#/shell/toast/toast';
 import { type BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import type { NaviModel } from '#/storage/beans/NaviModel';
 import { DBUtils } from '#/storage/DBUtils';
@@ -53,6 +58,8 @@ declare module '#/shell/overlay/namedOverlays' {
   interface OverlayArgs {
     /** The web page menu: forward, copy link, save as bookmark. */
     webViewMore: { logic: HomeLogic; canForward: boolean; isBookmarked: boolean };
+    /** The menu of a long press on a link or an image of the tab's page. */
+    linkMenu: { logic: HomeLogic; element: PressedElement };
     /** The shortcut editor; `onSaved` runs once the shortcut was changed in place. */
     editNavigator: { model: NaviModel; onSaved: () => void };
   }
@@ -90,6 +97,8 @@ export class HomeLogic extends BrowserTab {
   /** Where a new view of this tab opens: the last address it was sent to or reported. */
   private lastAddress = '';
   private readonly timers = new PendingTimers();
+  /** The tap that last opened a tab from this tab's page. */
+  private popupGate: PopupGateState = {};
 
   constructor(
     tagBean: BrowserTagBean,
@@ -205,6 +214,7 @@ export class HomeLogic extends BrowserTab {
         onWillPop: () => this.onWillPop(),
         onLoadStop: (loaded) => void this.onLoadStop(spec, loaded),
         onStartDownLoad: (request) => this.onStartDownLoad(request),
+        onLongPress: (element) => this.onLongPress(spec, element),
       },
     };
     return spec;
@@ -242,10 +252,41 @@ export class HomeLogic extends BrowserTab {
     );
   }
 
-  /** Pages that open a window stay in the tab. */
+  /** A page's window opens as a new tab after this one: one per tap, none without a tap. */
   private onCreateWindow(spec: WebViewTabSpec, request: CreateWindowAction): void {
     if (spec !== this.webViewTab || !request.url) return;
-    void this.loadInWebView(request.url);
+    const decision = decidePopup(this.popupGate, request.gesture);
+    this.popupGate = decision.state;
+    if (!decision.open) {
+      showToast('已阻止弹出窗口');
+      return;
+    }
+    void this.mainLogic.openTabAfter(this.tag, request.url);
+  }
+
+  private onLongPress(spec: WebViewTabSpec, element: PressedElement): void {
+    if (spec !== this.webViewTab || !this.isShowWebView || (!element.link && !element.image)) return;
+    openOverlay('linkMenu', { logic: this, element });
+  }
+
+  /** Opens a link of the page in a new tab after this one; in the background this tab stays. */
+  openLinkInNewTab(url: string, inBackground = false): Promise<void> {
+    return this.mainLogic.openTabAfter(this.tag, url, { inBackground });
+  }
+
+  /** Hands a link of the page to the download sheet. */
+  downloadLink(url: string): void {
+    featureLinks.openDownloadSheet({ url, suggestedFilename: fileNameFromUrl(url) });
+  }
+
+  shareLink(url: string, title: string): Promise<void> {
+    return sharePage({ title, url });
+  }
+
+  /** The page menu's share: the page's title and address. */
+  async doSharePage(): Promise<void> {
+    const { url, title } = this.pageSummary();
+    if (url) await sharePage({ title, url });
   }
 
   /** The tab's back key: close the entry, else go back, else home. It never leaves the page. */

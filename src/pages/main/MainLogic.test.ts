@@ -3,6 +3,8 @@ import '#/app/overlays';
 
 import { Get } from '#/base/core/registry';
 import type { HomeLogic } from '#/pages/home/HomeLogic';
+import { setShareSheet } from '#/platform/share';
+import { FakeShareSheet } from '#/platform/testing/shareSheetFake';
 import { BrowserTab } from '#/services/tabs/BrowserTab';
 import { homeTitle, homeUrl } from '#/services/tabs/tabRules';
 import {
@@ -388,5 +390,83 @@ describe('the menu', () => {
     expect(view.desktop).toEqual([false]);
     expect(UserUtil.getWebViewPreferredContentMode()).toBe('MOBILE');
     expect(main.menuList[menuIndex.desktop]!.isSelected).toBe(false);
+  });
+});
+
+describe('pages opening windows', () => {
+  const opener = 'https://a.example/';
+  const target = 'https://b.example/';
+  const tap = (id: string, ageMs = 5) => ({ id, ageMs });
+
+  it.each<[string, boolean, BrowserTagType]>([
+    ['a normal tab opens a normal tab', false, tag],
+    ['a no-trace tab opens a no-trace tab', true, noTraceTag],
+  ])(
+    'after a tap, %s right after it and shows it; the opener keeps its page',
+    async (_name, noTrace, type) => {
+      await freshStorage({ noTraceMode: noTrace, currentSelectedTagIndex: 0 });
+      await storeRows([tabRow(1, 10, { type, url: opener, title: 'A' }), tabRow(2, 20, { type })]);
+      const main = await startMain();
+      const home = homeOf(main, 0);
+      home.webViewTab!.props.onCreateWindow({ url: target, gesture: tap('d:1') });
+      await until(() => main.tabPages.length === 3, 'the new tab');
+      const added = main.tabPages[1]!.tagBean;
+      expect(windowIds(main)).toEqual([1, added.windowId, 2]);
+      expect(main.currentIndex).toBe(1);
+      expect(added).toMatchObject({ url: target, type, timeStamps: 15 });
+      expect((await rowsOf(type)).map((row) => row.windowId)).toEqual([1, added.windowId, 2]);
+      expect(homeOf(main, 0).webViewTab?.props.url).toBe(opener);
+    },
+  );
+
+  it('blocks a second window for the same tap and one without a tap, with a toast', async () => {
+    await freshStorage();
+    await storeRows([tabRow(1, 10, { url: opener })]);
+    const main = await startMain();
+    const props = homeOf(main).webViewTab!.props;
+    props.onCreateWindow({ url: target, gesture: tap('d:1') });
+    await until(() => main.tabPages.length === 2, 'the new tab');
+    props.onCreateWindow({ url: 'https://c.example/', gesture: tap('d:1') });
+    expect(toast()).toBe('已阻止弹出窗口');
+    toastStore.hide();
+    props.onCreateWindow({ url: 'https://c.example/' });
+    expect(toast()).toBe('已阻止弹出窗口');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(main.tabPages).toHaveLength(2);
+  });
+
+  it('a link opened in the background leaves the current tab on screen', async () => {
+    await freshStorage();
+    await storeRows([tabRow(1, 10, { url: opener }), tabRow(2, 20)]);
+    const main = await startMain();
+    await homeOf(main, 0).openLinkInNewTab(target, true);
+    expect(main.tabPages).toHaveLength(3);
+    expect(main.currentIndex).toBe(0);
+    expect(main.tabPages[1]!.tagBean.url).toBe(target);
+    expect(toast()).toBe('已在后台打开');
+  });
+
+  it('the page menu shares the page on screen with its title and address', async () => {
+    await freshStorage();
+    await storeRows([tabRow(1, 10, { url: opener })]);
+    const main = await startMain();
+    const view = runWebView(homeOf(main), new FakeWebView(opener));
+    view.title = '页面 A';
+    const sheet = new FakeShareSheet();
+    setShareSheet(sheet);
+    try {
+      await homeOf(main).doSharePage();
+    } finally {
+      setShareSheet();
+    }
+    expect(sheet.shared).toEqual([{ title: '页面 A', url: opener }]);
+  });
+
+  it('a long press on a link opens the link menu', async () => {
+    await freshStorage();
+    await storeRows([tabRow(1, 10, { url: opener })]);
+    const main = await startMain();
+    homeOf(main).webViewTab!.props.onLongPress?.({ link: { url: target, text: 'B' } });
+    expect(overlayStore.entries).toHaveLength(1);
   });
 });

@@ -8,6 +8,7 @@ import { BookmarkService } from '#/services/bookmarks/BookmarkService';
 import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
 import { BrowserTab } from '#/services/tabs/BrowserTab';
+import { stampsForInsertAfter } from '#/services/tabs/newTabRules';
 import { attachTabHost, type TabHost } from '#/services/tabs/tabHost';
 import {
   indexAfterClose,
@@ -174,6 +175,51 @@ export class MainLogic extends BaseController implements TabHost {
     }
     this.showTabs([...this.tabPages, tabPageOf(row)]);
     this.setCurrentIndex(this.tabPages.length - 1);
+  }
+
+  /**
+   * Opens `url` in a new tab right after the tab `openerKey` (the current one when it is not
+   * open), in the open set; the opener keeps its page. In the background the current tab stays.
+   */
+  async openTabAfter(openerKey: string, url: string, { inBackground = false } = {}): Promise<void> {
+    const found = this.tabPages.findIndex((page) => page.key === openerKey);
+    const at = found >= 0 ? found : this.currentIndex;
+    const rows = this.tabPages.map((page) => this.liveRowOf(page));
+    const { stamp, moved } = stampsForInsertAfter(
+      rows.map((row) => row.timeStamps ?? 0),
+      at,
+      Date.now(),
+    );
+    for (const [index, timeStamps] of moved) {
+      const row = rows[index]!.copyWith({ timeStamps });
+      this.homeLogicAt(index)?.setTagBean(row);
+      void tabStore.writeTab(row);
+    }
+    const inUse = new Set(this.tabPages.map((page) => page.key));
+    const row = await tabStore.insertPageTab(
+      tabStore.openSetType(),
+      url,
+      stamp,
+      (id) => inUse.has(String(id)) || Get.isRegistered(BrowserTab, String(id)),
+    );
+    // The list may have changed while the row was written.
+    const opener = this.tabPages.findIndex((page) => page.key === openerKey);
+    const place = (opener >= 0 ? opener : Math.min(at, this.tabPages.length - 1)) + 1;
+    const current = this.currentTabPage;
+    this.showTabs([...this.tabPages.slice(0, place), tabPageOf(row), ...this.tabPages.slice(place)]);
+    if (inBackground) {
+      const index = this.tabPages.findIndex((page) => page === current);
+      this.setCurrentIndex(index >= 0 ? index : this.currentIndex);
+      showToast('已在后台打开');
+    } else {
+      this.setCurrentIndex(place);
+    }
+  }
+
+  /** A tab's row as its controller holds it now, else as it was loaded. */
+  private liveRowOf(page: TabPage): BrowserTagBean {
+    const index = this.tabPages.indexOf(page);
+    return this.homeLogicAt(index)?.tagBean ?? page.tagBean;
   }
 
   /** Removes the tab view at `index`; the caller deletes its row. */

@@ -41,6 +41,7 @@ function engineEvents(delegate: NavigationDelegate): WebEngineEvents {
     onDownloadStart: (request) => delegate.onDownloadStart?.(request),
     onCreateWindow: ignore,
     onCloseWindow: ignore,
+    onLongPress: ignore,
     onProcessGone: ignore,
   };
 }

@@ -22,7 +22,10 @@ import { isInPageLoadStart } from './loadStart';
 import {
   createPageSecret,
   iconRequestScript,
+  type LinkMessage,
+  linkScript,
   pageScript,
+  parseLinkMessage,
   parsePageMessage,
   resumeMediaScript,
   suspendMediaScript,
@@ -73,7 +76,8 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
   const secrets = useRef<PageSecrets | null>(null);
   secrets.current ??= { early: createPageSecret(), late: createPageSecret() };
   const { early: earlySecret, late: lateSecret } = secrets.current;
-  const earlyScript = useRef(pageScript(earlySecret)).current;
+  const earlyScript = useRef(pageScript(earlySecret) + linkScript(earlySecret)).current;
+  const platformWindows = useRef(0);
   const [source, setSource] = useState(() => (initialUrl ? { uri: initialUrl } : undefined));
   const sourceRef = useRef(source);
   sourceRef.current = source;
@@ -156,6 +160,7 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
     // Android may run the early script before the document exists, or not at all: it is injected
     // again (it runs once per document), so titles and icons are still reported.
     webView.current?.injectJavaScript(pageScript(lateSecret));
+    webView.current?.injectJavaScript(linkScript(lateSecret));
     eventsRef.current.onLoadStop(nativeEvent.url || undefined);
   };
   const onError = ({ nativeEvent }: WebViewErrorEvent): void => {
@@ -165,8 +170,21 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
       deviceLoadErrorKind(Platform.OS, nativeEvent),
     );
   };
+  // The page script turns window requests into messages; one that reaches the platform got
+  // through its own gate, which lets a window open only on a tap (see the settings).
   const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent): void => {
-    eventsRef.current.onCreateWindow({ url: nativeEvent.targetUrl || undefined });
+    platformWindows.current += 1;
+    eventsRef.current.onCreateWindow({
+      url: nativeEvent.targetUrl || undefined,
+      gesture: { id: `platform:${platformWindows.current}`, ageMs: 0 },
+    });
+  };
+  const onLinkMessage = (message: LinkMessage): void => {
+    if (message.type === 'openWindow') {
+      eventsRef.current.onCreateWindow({ url: message.url, gesture: message.gesture });
+      return;
+    }
+    eventsRef.current.onLongPress({ link: message.link, image: message.image });
   };
   const onProcessGone = (): void => {
     eventsRef.current.onProcessGone();
@@ -174,6 +192,11 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
 
   const onMessage = (event: WebViewMessageEvent): void => {
     const data = event.nativeEvent.data;
+    const link = parseLinkMessage(data, earlySecret) ?? parseLinkMessage(data, lateSecret);
+    if (link) {
+      onLinkMessage(link);
+      return;
+    }
     const early = parsePageMessage(data, earlySecret);
     const message = early ?? parsePageMessage(data, lateSecret);
     if (!message) return;
@@ -266,6 +289,8 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
         renderError={() => <View style={styles.fill} />}
         onMessage={onMessage}
         onOpenWindow={onOpenWindow}
+        // A long press is read by the page script: iOS shows no link preview of its own.
+        allowsLinkPreview={false}
         onFileDownload={onFileDownload}
         nativeConfig={Platform.OS === 'android' ? { props: { hasOnFileDownload: true } } : undefined}
         onRenderProcessGone={onProcessGone}

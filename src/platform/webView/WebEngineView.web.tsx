@@ -7,6 +7,7 @@ import { fileNameFromUrl, mayNameFile, probeDownload } from './downloads';
 import type { WebEngineEvents, WebEngineHandle, WebEngineViewProps } from './engine';
 import { faviconsFromLinks } from './favicons';
 import { countLiveEngine } from './liveEngines';
+import { createPageSecret, linkScript, parseLinkMessage } from './pageScript';
 import { isWebViewScheme, schemeOf } from './urlSchemes';
 
 /** "replace": a new page in the place of the current entry (the failed https attempt). */
@@ -49,6 +50,7 @@ class FrameSession {
   /** The last load ended in the error view; the error page's own late events are not a new load. */
   private failedShown = false;
   private starts = 0;
+  private readonly linkSecret = createPageSecret();
 
   constructor(private readonly events: () => WebEngineEvents) {}
 
@@ -289,17 +291,13 @@ class FrameSession {
       replaceState.apply(history, args);
       onAddress();
     };
-    win.open = (url?: string | URL) => {
-      const address = url ? new URL(String(url), win.location.href).href : undefined;
-      events().onCreateWindow({ url: address });
-      return null;
-    };
     win.close = () => events().onCloseWindow();
     win.addEventListener('pagehide', onPageHide);
     win.addEventListener('popstate', onAddress);
     win.addEventListener('hashchange', onAddress);
     win.addEventListener('click', onClick);
     win.addEventListener('keydown', onKeyDown);
+    this.runLinkScript(win);
     return () => {
       titleWatch.disconnect();
       win.removeEventListener('pagehide', onPageHide);
@@ -308,6 +306,27 @@ class FrameSession {
       win.removeEventListener('click', onClick);
       win.removeEventListener('keydown', onKeyDown);
     };
+  }
+
+  /** The device's link script, in the frame: window requests and long presses come back as messages. */
+  private runLinkScript(win: Window): void {
+    const frameWindow = win as Window & { ReactNativeWebView?: unknown; eval(code: string): unknown };
+    frameWindow.ReactNativeWebView = {
+      postMessage: (data: unknown) => {
+        const message = parseLinkMessage(data, this.linkSecret);
+        if (!message || this.detached) return;
+        if (message.type === 'openWindow') {
+          this.events().onCreateWindow({ url: message.url, gesture: message.gesture });
+        } else {
+          this.events().onLongPress({ link: message.link, image: message.image });
+        }
+      },
+    };
+    try {
+      frameWindow.eval(linkScript(this.linkSecret));
+    } catch {
+      // A page that forbids scripts of its own keeps the plain behaviour.
+    }
   }
 
   /** Link clicks that the page itself did not handle. */
@@ -333,11 +352,8 @@ class FrameSession {
       return;
     }
     const frameTarget = (anchor.getAttribute('target') ?? '').toLowerCase();
-    if (frameTarget && !['_self', '_top', '_parent'].includes(frameTarget)) {
-      event.preventDefault();
-      events.onCreateWindow({ url: href });
-      return;
-    }
+    // A link to a new window is the link script's.
+    if (frameTarget && !['_self', '_top', '_parent'].includes(frameTarget)) return;
     if (isSameDocument(href, win.location.href)) return;
     event.preventDefault();
     if (!events.shouldStartLoad(href)) return;

@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { CaptureOptions } from '#/platform/screenshot';
 
-import type { ContentMode, CreateWindowAction, DownloadRequest, Favicon } from './types';
+import type { ContentMode, CreateWindowAction, DownloadRequest, Favicon, PressedElement } from './types';
 
 /** How the platform web view is set up; applied when it is built. */
 export interface WebEngineSettings {
@@ -37,6 +37,8 @@ export interface WebEngineEvents {
   onDownloadStart(request: DownloadRequest): void;
   onCreateWindow(action: CreateWindowAction): void;
   onCloseWindow(): void;
+  /** A long press on a link or an image, as the page script saw it. */
+  onLongPress(element: PressedElement): void;
   /** The process drawing the page died; the view is unusable until it is built again. */
   onProcessGone(): void;
 }

@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 
-import { createPageSecret, pageScript, parsePageMessage } from './pageScript';
+import { createPageSecret, linkScript, pageScript, parseLinkMessage, parsePageMessage } from './pageScript';
 
 const secret = 'a1b2c3d4e5f6a7b8c9d0e1f2a3b4c5d6';
 const message = (value: object) => JSON.stringify({ orvane: 1, key: secret, ...value });
@@ -130,5 +130,199 @@ describe('createPageSecret', () => {
     createPageSecret();
     expect(random).not.toHaveBeenCalled();
     random.mockRestore();
+  });
+});
+
+describe('parseLinkMessage', () => {
+  const link = { url: 'https://a.example/next', text: '下一篇' };
+  const image = { url: 'https://a.example/p.png' };
+  it.each([
+    [
+      'a window request after a tap',
+      message({ type: 'openWindow', url: 'https://a.example/', gesture: { id: 'd:1', ageMs: 12 } }),
+      { type: 'openWindow', url: 'https://a.example/', gesture: { id: 'd:1', ageMs: 12 } },
+    ],
+    [
+      'a window request without a tap',
+      message({ type: 'openWindow', url: 'https://a.example/', gesture: null }),
+      { type: 'openWindow', url: 'https://a.example/' },
+    ],
+    [
+      'a window request without an address',
+      message({ type: 'openWindow', gesture: null }),
+      { type: 'openWindow' },
+    ],
+    ['a long press on a link', message({ type: 'longPress', link }), { type: 'longPress', link }],
+    ['a long press on an image', message({ type: 'longPress', image }), { type: 'longPress', image }],
+    [
+      'a long press on an image in a link',
+      message({ type: 'longPress', link, image }),
+      { type: 'longPress', link, image },
+    ],
+  ])('reads %s', (_case, data, parsed) => {
+    expect(parseLinkMessage(data, secret)).toEqual(parsed);
+  });
+
+  it.each([
+    ['a request with another secret', message({ type: 'openWindow', key: 'guess', gesture: null })],
+    ['a request for a script address', message({ type: 'openWindow', url: 'javascript:alert(1)' })],
+    [
+      'a tap without an id',
+      message({ type: 'openWindow', url: 'https://a.example/', gesture: { ageMs: 1 } }),
+    ],
+    [
+      'a tap with an age that is not a number',
+      message({ type: 'openWindow', gesture: { id: 'd', ageMs: '1' } }),
+    ],
+    ['a long press on nothing', message({ type: 'longPress' })],
+    ['a long press on an app link', message({ type: 'longPress', link: { url: 'weixin://x', text: '' } })],
+    [
+      'a long press on an inline image',
+      message({ type: 'longPress', image: { url: 'data:image/png;base64,AA' } }),
+    ],
+    [
+      'a long press on a link without text',
+      message({ type: 'longPress', link: { url: 'https://a.example/' } }),
+    ],
+    ['a page message', message({ type: 'title', title: 'x' })],
+  ])('drops %s', (_case, data) => {
+    expect(parseLinkMessage(data, secret)).toBeUndefined();
+  });
+});
+
+describe('linkScript', () => {
+  /** A page with the bridge; listeners run in the order they were added. */
+  function linkPage() {
+    const posted: string[] = [];
+    const listeners: { name: string; listener: (event: object) => void }[] = [];
+    const window: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+      addEventListener: (name: string, listener: (event: object) => void) =>
+        listeners.push({ name, listener }),
+    };
+    const context = vm.createContext({
+      window,
+      JSON: { stringify: JSON.stringify, parse: JSON.parse },
+      URL,
+      Date,
+      Math,
+      setTimeout,
+      clearTimeout,
+      location: { href: 'https://a.example/list' },
+      document: {
+        head: { appendChild: () => undefined },
+        createElement: () => ({}),
+        addEventListener: () => undefined,
+      },
+    });
+    const fire = (name: string, event: object) =>
+      listeners.filter((entry) => entry.name === name).forEach((entry) => entry.listener(event));
+    const messages = () => posted.map((data) => parseLinkMessage(data, secret));
+    return { context, fire, messages };
+  }
+
+  it('sends each window.open with the last tap, and none before a tap', () => {
+    const page = linkPage();
+    vm.runInContext(linkScript(secret), page.context);
+    vm.runInContext("window.open('/a')", page.context);
+    page.fire('pointerdown', { isTrusted: true, isPrimary: true, button: 0, target: null });
+    vm.runInContext("window.open('/b'); window.open('/c')", page.context);
+    page.fire('pointerdown', { isTrusted: false, isPrimary: true, button: 0, target: null });
+    vm.runInContext("window.open('/d')", page.context);
+    const [a, b, c, d] = page.messages();
+    expect(a).toEqual({ type: 'openWindow', url: 'https://a.example/a' });
+    expect(b).toMatchObject({ url: 'https://a.example/b', gesture: { ageMs: expect.any(Number) } });
+    // One tap, one id: the app opens one tab for it. A tap the page made up is no tap.
+    expect(c?.type === 'openWindow' && c.gesture?.id).toBe(b?.type === 'openWindow' && b.gesture?.id);
+    expect(d?.type === 'openWindow' && d.gesture?.id).toBe(b?.type === 'openWindow' && b.gesture?.id);
+  });
+
+  it('answers window.open with no window and ignores a page that posts no address', () => {
+    const page = linkPage();
+    vm.runInContext(linkScript(secret), page.context);
+    expect(vm.runInContext("window.open('javascript:void 0')", page.context)).toBeNull();
+    expect(page.messages()).toEqual([{ type: 'openWindow' }]);
+  });
+});
+
+describe('linkScript long presses', () => {
+  function pressPage() {
+    const posted: string[] = [];
+    const listeners: { name: string; listener: (event: object) => void }[] = [];
+    const context = vm.createContext({
+      window: {
+        ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+        addEventListener: (name: string, listener: (event: object) => void) =>
+          listeners.push({ name, listener }),
+      },
+      JSON: { stringify: JSON.stringify, parse: JSON.parse },
+      URL,
+      Date,
+      Math,
+      setTimeout,
+      clearTimeout,
+      location: { href: 'https://a.example/' },
+      document: {
+        head: { appendChild: () => undefined },
+        createElement: () => ({}),
+        addEventListener: () => undefined,
+      },
+    });
+    vm.runInContext(linkScript(secret), context);
+    /** Runs the listeners as the browser would; answers whether one cancelled the default. */
+    const fire = (name: string, fields: object = {}) => {
+      let prevented = false;
+      const event = {
+        isTrusted: true,
+        isPrimary: true,
+        button: 0,
+        clientX: 10,
+        clientY: 10,
+        ...fields,
+        preventDefault: () => (prevented = true),
+        stopPropagation: () => undefined,
+      };
+      listeners.filter((entry) => entry.name === name).forEach((entry) => entry.listener(event));
+      return prevented;
+    };
+    return { fire, messages: () => posted.map((data) => parseLinkMessage(data, secret)) };
+  }
+
+  const anchor = {
+    nodeType: 1,
+    href: 'https://a.example/next',
+    innerText: ' 下一篇 ',
+    hasAttribute: () => false,
+    getAttribute: () => null,
+    closest: (selector: string) => (selector === 'a[href]' ? anchor : null),
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['held still on a link reports it and keeps the link from being followed', 600, 0, true],
+    ['let go early is a plain tap', 300, 0, false],
+    ['that moves away is a scroll', 600, 40, false],
+  ])('a press %s', (_name, holdMs, moveBy, reported) => {
+    const page = pressPage();
+    page.fire('pointerdown', { target: anchor });
+    if (moveBy) page.fire('pointermove', { clientX: 10 + moveBy, clientY: 10 });
+    jest.advanceTimersByTime(holdMs);
+    page.fire('pointerup');
+    const followed = !page.fire('click', { target: anchor });
+    expect(page.messages()).toEqual(
+      reported ? [{ type: 'longPress', link: { url: 'https://a.example/next', text: '下一篇' } }] : [],
+    );
+    expect(followed).toBe(!reported);
+  });
+
+  it('takes the platform asking for its menu as the long press, and keeps the menu away', () => {
+    const page = pressPage();
+    page.fire('pointerdown', { target: anchor });
+    jest.advanceTimersByTime(400);
+    expect(page.fire('contextmenu', { target: anchor })).toBe(true);
+    jest.advanceTimersByTime(400);
+    expect(page.messages()).toHaveLength(1);
   });
 });

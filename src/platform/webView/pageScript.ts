@@ -152,3 +152,167 @@ export function parsePageMessage(data: unknown, secret: string): PageMessage | u
       return undefined;
   }
 }
+
+/** How long a press stays still on a link or an image before it counts as a long press. */
+export const longPressMs = 500;
+
+/**
+ * Runs beside `pageScript` in every page: counts the user's taps, turns `window.open` and links to
+ * a new window into "openWindow" requests carrying the last tap (the app decides whether a tab
+ * opens), and reports a long press on a link or an image as "longPress" instead of letting the
+ * platform show its own menu or follow the link.
+ */
+export function linkScript(secret: string): string {
+  return `(function () {
+  if (window.__orvaneLinks) return;
+  var bridge = window.ReactNativeWebView;
+  if (!bridge || typeof bridge.postMessage !== 'function') return;
+  var send = bridge.postMessage.bind(bridge);
+  var encode = JSON.stringify.bind(JSON);
+  var key = ${JSON.stringify(secret)};
+  var post = function (message) {
+    message.orvane = 1;
+    message.key = key;
+    try { send(encode(message)); } catch (e) {}
+  };
+  try { Object.defineProperty(window, '__orvaneLinks', { value: true }); } catch (e) { window.__orvaneLinks = true; }
+  var doc = Math.random().toString(36).slice(2);
+  var taps = 0;
+  var tapAt = 0;
+  var gesture = function () { return taps ? { id: doc + ':' + taps, ageMs: Date.now() - tapAt } : null; };
+  var tapped = function (event) { if (event.isTrusted) { taps++; tapAt = Date.now(); } };
+  window.addEventListener('pointerdown', tapped, true);
+  window.addEventListener('keydown', tapped, true);
+  var webAddress = /^(https?|file|data|about|blob):/i;
+  window.open = function (url) {
+    var address;
+    try { address = url === undefined || url === null || url === '' ? undefined : new URL(String(url), location.href).href; } catch (e) {}
+    post({ type: 'openWindow', url: address && webAddress.test(address) ? address : undefined, gesture: gesture() });
+    return null;
+  };
+  window.addEventListener('click', function (event) {
+    if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    var node = event.target;
+    var anchor = node && typeof node.closest === 'function' ? node.closest('a[href]') : null;
+    if (!anchor || anchor.hasAttribute('download')) return;
+    var target = (anchor.getAttribute('target') || '').toLowerCase();
+    if (!target || target === '_self' || target === '_top' || target === '_parent') return;
+    // A target naming a frame of this page loads there.
+    if (target.charAt(0) !== '_' && document.querySelector('iframe[name="' + target.replace(/["\\\\]/g, '') + '"]')) return;
+    if (!webAddress.test(anchor.href)) return;
+    event.preventDefault();
+    post({ type: 'openWindow', url: anchor.href, gesture: gesture() });
+  });
+  var pressed = function (node) {
+    var element = node && node.nodeType === 1 ? node : node && node.parentElement;
+    if (!element || typeof element.closest !== 'function') return null;
+    var out = {};
+    var anchor = element.closest('a[href]');
+    if (anchor && /^https?:/i.test(anchor.href)) {
+      out.link = { url: anchor.href, text: (anchor.innerText || anchor.textContent || '').replace(/\\s+/g, ' ').trim().slice(0, 500) };
+    }
+    var image = element.closest('img');
+    var source = image && (image.currentSrc || image.src);
+    if (source && /^https?:/i.test(source)) out.image = { url: source };
+    return out.link || out.image ? out : null;
+  };
+  var timer = 0;
+  var startX = 0;
+  var startY = 0;
+  var fired = false;
+  var held = null;
+  var cancel = function () { if (timer) { clearTimeout(timer); timer = 0; } };
+  var fire = function () {
+    cancel();
+    if (!held || fired) return;
+    fired = true;
+    post({ type: 'longPress', link: held.link, image: held.image });
+  };
+  window.addEventListener('pointerdown', function (event) {
+    cancel();
+    fired = false;
+    held = null;
+    if (!event.isTrusted || !event.isPrimary || event.button > 0) return;
+    held = pressed(event.target);
+    if (!held) return;
+    startX = event.clientX;
+    startY = event.clientY;
+    timer = setTimeout(fire, ${longPressMs});
+  }, true);
+  // A touch platform may decide on its long press before the timer does: it asks for the menu.
+  window.addEventListener('contextmenu', function () { if (timer) fire(); }, true);
+  window.addEventListener('pointermove', function (event) {
+    if (timer && Math.abs(event.clientX - startX) + Math.abs(event.clientY - startY) > 10) cancel();
+  }, true);
+  ['pointerup', 'pointercancel', 'scroll', 'dragstart'].forEach(function (name) { window.addEventListener(name, cancel, true); });
+  // What the press would do next (follow the link, open the platform's menu, drag) does not happen.
+  ['click', 'contextmenu', 'dragstart'].forEach(function (name) {
+    window.addEventListener(name, function (event) {
+      if (!fired) return;
+      if (name === 'click') fired = false;
+      event.preventDefault();
+      event.stopPropagation();
+    }, true);
+  });
+  var style = function () {
+    var root = document.head || document.documentElement;
+    if (!root) return false;
+    var sheet = document.createElement('style');
+    sheet.textContent = 'a[href], img { -webkit-touch-callout: none; }';
+    root.appendChild(sheet);
+    return true;
+  };
+  if (!style()) document.addEventListener('DOMContentLoaded', style);
+})();
+true;`;
+}
+
+export type LinkMessage =
+  | { type: 'openWindow'; url?: string; gesture?: { id: string; ageMs: number } }
+  | { type: 'longPress'; link?: { url: string; text: string }; image?: { url: string } };
+
+const webPageAddress = /^https?:/i;
+
+function textAt(value: unknown, field: string, max: number): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const text = (value as Record<string, unknown>)[field];
+  return isText(text, max) ? text : undefined;
+}
+
+/** A message of `linkScript` signed with `secret`, or absent when the data is anything else. */
+export function parseLinkMessage(data: unknown, secret: string): LinkMessage | undefined {
+  if (!isText(data, 64 * 1024)) return undefined;
+  let value: Record<string, unknown>;
+  try {
+    const parsed: unknown = JSON.parse(data);
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    value = parsed as Record<string, unknown>;
+  } catch {
+    return undefined;
+  }
+  if (value.orvane !== 1 || !secret || value.key !== secret) return undefined;
+  if (value.type === 'openWindow') {
+    const url = value.url;
+    if (url !== undefined && !(isText(url) && /^(https?|file|data|about|blob):/i.test(url))) return undefined;
+    const gesture = value.gesture as Record<string, unknown> | null | undefined;
+    if (gesture === null || gesture === undefined) return { type: 'openWindow', url };
+    const id = textAt(gesture, 'id', 64);
+    const ageMs = gesture.ageMs;
+    if (id === undefined || typeof ageMs !== 'number' || !Number.isFinite(ageMs)) return undefined;
+    return { type: 'openWindow', url, gesture: { id, ageMs } };
+  }
+  if (value.type === 'longPress') {
+    const linkUrl = textAt(value.link, 'url', maxText);
+    const linkText = textAt(value.link, 'text', 1000);
+    const imageUrl = textAt(value.image, 'url', maxText);
+    const link =
+      linkUrl !== undefined && linkText !== undefined && webPageAddress.test(linkUrl)
+        ? { url: linkUrl, text: linkText }
+        : undefined;
+    const image = imageUrl !== undefined && webPageAddress.test(imageUrl) ? { url: imageUrl } : undefined;
+    if ((value.link !== undefined && !link) || (value.image !== undefined && !image)) return undefined;
+    if (!link && !image) return undefined;
+    return { type: 'longPress', ...(link ? { link } : {}), ...(image ? { image } : {}) };
+  }
+  return undefined;
+}

@@ -19,6 +19,17 @@ export interface DownloadRequest {
 export interface CreateWindowAction {
   /** The address the page wants to open in a new window, when it gave one. */
   url?: string;
+  /**
+   * The user's tap the request came from, absent when the page asked on its own. `id` names the
+   * tap (a new tap, a new id); `ageMs` is how long before the request it happened.
+   */
+  gesture?: { id: string; ageMs: number };
+}
+
+/** What a long press on a page landed on: a link, an image, or an image inside a link. */
+export interface PressedElement {
+  link?: { url: string; text: string };
+  image?: { url: string };
 }
 
 /**
@@ -65,6 +76,8 @@ export interface WebViewTabProps {
   onWillPop: () => Promise<boolean>;
   onLoadStop?: (url: string) => void;
   onStartDownLoad?: (request: DownloadRequest) => void;
+  /** A long press on a link or an image; the platform's own menu is not shown. */
+  onLongPress?: (element: PressedElement) => void;
   /**
    * Whether this tab is the one on screen (default true): only then does it take the back key.
    * Other live tabs of the main page stay built behind it.

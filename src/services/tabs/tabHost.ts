@@ -19,6 +19,11 @@ export interface TabHost {
   closeAllWebViewTag(): void;
   /** Switches between the normal and the no-trace set; by default the current tab moves along. */
   onChangeNoTraceMode(options?: { isUpdateCurrentTag?: boolean }): Promise<void>;
+  /**
+   * Opens `url` in a new tab of the open set right after the tab `openerKey`, and shows it unless
+   * `inBackground`.
+   */
+  openTabAfter(openerKey: string, url: string, options?: { inBackground?: boolean }): Promise<void>;
   /** Bookmarks the current tab's page, or removes the bookmark. */
   onAddBookmarkAction(): Promise<void>;
 }

@@ -2,6 +2,7 @@ import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { UserUtil } from '#/storage/UserUtil';
 
+import { newPageTabRow } from './newTabRules';
 import { drawWindowId, newHomeTabRow, openTabLimit, tabTypeOf } from './tabRules';
 
 /**
@@ -48,6 +49,18 @@ export const tabStore = {
     const id = await DBUtils.browserTagDao.insertBrowserTag(row);
     const stored = await DBUtils.browserTagDao.findBrowserTagByWindowId(windowId);
     return stored.find((candidate) => candidate.id === id) ?? stored[0] ?? Object.assign(row, { id });
+  },
+
+  /** Stores a new tab on `url` in the set `type`, ordered by `timeStamps`. */
+  async insertPageTab(
+    type: BrowserTagType,
+    url: string,
+    timeStamps: number,
+    isInUse: (windowId: number) => boolean,
+  ): Promise<BrowserTagBean> {
+    const row = newPageTabRow(type, drawWindowId(isInUse), url, timeStamps);
+    const id = await DBUtils.browserTagDao.insertBrowserTag(row);
+    return Object.assign(row, { id });
   },
 
   /** Writes the whole row; of writes not awaited, the last one wins. */

@@ -93,7 +93,8 @@ describe('the platform web view it builds', () => {
       source: { uri: page },
       userAgent: mobileUserAgent,
       contentMode: 'desktop',
-      javaScriptCanOpenWindowsAutomatically: true,
+      javaScriptCanOpenWindowsAutomatically: false,
+      allowsLinkPreview: false,
       setSupportMultipleWindows: true,
       mediaPlaybackRequiresUserAction: false,
       allowsInlineMediaPlayback: true,
@@ -445,9 +446,38 @@ describe('what the page reports', () => {
   it('passes window requests to the owner', () => {
     const { props } = mountTab();
     fire('onOpenWindow', { targetUrl: 'https://shop.example/' });
-    expect(props.onCreateWindow).toHaveBeenCalledWith({ url: 'https://shop.example/' });
+    // The platform lets a window through only on a tap, each its own.
+    expect(props.onCreateWindow).toHaveBeenCalledWith({
+      url: 'https://shop.example/',
+      gesture: { id: 'platform:1', ageMs: 0 },
+    });
+    fire('onMessage', {
+      data: signed({ type: 'openWindow', url: 'https://a.example/', gesture: { id: 'd:2', ageMs: 40 } }),
+    });
+    expect(props.onCreateWindow).toHaveBeenLastCalledWith({
+      url: 'https://a.example/',
+      gesture: { id: 'd:2', ageMs: 40 },
+    });
     fire('onMessage', { data: signed({ type: 'closeWindow' }) });
     expect(props.onCloseWindow).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a long press', () => {
+  it('reports the link and the image under it, as the page script saw them', () => {
+    const { props } = mountTab();
+    const link = { url: 'https://a.example/next', text: '下一篇' };
+    const image = { url: 'https://a.example/p.png' };
+    fire('onMessage', { data: signed({ type: 'longPress', link, image }) });
+    expect(props.onLongPress).toHaveBeenCalledWith({ link, image });
+  });
+
+  it('runs the link script in every page, early and again when the load ends', () => {
+    mountTab();
+    const view = lastWebView();
+    expect(view.props.injectedJavaScriptBeforeContentLoaded).toContain('__orvaneLinks');
+    fire('onLoadEnd', navigation(page));
+    expect(view.injected.some((script) => script.includes('__orvaneLinks'))).toBe(true);
   });
 });
 

@@ -25,7 +25,8 @@ export function webViewTabSettings(contentMode: ContentMode): WebEngineSettings 
   return {
     userAgent: mobileUserAgent,
     contentMode,
-    javaScriptCanOpenWindowsAutomatically: true,
+    // Off: the platform lets a window through only on a tap; the page script asks for the rest.
+    javaScriptCanOpenWindowsAutomatically: false,
     supportMultipleWindows: true,
     mediaPlaybackRequiresUserGesture: false,
     allowsInlineMediaPlayback: true,
@@ -59,7 +60,13 @@ export interface WebViewTabView {
 /** The owner's callbacks of a tab's web view. */
 export type WebViewTabCallbacks = Pick<
   WebViewTabProps,
-  'onStateUpdated' | 'onCreateWindow' | 'onCloseWindow' | 'onWillPop' | 'onLoadStop' | 'onStartDownLoad'
+  | 'onStateUpdated'
+  | 'onCreateWindow'
+  | 'onCloseWindow'
+  | 'onWillPop'
+  | 'onLoadStop'
+  | 'onStartDownLoad'
+  | 'onLongPress'
 >;
 
 /**
@@ -335,6 +342,9 @@ export class WebViewTabSession {
       },
       onCloseWindow: () => {
         this.callbacks.onCloseWindow();
+      },
+      onLongPress: (element) => {
+        this.callbacks.onLongPress?.(element);
       },
       onProcessGone: () => {
         LogUtil.d('web view process gone, rebuilding');

@@ -10,7 +10,7 @@ import { showToast } from '#/shell/toast/toast';
 
 import type { HomeLogic } from '../HomeLogic';
 
-type MoreAction = 'forward' | 'copy' | 'bookmark';
+type MoreAction = 'forward' | 'copy' | 'bookmark' | 'share';
 
 interface Entry {
   action: MoreAction;
@@ -60,9 +60,10 @@ export function showWebViewMoreSheet(
     { action: 'forward', title: '前进', icon: 'icon_tabbar_forward.png', enabled: canForward },
     { action: 'copy', title: '复制链接', icon: 'icon_copy.png', enabled: true },
     { action: 'bookmark', title: '保存为书签', icon: 'icon_biaoqianye_shuqian.png', enabled: !isBookmarked },
+    { action: 'share', title: '分享', icon: 'icon_share.png', enabled: true },
   ];
   void showBottomSheet<MoreAction>((close) => <WebViewMoreSheet entries={entries} onPick={close} />, {
-    height: 180,
+    height: 24 + entries.length * 48 + 12,
     radius: 12,
   }).then(async (action) => {
     switch (action) {
@@ -79,6 +80,9 @@ export function showWebViewMoreSheet(
         return;
       case 'bookmark':
         await logic.mainLogic.onAddBookmarkAction();
+        return;
+      case 'share':
+        await logic.doSharePage();
         return;
     }
   });
