@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { registerCookieClearing } from './cookieClearing';
 import { toPreviewHtml } from './previewHtml';
 
 export interface WebPreviewOptions {
@@ -31,6 +32,8 @@ export function registerWebPreview(app: FastifyInstance, options: WebPreviewOpti
       reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
+
+  registerCookieClearing(app);
 
   // The build folder itself is a directory to the static handler, which refuses it.
   app.get('/', async (_request, reply) => sendAppPage(reply, webDir));
