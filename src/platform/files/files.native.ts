@@ -34,4 +34,7 @@ export const systemFiles: Files = {
   addressOf(path) {
     return path.startsWith('/') ? `file://${path}` : undefined;
   },
+
+  // Files on a device stay where they were written.
+  async restore() {},
 };

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { Get } from '#/base/core/registry';
 import { HttpManager } from '#/base/network/HttpManager';
+import { files } from '#/platform/files';
 import { orientation } from '#/platform/orientation';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { Preferences } from '#/storage/Preferences';
@@ -15,7 +16,8 @@ export const AppConfig = {
     installBaseServices();
     // The one client of the app's traffic, with its request log; fetch checks certificates.
     HttpManager.getInstance();
-    await Preferences.load();
+    // Stored pictures (tab cards) are addressable before the first view asks for one.
+    await Promise.all([Preferences.load(), files().restore()]);
     // Registered outside any route, so it stays for the whole run; only now, so that its
     // onReady reads the stored theme rather than the defaults.
     Get.put(new ThemeController());
