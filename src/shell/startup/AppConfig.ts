@@ -5,6 +5,7 @@ import { Get } from '#/base/core/registry';
 import { HttpManager } from '#/base/network/HttpManager';
 import { files } from '#/platform/files';
 import { orientation } from '#/platform/orientation';
+import { installFocusRing } from '#/shell/theme/focusRing';
 import { ThemeController } from '#/shell/theme/ThemeController';
 import { Preferences } from '#/storage/Preferences';
 
@@ -14,6 +15,7 @@ export const AppConfig = {
   /** Prepares the process; `whenReady` shows the root view once preferences are in memory. */
   async init(whenReady: () => void): Promise<void> {
     installBaseServices();
+    installFocusRing();
     // The one client of the app's traffic, with its request log; fetch checks certificates.
     HttpManager.getInstance();
     // Stored pictures (tab cards) are addressable before the first view asks for one.
