@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { appOrigin, byId, longPress, openAddress, type RouteOptions, routeToServer, tabFrame } from './support/app';
+import {
+  appOrigin,
+  byId,
+  longPress,
+  openAddress,
+  type RouteOptions,
+  routeToServer,
+  tabFrame,
+} from './support/app';
 import { expectGone, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
@@ -10,11 +18,7 @@ const { flow } = previewSuite();
 const row = (page: Page, title: string) => byId(page, `setting-row-${title}`);
 
 /** A first start like a user's: the splash, the consent, then the main page. */
-async function startApp(
-  page: Page,
-  url: (route: string) => string,
-  options?: RouteOptions,
-): Promise<void> {
+async function startApp(page: Page, url: (route: string) => string, options?: RouteOptions): Promise<void> {
   await routeToServer(page, url, options);
   await page.goto(`${appOrigin}/`);
   await byId(page, 'privacy-agree').click();
@@ -133,9 +137,9 @@ flow('cleaning the search history empties the entry', async ({ page, url }) => {
 
 /** Cookies a site sets while a tab shows it: one from its server (HttpOnly), one from its script. */
 async function visitSiteSettingCookies(page: Page): Promise<void> {
-  await page.context().addCookies([
-    { name: 'site_sid', value: 's1', domain: '127.0.0.1', path: '/sites/', httpOnly: true },
-  ]);
+  await page
+    .context()
+    .addCookies([{ name: 'site_sid', value: 's1', domain: '127.0.0.1', path: '/sites/', httpOnly: true }]);
   await openAddress(page, `${appOrigin}/sites/news/`, '澜若测试新闻');
   await tabFrame(page)
     .locator('body')

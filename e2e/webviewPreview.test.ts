@@ -140,7 +140,9 @@ flow('desktop mode lays the page out at desktop width, in the same frame', async
   assert.ok(mobileWidth > 0 && mobileWidth < 500, `mobile width ${mobileWidth}`);
   // The shrunk page still fills the whole web area, down to its bottom edge.
   const area = await byId(page, 'current-tab').boundingBox();
-  const shown = await page.locator('[data-testid="current-tab"] [data-testid="web-view-tab-engine-frame"]').boundingBox();
+  const shown = await page
+    .locator('[data-testid="current-tab"] [data-testid="web-view-tab-engine-frame"]')
+    .boundingBox();
   assert.ok(area && shown, 'the web area and the page are on screen');
   assert.ok(
     Math.abs(shown.y + shown.height - (area.y + area.height)) <= 2 && shown.height > area.height * 0.9,

@@ -12,7 +12,11 @@ const clearingPath = '/__preview/cookies';
 export const platformCookieManager: CookieManager = {
   async clearAll() {
     if (typeof fetch === 'undefined') throw new Error('No browser to clear cookies of');
-    const cleared = await fetch(clearingPath, { method: 'POST', credentials: 'same-origin', cache: 'no-store' });
+    const cleared = await fetch(clearingPath, {
+      method: 'POST',
+      credentials: 'same-origin',
+      cache: 'no-store',
+    });
     if (!cleared.ok) throw new Error(`The cookie clearing answered ${cleared.status}`);
     const check = await fetch(clearingPath, { credentials: 'same-origin', cache: 'no-store' });
     if (!check.ok) throw new Error(`The cookie check answered ${check.status}`);
