@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { byId, routeApi } from './support/app';
-import { expectGone, expectText, expectVisible } from './support/expect';
+import { expectGone, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
 const { flow } = previewSuite();
@@ -91,6 +91,12 @@ flow(
 
     await byId(page, 'user-center-nickname').click();
     await expectVisible(byId(page, 'confirm-dialog-input'));
+    // The field takes the focus as the dialog opens: typing goes into it.
+    await waitUntil(
+      () =>
+        page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'confirm-dialog-input'),
+      'the nickname field to have the focus',
+    );
     await byId(page, 'confirm-dialog-input').click();
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.press('Backspace');

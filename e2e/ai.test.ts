@@ -163,3 +163,46 @@ flow(
     await expectGone(byId(page, 'ai-floating-button'));
   },
 );
+
+flow(
+  'chat: a long question stays inside the input border, which shrinks back once sent',
+  async ({ page, url }) => {
+    await signIn(page, url);
+    await openMain(page, url, streamed);
+    await openChat(page);
+    const input = byId(page, 'message-input');
+    await expectVisible(input);
+    // The field and the border drawn around it (the first child of the field's box).
+    const boxes = () =>
+      input.evaluate((el) => {
+        const field = el.getBoundingClientRect();
+        const border = el.parentElement!.firstElementChild!.getBoundingClientRect();
+        return {
+          field: field.height,
+          fieldBottom: field.bottom,
+          border: border.height,
+          borderBottom: border.bottom,
+        };
+      });
+    const oneLine = await boxes();
+
+    await input.click();
+    await page.keyboard.type(
+      '请详细介绍一下澜若浏览器的无痕模式、书签同步、下载管理和二维码扫描这几个功能分别应该怎么使用',
+    );
+    await waitUntil(
+      async () => (await boxes()).field > oneLine.field + 10,
+      'the field to grow with its text',
+    );
+    await waitUntil(async () => {
+      const grown = await boxes();
+      return grown.borderBottom >= grown.fieldBottom - 1;
+    }, 'the border to hold the whole field');
+
+    await byId(page, 'message-send').click();
+    await waitUntil(async () => {
+      const after = await boxes();
+      return after.field <= oneLine.field + 1 && after.border <= oneLine.border + 1;
+    }, 'the field and its border to be one line high again');
+  },
+);

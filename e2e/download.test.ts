@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { appOrigin, byId, openAddress, openMain, tabFrame } from './support/app';
+import { appOrigin, byId, openAddress, openMain, routeToServer, tabFrame } from './support/app';
 import { loopbackRouteFlags } from './support/chromium';
 import { expectGone, expectStaysVisible, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
@@ -106,6 +106,47 @@ flow('a slow download pauses, goes on from its bytes, and is deleted in edit mod
   await expectGone(row);
   await expectVisible(byId(page, 'download-storage'));
 });
+
+flow(
+  'after a reload mid-download the list shows the saved bytes, and play goes on from them',
+  async ({ page, url }) => {
+    const ranges: string[] = [];
+    page.on('response', (response) => {
+      const range = response.request().headers().range;
+      if (response.url().includes('/sites/files/slow.bin') && range) ranges.push(range);
+    });
+    // A start as a user's, so that the reload below is a restart of the app.
+    await routeToServer(page, url);
+    await page.goto(`${appOrigin}/`);
+    await byId(page, 'privacy-agree').click();
+    await expectVisible(byId(page, 'main-page'));
+    await openAddress(page, newsSite, '澜若测试新闻');
+    await offerDownload(page, '#download-slow');
+    await byId(page, 'download-sheet-start').click();
+    const row = byId(page, 'download-running').locator('[data-testid="download-row-slow.bin"]');
+    const size = row.locator('[data-testid="download-row-size"]');
+    // "received / total" once bytes arrive; the total alone before.
+    const received = async () => {
+      const text = (await size.textContent()) ?? '';
+      return text.includes('/') ? bytesOf(text) : 0;
+    };
+    await waitUntil(async () => (await received()) > 200 * 1024, 'some bytes', 20_000);
+
+    await page.reload();
+    await expectVisible(byId(page, 'main-page'));
+    await byId(page, 'bar-menu').click();
+    await page.getByText('下载管理', { exact: true }).click();
+    await expectVisible(row.locator('[data-testid="download-row-play"]'));
+    const shown = bytesOf((await size.textContent()) ?? '');
+    assert.ok(shown > 0, `the row shows its bytes (${await size.textContent()})`);
+
+    await row.locator('[data-testid="download-row-play"]').click();
+    await waitUntil(() => ranges.length > 0, 'the download to go on with a Range request');
+    const from = Number(/^bytes=(\d+)-$/.exec(ranges[0]!)?.[1]);
+    // The size line rounds to hundredths of its unit.
+    assert.ok(shown <= from + 10 * 1024, `shown ${shown} bytes, ${from} were saved`);
+  },
+);
 
 flow(
   'the menu\'s "下载管理" opens the download list, and back returns to the browser',

@@ -6,6 +6,7 @@ import { phoneViewport, previewSuite } from './support/preview';
 
 const { flow } = previewSuite();
 const desktop = { width: 1280, height: 900 };
+const low = { width: 1280, height: 700 };
 
 flow(
   'a desktop window shows the app in a phone-sized frame',
@@ -57,4 +58,24 @@ flow(
     assert.equal(await app.locator('[data-testid="toast"]').count(), 0, 'no exit hint');
   },
   { viewport: desktop },
+);
+
+flow(
+  'in a low desktop window the phone frame fits the window, bottom bar included',
+  async ({ page, url }) => {
+    await routeApi(page, url);
+    await page.goto(url('/'));
+    const frame = page.locator('[data-testid="preview-frame"]');
+    await expectVisible(frame);
+    const app = page.frameLocator('[data-testid="preview-frame"]');
+    await app.locator('[data-testid="privacy-agree"]').click();
+    await expectVisible(app.locator('[data-testid="bottom-bar"]'));
+    const box = await frame.boundingBox();
+    const bar = await app.locator('[data-testid="bottom-bar"]').boundingBox();
+    assert.ok(box && bar, 'the frame and the bottom bar have boxes');
+    assert.equal(box.width, phoneViewport.width);
+    assert.ok(box.y >= 0 && box.y + box.height <= low.height, `the frame ${box.y}+${box.height} fits`);
+    assert.ok(bar.y + bar.height <= low.height, `the bottom bar ends at ${bar.y + bar.height}`);
+  },
+  { viewport: low },
 );

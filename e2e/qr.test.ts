@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
@@ -40,6 +41,16 @@ flow(
     await pickPicture(page, 'hint.png', noCode);
     await expectText(byId(page, 'toast'), '未识别到有效二维码');
     await expectVisible(byId(page, 'qr-scan-page'));
+    // The toast leaves the hint readable.
+    const [toast, hint] = await Promise.all([
+      byId(page, 'toast').boundingBox(),
+      page.getByText('将二维码放入框内，即可自动扫描', { exact: true }).boundingBox(),
+    ]);
+    assert.ok(toast && hint, 'the toast and the hint are on screen');
+    assert.ok(
+      toast.y >= hint.y + hint.height || toast.y + toast.height <= hint.y,
+      `the toast (${toast.y}+${toast.height}) clears the hint (${hint.y}+${hint.height})`,
+    );
 
     await page.keyboard.press('Escape');
     await expectGone(byId(page, 'qr-scan-page'));

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { appOrigin, byId, longPress, routeToServer } from './support/app';
+import {
+  appOrigin,
+  byId,
+  longPress,
+  openAddress,
+  type RouteOptions,
+  routeToServer,
+  tabFrame,
+} from './support/app';
 import { expectGone, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
@@ -10,8 +18,8 @@ const { flow } = previewSuite();
 const row = (page: Page, title: string) => byId(page, `setting-row-${title}`);
 
 /** A first start like a user's: the splash, the consent, then the main page. */
-async function startApp(page: Page, url: (route: string) => string): Promise<void> {
-  await routeToServer(page, url);
+async function startApp(page: Page, url: (route: string) => string, options?: RouteOptions): Promise<void> {
+  await routeToServer(page, url, options);
   await page.goto(`${appOrigin}/`);
   await byId(page, 'privacy-agree').click();
   await expectVisible(byId(page, 'main-page'));
@@ -125,6 +133,48 @@ flow('cleaning the search history empties the entry', async ({ page, url }) => {
   await byId(page, 'page-title').click();
   await expectVisible(byId(page, 'address-input'));
   await expectGone(byId(page, 'history-chip'));
+});
+
+/** Cookies a site sets while a tab shows it: one from its server (HttpOnly), one from its script. */
+async function visitSiteSettingCookies(page: Page): Promise<void> {
+  await page
+    .context()
+    .addCookies([{ name: 'site_sid', value: 's1', domain: '127.0.0.1', path: '/sites/', httpOnly: true }]);
+  await openAddress(page, `${appOrigin}/sites/news/`, '澜若测试新闻');
+  await tabFrame(page)
+    .locator('body')
+    .evaluate(() => {
+      document.cookie = 'seen=1; path=/sites/news/article';
+      document.cookie = 'theme=dark; path=/';
+    });
+  assert.equal((await page.context().cookies()).length, 3);
+}
+
+async function cleanCookies(page: Page): Promise<void> {
+  await openSettings(page);
+  await row(page, '清除缓存').click();
+  await expectVisible(byId(page, 'clean-cache-page'));
+  await byId(page, 'clean-option-Cookie').click();
+  await byId(page, 'clean-cache-clear').click();
+}
+
+flow('cleaning cookies clears those of every path, HttpOnly ones too', async ({ page, url }) => {
+  await startApp(page, url, { unbuffered: 'all' });
+  await visitSiteSettingCookies(page);
+  await cleanCookies(page);
+  await toast(page, '清理成功');
+  assert.deepEqual(
+    (await page.context().cookies()).map((cookie) => cookie.name),
+    [],
+  );
+});
+
+flow('cookies the server could not clear are reported, not taken for cleaned', async ({ page, url }) => {
+  await startApp(page, url, { unbuffered: 'all', fail: { '/__preview/cookies': 'empty503' } });
+  await visitSiteSettingCookies(page);
+  await cleanCookies(page);
+  await toast(page, 'Cookie清理失败');
+  assert.equal((await page.context().cookies()).length, 3);
 });
 
 flow('feedback is sent and the common questions open one by one', async ({ page, url }) => {

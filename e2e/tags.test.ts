@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { byId, openMain } from './support/app';
-import { expectGone, expectText, expectVisible, waitUntil } from './support/expect';
+import { appOrigin, byId, openAddress, openMain, routeToServer } from './support/app';
+import { expectGone, expectStaysVisible, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
 const { flow } = previewSuite();
@@ -137,3 +137,92 @@ flow(
     await backOnMain(page, 1);
   },
 );
+
+interface Ink {
+  /** Share of dark pixels (text, lines). */
+  dark: number;
+  /** Share of coloured pixels (icons, page headers). */
+  coloured: number;
+}
+
+/** Counts the ink of an encoded picture, decoded in the page. */
+function inkOf(page: Page, address: string): Promise<Ink> {
+  return page.evaluate(async (source) => {
+    const image = new Image();
+    image.src = source;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let dark = 0;
+    let coloured = 0;
+    for (let at = 0; at < pixels.length; at += 4) {
+      const [r, g, b] = [pixels[at]!, pixels[at + 1]!, pixels[at + 2]!];
+      if (Math.min(r, g, b) < 160) dark++;
+      if (Math.max(r, g, b) - Math.min(r, g, b) > 80) coloured++;
+    }
+    const all = pixels.length / 4;
+    return { dark: dark / all, coloured: coloured / all };
+  }, address);
+}
+
+const cardShot = (page: Page, index: number) =>
+  card(page, 0, index).locator('[data-testid="tag-card-screenshot"]');
+
+/** The whole picture stored for a card. */
+async function pictureInk(page: Page, index: number): Promise<Ink> {
+  const shot = cardShot(page, index);
+  await expectVisible(shot);
+  const src = await shot.evaluate((el) =>
+    (el.tagName === 'IMG' ? el : el.querySelector('img'))?.getAttribute('src'),
+  );
+  assert.ok(src, 'the card has a picture');
+  return inkOf(page, src);
+}
+
+/** The part of a card's picture that is on screen. */
+async function shownInk(page: Page, index: number): Promise<Ink> {
+  const shot = cardShot(page, index);
+  await expectVisible(shot);
+  const png = (await shot.screenshot()).toString('base64');
+  return inkOf(page, `data:image/png;base64,${png}`);
+}
+
+async function expectCardPictures(page: Page): Promise<void> {
+  // The home view's shortcut icons are drawn, not broken-image boxes.
+  await waitUntil(
+    async () => (await pictureInk(page, 0)).coloured > 0.02,
+    'the home picture to show its icons',
+  );
+  // A short page has its content at the top, and the card shows it.
+  await waitUntil(async () => (await shownInk(page, 1)).dark > 0.01, 'the page card to show the page');
+}
+
+flow('cards show the home view and the page, also after a reload', async ({ page, url }) => {
+  // A start as a user's, so that the reload below is a restart of the app.
+  await routeToServer(page, url);
+  await page.goto(`${appOrigin}/`);
+  await byId(page, 'privacy-agree').click();
+  await expectVisible(byId(page, 'main-page'));
+  // The user looks at the home view a moment, as its picture is taken once it has settled.
+  await expectStaysVisible(byId(page, 'home-view'), 1500);
+  await openSwitcher(page);
+  await byId(page, 'tag-add').click();
+  await backOnMain(page, 2);
+  await openAddress(page, `${appOrigin}/sites/shop/`, '澜若测试商城');
+
+  await openSwitcher(page);
+  await expectCards(page, 0, 2, 1);
+  await expectCardPictures(page);
+
+  await byId(page, 'tag-back').click();
+  await backOnMain(page, 2);
+  await page.reload();
+  await expectVisible(byId(page, 'main-page'));
+  await openSwitcher(page);
+  await expectCards(page, 0, 2, 1);
+  await expectCardPictures(page);
+});

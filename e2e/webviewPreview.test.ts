@@ -138,6 +138,16 @@ flow('desktop mode lays the page out at desktop width, in the same frame', async
   await byId(page, 'menu-entry-icon_home_diannao.png').click();
   await waitUntil(async () => (await width()) === 980, 'the desktop width');
   assert.ok(mobileWidth > 0 && mobileWidth < 500, `mobile width ${mobileWidth}`);
+  // The shrunk page still fills the whole web area, down to its bottom edge.
+  const area = await byId(page, 'current-tab').boundingBox();
+  const shown = await page
+    .locator('[data-testid="current-tab"] [data-testid="web-view-tab-engine-frame"]')
+    .boundingBox();
+  assert.ok(area && shown, 'the web area and the page are on screen');
+  assert.ok(
+    Math.abs(shown.y + shown.height - (area.y + area.height)) <= 2 && shown.height > area.height * 0.9,
+    `the page covers the web area (page ${shown.y}+${shown.height}, area ${area.y}+${area.height})`,
+  );
   // The page's history survived: back still goes to the list.
   await byId(page, 'bar-back').click();
   await expectText(byId(page, 'page-title'), '澜若测试新闻');

@@ -1,7 +1,7 @@
 /** The phone screen the app is designed for; the desktop preview shows the app at this size. */
 export const phoneFrame = { width: 375, height: 812 };
 
-/** Windows wider than this are taken for a desktop and get the phone frame. */
+/** Windows wider than this are taken for a desktop and get the phone frame (no taller than the window). */
 const desktopMinWidth = 480;
 
 /**
@@ -19,7 +19,7 @@ const loader = `(function () {
     style.textContent =
       'html,body{height:auto;min-height:100vh;margin:0;overflow:auto;background:#e8eaee}' +
       'body{display:flex}#root{display:none}' +
-      '.preview-frame{display:block;margin:auto;width:${phoneFrame.width}px;height:${phoneFrame.height}px;border:0;' +
+      '.preview-frame{display:block;margin:auto;width:${phoneFrame.width}px;height:min(${phoneFrame.height}px,100vh);border:0;' +
       'border-radius:20px;background:#fff;box-shadow:0 10px 40px rgba(0,0,0,.22);flex:none}';
     d.head.appendChild(style);
     var frame = d.createElement('iframe');

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { resolvedRangeHeader } from '../sites/byteRanges';
+import { registerCookieClearing } from './cookieClearing';
 import { toPreviewHtml } from './previewHtml';
 
 export interface WebPreviewOptions {
@@ -35,6 +36,8 @@ export function registerWebPreview(app: FastifyInstance, options: WebPreviewOpti
       },
     });
   });
+
+  registerCookieClearing(app);
 
   // The build folder itself is a directory to the static handler, which refuses it.
   app.get('/', async (_request, reply) => sendAppPage(reply, webDir));

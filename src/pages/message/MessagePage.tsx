@@ -94,9 +94,16 @@ const InputRow = observer(function InputRow({ logic }: { logic: MessageLogic }) 
   const lineHeight = sp(15) * 1.4;
   // The reported content size holds the padding (12 above and below).
   const boxPadding = 24;
-  const textHeight = Math.min(Math.max(contentHeight, lineHeight + boxPadding), lineHeight * 5 + boxPadding);
+  // A browser reports at least the field's current height, so an emptied field (after sending)
+  // would keep its grown height: empty means one line.
+  const empty = logic.inputController.text === '';
+  const textHeight = empty
+    ? lineHeight + boxPadding
+    : Math.min(Math.max(contentHeight, lineHeight + boxPadding), lineHeight * 5 + boxPadding);
   const boxWidth = w(375 - 16 - 24 - 10 - 10 - 34 - 16);
-  const boxHeight = w(logic.inputHeight);
+  // The outline is drawn at the field's own height, so the text never runs past it while the
+  // measured height catches up.
+  const boxHeight = Math.max(w(logic.inputHeight), textHeight);
   return (
     <Pressable style={styles.inputRow} onPress={() => logic.scrollToTop()} accessible={false}>
       <UIImage

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, sp, w } from '#/base/core/screenUtil';
@@ -18,6 +18,10 @@ import { ScanFrame } from './ScanFrame';
 export const QrCodeScanPage = observer(function QrCodeScanPage() {
   const logic = useFind(QrCodeScanLogic);
   const insets = useSafeAreaInsets();
+  const screen = useWindowDimensions();
+  // Just under the scan frame (a centred square half the screen's shorter side), clear of the
+  // toasts, which show lower down.
+  const hintTop = screen.height / 2 + Math.min(screen.width, screen.height) / 4 + h(16);
   // The back key leaves the page; the preview has no router listener that would do it.
   useEffect(() => addBackHandler(() => (back(), true)), []);
   return (
@@ -35,8 +39,10 @@ export const QrCodeScanPage = observer(function QrCodeScanPage() {
       >
         <MyImage name="common_white_back_icon.png" width={40} height={40} />
       </Pressable>
+      <Text style={[styles.hint, { top: hintTop }]} testID="qr-scan-hint">
+        将二维码放入框内，即可自动扫描
+      </Text>
       <View style={styles.bottom}>
-        <Text style={styles.hint}>将二维码放入框内，即可自动扫描</Text>
         <View style={[styles.panel, { height: h(130) + insets.bottom, paddingBottom: insets.bottom }]}>
           <Pressable
             accessibilityRole="button"
@@ -73,7 +79,7 @@ const styles = StyleSheet.create({
   camera: { ...StyleSheet.absoluteFill },
   back: { position: 'absolute', left: w(12) },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  hint: { color: kWhite, fontSize: sp(14), marginBottom: h(16) },
+  hint: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: kWhite, fontSize: sp(14) },
   panel: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -1,43 +1,26 @@
 import type { CookieManager } from './cookieManager.types';
 
-/** Paths a cookie of the current page may have been set on: "/" and each parent of the page. */
-export function cookiePaths(pathname: string): string[] {
-  const paths = ['/'];
-  const parts = pathname.split('/').filter((part) => part !== '');
-  let path = '';
-  for (const part of parts) {
-    path += `/${part}`;
-    paths.push(path, `${path}/`);
-  }
-  return paths;
-}
-
-/** Domains a cookie of the current host may have been set on. */
-export function cookieDomains(hostname: string): (string | undefined)[] {
-  const domains: (string | undefined)[] = [undefined];
-  const labels = hostname.split('.');
-  for (let i = 0; i < labels.length - 1; i++) domains.push(labels.slice(i).join('.'));
-  return domains;
-}
+/** The preview server's cookie clearing, on the app's own origin (see server/web/cookieClearing.ts). */
+const clearingPath = '/__preview/cookies';
 
 /**
- * The preview's tabs are frames of the app's own origin, so their cookies are the cookies
- * document.cookie sees; those marked HttpOnly are out of a page's reach.
+ * The preview's tabs are frames of the app's own origin, so their cookies are the site's
+ * cookies. A page reaches neither HttpOnly ones nor those of other paths: the server answers a
+ * clearing call with `Clear-Site-Data`, and a second call counts the cookies the browser still
+ * sends, since a browser may ignore the header (outside a secure context).
  */
 export const platformCookieManager: CookieManager = {
   async clearAll() {
-    if (typeof document === 'undefined') throw new Error('No document to clear cookies of');
-    const names = document.cookie
-      .split(';')
-      .map((piece) => piece.split('=')[0]!.trim())
-      .filter((name) => name !== '');
-    const expired = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
-    for (const name of names) {
-      for (const path of cookiePaths(window.location.pathname)) {
-        for (const domain of cookieDomains(window.location.hostname)) {
-          document.cookie = `${name}=; ${expired}; path=${path}${domain ? `; domain=${domain}` : ''}`;
-        }
-      }
-    }
+    if (typeof fetch === 'undefined') throw new Error('No browser to clear cookies of');
+    const cleared = await fetch(clearingPath, {
+      method: 'POST',
+      credentials: 'same-origin',
+      cache: 'no-store',
+    });
+    if (!cleared.ok) throw new Error(`The cookie clearing answered ${cleared.status}`);
+    const check = await fetch(clearingPath, { credentials: 'same-origin', cache: 'no-store' });
+    if (!check.ok) throw new Error(`The cookie check answered ${check.status}`);
+    const { count } = (await check.json()) as { count?: unknown };
+    if (count !== 0) throw new Error(`Cookies left after clearing: ${String(count)}`);
   },
 };

@@ -2,8 +2,10 @@ import { appendChunk, idbFiles, readRow, removeFile } from './idbFiles.web';
 import type { TransferEnd, TransferEngine, TransferHandle, TransferJob } from './types';
 
 // Bytes gathered before one write to storage: large enough for few transactions, small enough
-// that the page holds little of the file at any time.
+// that the page holds little of the file at any time. A slow transfer is written at least this
+// often, since only written bytes are reported: a reload keeps what the list showed.
 const chunkBytes = 4 << 20;
+const flushMs = 500;
 
 /** "bytes 100-199/1000" → 1000; absent when the total is "*" or the header is missing. */
 export function totalOfContentRange(header: string | null): number | undefined {
@@ -46,12 +48,15 @@ async function transfer(
   const reader = response.body!.getReader();
   let parts: Uint8Array[] = [];
   let pending = 0;
+  let flushed = Date.now();
   const flush = async () => {
+    flushed = Date.now();
     if (pending === 0) return;
     const blob = new Blob(parts as BlobPart[]);
     parts = [];
     pending = 0;
     stored = await appendChunk(job.path, blob, type);
+    job.onProgress(stored, total);
   };
   try {
     for (;;) {
@@ -59,8 +64,7 @@ async function transfer(
       if (done) break;
       parts.push(value);
       pending += value.byteLength;
-      if (pending >= chunkBytes) await flush();
-      job.onProgress(stored + pending, total);
+      if (pending >= chunkBytes || Date.now() - flushed >= flushMs) await flush();
     }
   } catch (error) {
     if (stop.end === 'paused') {

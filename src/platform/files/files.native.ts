@@ -31,4 +31,7 @@ export const systemFiles: Files = {
   addressOf(path) {
     return path.startsWith('/') || path.startsWith('file://') ? fileUri(path) : undefined;
   },
+
+  // Files on a device stay where they were written.
+  async restore() {},
 };

@@ -16,4 +16,6 @@ export interface Files {
   remove(path: string): void;
   /** The address an image view shows the file at path by; undefined when it cannot be shown. */
   addressOf(path: string): string | undefined;
+  /** Makes the files of earlier runs addressable; called once at start-up, before any is shown. */
+  restore(): Promise<void>;
 }

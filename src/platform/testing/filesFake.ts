@@ -38,4 +38,6 @@ export class FakeFiles implements Files {
   addressOf(path: string): string | undefined {
     return this.entries.has(path) ? `fake-file://${path}` : undefined;
   }
+
+  async restore(): Promise<void> {}
 }

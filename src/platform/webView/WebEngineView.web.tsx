@@ -461,7 +461,8 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
   const initial = useRef(initialUrl).current;
 
   useImperativeHandle(ref, () => session.current!.handle, []);
-  const [boxWidth, setBoxWidth] = useState(0);
+  const [box, setBox] = useState({ width: 0, height: 0 });
+  const boxWidth = box.width;
   const desktop = settings.contentMode === 'DESKTOP' && boxWidth > 0 && boxWidth < desktopViewportWidth;
   const scale = desktop ? boxWidth / desktopViewportWidth : 1;
 
@@ -487,7 +488,10 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
     <View
       style={[styles.fill, styles.clip, style]}
       testID={testID}
-      onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        setBox((last) => (last.width === width && last.height === height ? last : { width, height }));
+      }}
     >
       {createElement('iframe', {
         ref: frame,
@@ -501,7 +505,9 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
           display: 'block',
           backgroundColor: '#FFFFFF',
           width: desktop ? `${desktopViewportWidth}px` : '100%',
-          height: desktop ? `${100 / scale}%` : '100%',
+          // The box's flex column would shrink the taller, scaled-down page back to its own height.
+          height: desktop ? `${box.height / scale}px` : '100%',
+          flexShrink: 0,
           transform: desktop ? `scale(${scale})` : undefined,
           transformOrigin: '0 0',
         },

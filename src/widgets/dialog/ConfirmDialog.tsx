@@ -50,6 +50,8 @@ const InputBox = observer(function InputBox({
     <View style={styles.inputBox}>
       <TextInput
         testID="confirm-dialog-input"
+        // The dialog asks for this text: the keyboard comes up with it.
+        autoFocus
         value={controller.text}
         onChangeText={(next) => controller.setText(limitLength(controller.text, next, inputMaxLength))}
         maxLength={inputMaxLength}

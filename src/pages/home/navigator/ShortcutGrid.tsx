@@ -99,7 +99,7 @@ function ShortcutItem({ host, model, index, editing }: ItemProps) {
         onLongPress={() => host.setEditNavigation(true)}
         accessibilityRole="button"
         accessibilityLabel={title}
-        style={styles.cell}
+        style={styles.tile}
       >
         <UIImage
           url={faviconAddressOf(model.iconUrl)}
@@ -152,6 +152,8 @@ function AddTile({ host }: { host: NavigatorHost }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   cell: { alignItems: 'center' },
+  // As wide as its cell, so that a long name is cut with an ellipsis instead of spilling over.
+  tile: { alignItems: 'center', alignSelf: 'stretch' },
   title: { textAlign: 'center', alignSelf: 'stretch' },
   badge: { position: 'absolute' },
   addBox: { backgroundColor: kAppColor('#F7F7F7'), alignItems: 'center', justifyContent: 'center' },

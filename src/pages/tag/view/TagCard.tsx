@@ -89,7 +89,7 @@ export const TagCard = observer(function TagCard({ row, index, segment, width }:
   );
 });
 
-/** The screenshot covers the card's width; a taller one shows its bottom part. */
+/** The screenshot covers the card's width; a taller one shows its top, where a page begins. */
 function Screenshot({ path }: { path: string | undefined }) {
   const source = screenshotSourceOf(path);
   const [failed, setFailed] = useState<string | undefined>(undefined);
@@ -100,7 +100,7 @@ function Screenshot({ path }: { path: string | undefined }) {
         <Image
           source={source}
           contentFit="cover"
-          contentPosition="bottom"
+          contentPosition="top"
           transition={null}
           style={StyleSheet.absoluteFill}
           onError={() => setFailed(source.uri)}
