@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { LogUtil } from '#/base/core/LogUtil';
 import { PendingTimers } from '#/base/core/PendingTimers';
@@ -21,6 +21,18 @@ import { addressOfShortcut } from '#/services/shortcuts/naviRules';
 import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
 import { BrowserTab, type PageSummary } from '#/services/tabs/BrowserTab';
 import { currentTabHost, type TabHost } from '#/services/tabs/tabHost';
+import {
+  backStep,
+  canStep,
+  forwardStep,
+  fromChildren,
+  type HistoryStep,
+  type TabHistory,
+  toChildren,
+  viewBuilt,
+  visited,
+  wentHome,
+} from '#/services/tabs/tabHistoryRules';
 import { homeTitle, homeUrl } from '#/services/tabs/tabRules';
 import { tabStore } from '#/services/tabs/tabStore';
 import { toNamed } from '#/shell/navigation/nav';
@@ -87,6 +99,12 @@ export class HomeLogic extends BrowserTab {
 
   /** Where a new view of this tab opens: the last address it was sent to or reported. */
   private lastAddress = '';
+  /** The tab's own back and forward list; it outlives the web view and is kept in the row. */
+  history: TabHistory;
+  /** A step of the list is under way: the next finished load is its page. */
+  private stepping = false;
+  /** The list as the row last written has it. */
+  private writtenHistory: TabHistory | undefined;
   private readonly timers = new PendingTimers();
 
   constructor(
@@ -95,6 +113,7 @@ export class HomeLogic extends BrowserTab {
   ) {
     super();
     this.tagBean = tagBean;
+    this.history = fromChildren(tagBean.childrenHistory, tagBean.url);
     makeObservable(this, {
       tagBean: observableRef,
       isEntering: observable,
@@ -180,6 +199,8 @@ export class HomeLogic extends BrowserTab {
 
   /** Every row write sends the whole row and is not awaited; the last one written wins. */
   private updateTagBean(row: BrowserTagBean): void {
+    row.childrenHistory = toChildren(this.history);
+    this.writtenHistory = this.history;
     this.setTagBean(row);
     void tabStore.writeTab(row);
   }
@@ -198,6 +219,9 @@ export class HomeLogic extends BrowserTab {
         onStateUpdated: () => this.onStateUpdated(spec),
         onCreateWindow: (request) => this.onCreateWindow(spec, request),
         onCloseWindow: () => {},
+        onViewBuilt: () => {
+          if (spec === this.webViewTab) this.history = viewBuilt(this.history);
+        },
         onWillPop: () => this.onWillPop(),
         onLoadStop: (loaded) => void this.onLoadStop(spec, loaded),
         onStartDownLoad: (request) => this.onStartDownLoad(request),
@@ -251,11 +275,61 @@ export class HomeLogic extends BrowserTab {
     return false;
   }
 
-  /** Back in the web view while it can go back, else the tab's home view. */
+  /**
+   * Back along the tab's list: in the web view's own history while it agrees with the list,
+   * else by loading the list's address (the view was built again), else the tab's home view.
+   * From the home view it shows the page the tab went home from.
+   */
   private async goBackOrHome(): Promise<void> {
+    const step = backStep(this.history);
+    if (step.kind === 'none') {
+      if (this.isShowWebView) this.gotoHomeAction();
+      return;
+    }
+    if (step.kind === 'home') {
+      this.history = step.history;
+      this.gotoHomeAction();
+      return;
+    }
+    await this.takeStep(step, 'back');
+  }
+
+  private async takeStep(
+    step: Exclude<HistoryStep, { kind: 'none' | 'home' }>,
+    direction: 'back' | 'forward',
+  ) {
     const view = this.webView;
-    if (view && (await view.canGoBack())) await view.goBack();
-    else this.gotoHomeAction();
+    this.history = step.history;
+    this.stepping = true;
+    if (step.kind === 'native' && view) {
+      const can = direction === 'back' ? await view.canGoBack() : await view.canGoForward();
+      if (can) {
+        await (direction === 'back' ? view.goBack() : view.goForward());
+        return;
+      }
+    }
+    const url = step.kind === 'load' ? step.url : step.history.entries[step.history.index]!.url;
+    if (step.kind === 'native') this.history = viewBuilt(this.history);
+    this.showPage(url);
+  }
+
+  /** Shows `url` in the tab's web view, building one when the tab is on its home view. */
+  private showPage(url: string): void {
+    if (this.isShowWebView && this.webViewTab) void this.loadInWebView(url);
+    else this.openWebView(url);
+  }
+
+  private openWebView(url: string): void {
+    runInAction(() => {
+      this.webViewTab = this.createWebViewTab(url);
+      this.isShowWebView = true;
+    });
+    this.mainLogic.setShowWebView(true);
+  }
+
+  /** Back from the home view shows the page the tab went home from. */
+  canReturnToPage(): boolean {
+    return !this.isShowWebView && this.history.atHome && canStep(this.history, 'back');
   }
 
   /** A finished load: a history row (not in no-trace mode), then the screenshot. */
@@ -264,6 +338,14 @@ export class HomeLogic extends BrowserTab {
     // load: like its state updates it is ignored, so its picture never lands on the home card.
     if (spec !== this.webViewTab || !this.isShowWebView) return;
     const view = spec.tabKey.current;
+    if (address) {
+      this.history = visited(
+        this.history,
+        { url: address, title: view?.title || this.title },
+        { stepping: this.stepping },
+      );
+      this.stepping = false;
+    }
     await historyRecorder.recordLoad({
       url: address,
       tabTitle: this.title,
@@ -272,6 +354,7 @@ export class HomeLogic extends BrowserTab {
     });
     const path = await this.writeScreenShotToFile(view?.screenshot);
     if (path !== '') this.updateTagBean(this.tagBean.copyWith({ screenshotPath: path }));
+    else if (this.history !== this.writtenHistory) this.updateTagBean(this.tagBean.copyWith({}));
   }
 
   private onStartDownLoad(request: DownloadRequest): void {
@@ -298,6 +381,7 @@ export class HomeLogic extends BrowserTab {
   doStartSearch(): void {
     const text = this.textController.text;
     if (text === '') return;
+    this.stepping = false;
     const target = resolveTypedText(text, UserUtil.getSelectedSearchEngine(), GlobalConfig.suffixList);
     if (target.kind === 'search') {
       this.searchUrl = target.url;
@@ -384,6 +468,8 @@ export class HomeLogic extends BrowserTab {
   gotoHomeAction(): void {
     if (this.tagBean.url === homeUrl && !this.isShowWebView) return;
     this.addressEntry.reset();
+    this.history = wentHome(this.history);
+    this.stepping = false;
     this.title = '';
     this.aiSearch.hide();
     // The page's picture goes with it; the home view's follows once it has settled.
@@ -445,7 +531,7 @@ export class HomeLogic extends BrowserTab {
   /** The web page menu: forward, copy link, save as bookmark. */
   async doClickMoreAction(): Promise<void> {
     const view = this.webView;
-    const canForward = view ? await view.canGoForward() : false;
+    const canForward = canStep(this.history, 'forward') || (view ? await view.canGoForward() : false);
     const found = await DBUtils.browserTagDao.findBookMarkByUrl(
       view?.currentUrl ?? '',
       BrowserTagType.bookmark,
@@ -454,8 +540,11 @@ export class HomeLogic extends BrowserTab {
     openOverlay('webViewMore', { logic: this, canForward, isBookmarked: found.length > 0 });
   }
 
+  /** Forward along the tab's list, as back goes (see `goBackOrHome`). */
   async doGoForward(): Promise<void> {
-    await this.webView?.goForward();
+    const step = forwardStep(this.history);
+    if (step.kind === 'native' || step.kind === 'load') await this.takeStep(step, 'forward');
+    else await this.webView?.goForward();
   }
 
   /** Scans a QR code; its text is treated like typed text. */

@@ -50,6 +50,8 @@ export type MainBackResult =
   | 'tab'
   /** The address entry was open and is closed now. */
   | 'closedEntry'
+  /** The tab showed its home view and goes back to the page it left. */
+  | 'page'
   /** A second press within the exit window: leave the app. */
   | 'exit'
   /** The exit hint is shown. */
@@ -272,6 +274,10 @@ export class MainLogic extends BaseController implements TabHost {
     if (home?.isEntering) {
       home.closeEntry();
       return 'closedEntry';
+    }
+    if (home?.canReturnToPage()) {
+      void home.doClickBack();
+      return 'page';
     }
     const last = this.lastBackPressTime;
     if (last !== undefined && now - last <= exitWindowMs) return 'exit';

@@ -62,6 +62,8 @@ export interface WebViewTabProps {
   onWillPop: () => Promise<boolean>;
   onLoadStop?: (url: string) => void;
   onStartDownLoad?: (request: DownloadRequest) => void;
+  /** A platform view was built (again): its own history starts empty. */
+  onViewBuilt?: () => void;
   /**
    * Whether this tab is the one on screen (default true): only then does it take the back key.
    * Other live tabs of the main page stay built behind it.

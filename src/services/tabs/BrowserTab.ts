@@ -29,6 +29,8 @@ export abstract class BrowserTab extends BaseController {
   /** The bottom bar's back: back in the page's history, else home. */
   abstract doClickBack(): Promise<void>;
   abstract gotoHomeAction(): void;
+  /** On the home view, back shows the page the tab went home from. */
+  abstract canReturnToPage(): boolean;
   abstract currentAddress(): string;
   abstract pageSummary(): PageSummary;
   abstract loadInWebView(url: string): Promise<void>;

@@ -59,7 +59,7 @@ export interface WebViewTabView {
 /** The owner's callbacks of a tab's web view. */
 export type WebViewTabCallbacks = Pick<
   WebViewTabProps,
-  'onStateUpdated' | 'onCreateWindow' | 'onCloseWindow' | 'onWillPop' | 'onLoadStop' | 'onStartDownLoad'
+  'onStateUpdated' | 'onCreateWindow' | 'onCloseWindow' | 'onWillPop' | 'onLoadStop' | 'onStartDownLoad' | 'onViewBuilt'
 >;
 
 /**
@@ -122,6 +122,7 @@ export class WebViewTabSession {
   attach(tabKey: WebViewTabKey): () => void {
     this.mounted = true;
     tabKey.current = this.handle;
+    this.callbacks.onViewBuilt?.();
     return () => {
       this.mounted = false;
       if (tabKey.current === this.handle) tabKey.current = undefined;
@@ -143,6 +144,7 @@ export class WebViewTabSession {
   /** A new platform view at the current address; the content mode is read when it is built. */
   private rebuild(mode: ContentMode): void {
     this.state.progress = 0;
+    this.callbacks.onViewBuilt?.();
     const last = this.currentView.build;
     this.setView({
       progress: 0,

@@ -13,6 +13,7 @@ export function tabCallbacksFake(): jest.Mocked<Required<WebViewTabCallbacks>> {
     onWillPop: jest.fn(async () => false),
     onLoadStop: jest.fn(),
     onStartDownLoad: jest.fn(),
+    onViewBuilt: jest.fn(),
   };
 }
 
