@@ -174,12 +174,14 @@ describe('search history', () => {
     expect(Preferences.read(prefKeys.searchHistory)).toEqual(['b', 'a']);
   });
 
-  it('grows in no-trace mode too', async () => {
+  it('does not grow from a no-trace tab', async () => {
     const { home } = await openTab([tabRow(1, 10, { type: BrowserTagType.noTraceTag })], {
       noTraceMode: true,
+      searchHistory: ['kept'],
     });
     type(home, 'secret');
-    expect(Preferences.read(prefKeys.searchHistory)).toEqual(['secret']);
+    expect(home.webViewTab?.props.url).toContain('secret');
+    expect(Preferences.read(prefKeys.searchHistory)).toEqual(['kept']);
   });
 
   it('reloads when the cache cleaner says so', async () => {
@@ -228,15 +230,16 @@ describe('history rows on a finished load', () => {
     expect(rows[0]).toMatchObject({ title: 'Site, again', timeStamps: firstTime + 5_000 });
   });
 
-  it('writes no history row in no-trace mode, but still stores the screenshot', async () => {
+  it('writes no history row from a no-trace tab, and keeps its screenshot in memory only', async () => {
     const { home } = await loadPage({ noTraceMode: true });
     await home.onLoadStop(home.webViewTab!, 'https://site.example/');
     await until(() => home.tagBean.screenshotPath !== 'shot.png', 'the screenshot path');
     expect(await rowsOf(BrowserTagType.history)).toEqual([]);
-    expect(home.tagBean.screenshotPath).toMatch(/^\/documents\/1screenshot\d{1,6}\.png$/);
-    expect(writeMock).toHaveBeenCalledWith(home.tagBean.screenshotPath, new Uint8Array([0xff, 0xd8, 1]));
-    const [row] = await DBUtils.browserTagDao.findBrowserTagByWindowId(1);
-    expect(row?.screenshotPath).toBe(home.tagBean.screenshotPath);
+    expect(home.tagBean.screenshotPath).toBe(`data:image/jpeg;base64,${btoa('\xff\xd8\x01')}`);
+    expect(writeMock).not.toHaveBeenCalled();
+    expect(await DBUtils.browserTagDao.findBrowserTagByWindowId(1)).toEqual([]);
+    const [row] = await rowsOf(BrowserTagType.noTraceTag);
+    expect(row).toMatchObject({ url: 'https://site.example/', screenshotPath: home.tagBean.screenshotPath });
   });
 
   it('ignores a load stop from a view the tab has let go', async () => {

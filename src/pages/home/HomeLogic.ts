@@ -16,11 +16,12 @@ import {
 import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { historyRecorder } from '#/services/history/historyRecorder';
 import { logVisit } from '#/services/history/visitLog';
+import { memoryScreenshotUri } from '#/services/screenshots/memoryScreenshots';
 import { screenshotDir, writeScreenshotFile } from '#/services/screenshots/screenshotFiles';
 import { addressOfShortcut } from '#/services/shortcuts/naviRules';
 import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
 import { BrowserTab, type PageSummary } from '#/services/tabs/BrowserTab';
-import { currentTabHost, type TabHost } from '#/services/tabs/tabHost';
+import { noTraceSession } from '#/services/tabs/noTraceSession';
 import {
   backStep,
   canStep,
@@ -33,10 +34,12 @@ import {
   visited,
   wentHome,
 } from '#/services/tabs/tabHistoryRules';
+import { currentTabHost, type TabHost } from '#/services/tabs/tabHost';
 import { homeTitle, homeUrl } from '#/services/tabs/tabRules';
 import { tabStore } from '#/services/tabs/tabStore';
 import { toNamed } from '#/shell/navigation/nav';
 import { openOverlay } from '#/shell/overlay/namedOverlays';
+import { showToast } from '#/shell/toast/toast';
 import { type BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import type { NaviModel } from '#/storage/beans/NaviModel';
 import { DBUtils } from '#/storage/DBUtils';
@@ -69,6 +72,8 @@ declare module '#/shell/overlay/namedOverlays' {
     editNavigator: { model: NaviModel; onSaved: () => void };
   }
 }
+
+export const noTraceDownloadText = '无痕标签页不下载文件';
 
 /** The home view screenshot waits for the view to settle. */
 export const homeScreenshotDelayMs = 500;
@@ -180,6 +185,11 @@ export class HomeLogic extends BrowserTab {
     return this.addressEntry.isDragCursor;
   }
 
+  /** A no-trace tab: nothing of it reaches the disk, and its web view is private. */
+  get isNoTrace(): boolean {
+    return this.tagBean.type === BrowserTagType.noTraceTag;
+  }
+
   get tag(): string {
     return String(this.tagBean.windowId);
   }
@@ -209,6 +219,7 @@ export class HomeLogic extends BrowserTab {
     const tabKey = createWebViewTabKey();
     const address = url ?? defaultHomePage;
     this.lastAddress = address;
+    if (this.isNoTrace) noTraceSession.opened();
     const spec: WebViewTabSpec = {
       id: nextWebViewId++,
       tabKey,
@@ -256,7 +267,6 @@ export class HomeLogic extends BrowserTab {
       this.tagBean.copyWith({
         url: view.currentUrl || undefined,
         iconUrl: view.favicon?.url,
-        type: tabStore.openSetType(),
         title,
       }),
     );
@@ -338,6 +348,7 @@ export class HomeLogic extends BrowserTab {
     // load: like its state updates it is ignored, so its picture never lands on the home card.
     if (spec !== this.webViewTab || !this.isShowWebView) return;
     const view = spec.tabKey.current;
+    if (this.isNoTrace) noTraceSession.opened();
     if (address) {
       this.history = visited(
         this.history,
@@ -346,18 +357,24 @@ export class HomeLogic extends BrowserTab {
       );
       this.stepping = false;
     }
-    await historyRecorder.recordLoad({
-      url: address,
-      tabTitle: this.title,
-      pageTitle: view?.title,
-      iconUrl: view?.favicon?.url,
-    });
+    if (!this.isNoTrace)
+      await historyRecorder.recordLoad({
+        url: address,
+        tabTitle: this.title,
+        pageTitle: view?.title,
+        iconUrl: view?.favicon?.url,
+      });
     const path = await this.writeScreenShotToFile(view?.screenshot);
     if (path !== '') this.updateTagBean(this.tagBean.copyWith({ screenshotPath: path }));
     else if (this.history !== this.writtenHistory) this.updateTagBean(this.tagBean.copyWith({}));
   }
 
   private onStartDownLoad(request: DownloadRequest): void {
+    // A download would leave a row and a file behind.
+    if (this.isNoTrace) {
+      showToast(noTraceDownloadText);
+      return;
+    }
     logVisit(`onStartDownLoad ${request.url}`);
     featureLinks.openDownloadSheet(request);
   }
@@ -387,7 +404,7 @@ export class HomeLogic extends BrowserTab {
       this.searchUrl = target.url;
       this.doSendMessageToAI(text);
     }
-    this.addressEntry.addSearchHistory(text);
+    if (!this.isNoTrace) this.addressEntry.addSearchHistory(text);
     if (this.isShowWebView && this.webViewTab) void this.loadInWebView(target.url);
     else this.webViewTab = this.createWebViewTab(target.url);
     this.isEntering = false;
@@ -513,6 +530,7 @@ export class HomeLogic extends BrowserTab {
   /** Writes a new screenshot file and answers its path; "" when there were no bytes. */
   async writeScreenShotToFile(bytes: Uint8Array | undefined): Promise<string> {
     if (!bytes || bytes.length === 0) return '';
+    if (this.isNoTrace) return memoryScreenshotUri(bytes);
     const number = Math.floor(Math.random() * 1_000_000);
     const path = `${screenshotDir()}/${this.tagBean.windowId}screenshot${number}.png`;
     await writeScreenshotFile(path, bytes);

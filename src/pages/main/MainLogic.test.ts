@@ -61,7 +61,7 @@ describe('starting', () => {
     expect(main.isShowWebView).toBe(false);
   });
 
-  it('a restart in no-trace mode brings back the no-trace tabs and the stored index', async () => {
+  it('starting in no-trace mode opens the no-trace tabs the app holds and the stored index', async () => {
     await freshStorage({ noTraceMode: true, currentSelectedTagIndex: 1 });
     await storeRows([
       tabRow(1, 10),

@@ -8,6 +8,7 @@ import { BookmarkService } from '#/services/bookmarks/BookmarkService';
 import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
 import { BrowserTab } from '#/services/tabs/BrowserTab';
+import { noTraceSession } from '#/services/tabs/noTraceSession';
 import { attachTabHost, type TabHost } from '#/services/tabs/tabHost';
 import {
   indexAfterClose,
@@ -86,6 +87,8 @@ export class MainLogic extends BaseController implements TabHost {
   lastBackPressTime: number | undefined = undefined;
 
   private stopWatchingConnectivity?: () => void;
+  /** The first tab load has run the start-up clean-up of no-trace data. */
+  private started = false;
   private detachAccountHost?: () => void;
   private detachTabHost?: () => void;
 
@@ -158,6 +161,10 @@ export class MainLogic extends BaseController implements TabHost {
 
   /** (Re)loads the open tabs of the current mode; an empty set gets a new home tab. */
   async getTagList({ isChangeNoTraceMode = false }: { isChangeNoTraceMode?: boolean } = {}): Promise<void> {
+    if (!this.started) {
+      this.started = true;
+      await noTraceSession.atStart();
+    }
     let rows = await tabStore.openTabs(this.noTraceMode);
     if (rows.length === 0) rows = [await this.insertHomeTab(tabTypeOf(this.noTraceMode))];
     this.showTabs(rows.map(tabPageOf));
@@ -211,8 +218,8 @@ export class MainLogic extends BaseController implements TabHost {
   }
 
   /**
-   * Switches the mode. By default the current tab moves to the new set as its newest tab, so
-   * the page on screen stays while the other tabs change.
+   * Switches the mode. By default, entering no-trace mode moves the current tab into the no-trace
+   * set as its newest tab, so the page on screen stays while the other tabs change.
    */
   async onChangeNoTraceMode({
     isUpdateCurrentTag = true,
@@ -225,11 +232,12 @@ export class MainLogic extends BaseController implements TabHost {
     });
     showToast(noTraceMode ? '无痕模式已开启' : '无痕模式已关闭');
     tabStore.setNoTraceMode(noTraceMode);
-    if (isUpdateCurrentTag && home) {
-      const moved = tabStore.movedToSet(home.tagBean, noTraceMode);
+    // The page on screen goes along into the no-trace set; leaving it, the no-trace tabs stay
+    // where they are (in memory) until they are closed or the app ends.
+    if (isUpdateCurrentTag && home && noTraceMode) {
+      const moved = await tabStore.moveToNoTrace(home.tagBean);
       // The tab's later writes copy its own row, so it must carry the new set too.
       home.setTagBean(moved);
-      await tabStore.writeTab(moved);
     }
     await this.getTagList({ isChangeNoTraceMode: true });
   }
@@ -251,6 +259,7 @@ export class MainLogic extends BaseController implements TabHost {
       case 'resetLast':
         this.setCurrentIndex(0);
         this.homeLogicAt(0)?.gotoHomeAction();
+        if (this.noTraceMode) await noTraceSession.afterClose();
         return;
       case 'select':
         if (isOtherSet(request.type, this.noTraceMode)) {

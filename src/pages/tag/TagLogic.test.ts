@@ -5,7 +5,8 @@ import type { MainLogic } from '#/pages/main/MainLogic';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
-import { createMainLogic } from '#/services/testing/browserFixtures';
+import { tabStore } from '#/services/tabs/tabStore';
+import { createMainLogic, rowsOf, storeRows } from '#/services/testing/browserFixtures';
 import type { TagListResult } from '#/shell/navigation/AppPages';
 import { back } from '#/shell/navigation/nav';
 import { toastStore } from '#/shell/toast/toast';
@@ -33,13 +34,14 @@ let logic: TagLogic;
 /** Stores the rows, opens the main page's tabs of the mode, then the switcher over them. */
 async function open({ normal = [], noTrace = [], noTraceMode = false, currentIndex = 0, segment }: Fixture) {
   await DBUtils.initDB(new BetterSqliteDriver());
+  tabStore.forgetNoTraceTabs();
   let time = 1000;
   for (const [type, titles] of [
     [tag, normal],
     [noTraceTag, noTrace],
   ] as const) {
     for (const title of titles) {
-      await DBUtils.browserTagDao.insertBrowserTag(
+      await storeRows([
         new BrowserTagBean({
           title,
           url: `https://${title}.test/`,
@@ -47,7 +49,7 @@ async function open({ normal = [], noTrace = [], noTraceMode = false, currentInd
           windowId: time,
           timeStamps: time++,
         }),
-      );
+      ]);
     }
   }
   UserUtil.setNoTraceMode(noTraceMode);
@@ -61,8 +63,7 @@ async function open({ normal = [], noTrace = [], noTraceMode = false, currentInd
 }
 
 const titlesOf = (rows: { title?: string }[]) => rows.map((row) => row.title);
-const stored = async (type: BrowserTagType) =>
-  titlesOf(await DBUtils.browserTagDao.findBrowserTagByType(type, 100, 0));
+const stored = async (type: BrowserTagType) => titlesOf(await rowsOf(type));
 const openTabs = () => main.tabPages.map((page) => page.tagBean.title);
 const currentTab = () => main.currentTabPage?.tagBean.title;
 

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { LogUtil } from '#/base/core/LogUtil';
 import { PageController } from '#/base/core/PageController';
+import { noTraceSession } from '#/services/tabs/noTraceSession';
 import { currentTabHost, type TabHost } from '#/services/tabs/tabHost';
 import { tabStore } from '#/services/tabs/tabStore';
 import type { TagListResult } from '#/shell/navigation/AppPages';
@@ -105,6 +106,7 @@ export class TagLogic extends PageController {
     await tabStore.deleteTab(row);
     await (segment === 1 ? this.getNoTraceTagList() : this.getTagList());
     if (isCurrentSet) this.mainLogic.closeWebViewTag(index);
+    if (segment === 1) await noTraceSession.afterClose();
   }
 
   /** The two-tap control: the first tap arms it, the second deletes and disarms. */
@@ -138,6 +140,7 @@ export class TagLogic extends PageController {
     await tabStore.deleteTabsOfSet(typeOfSegment(segment), kept?.id);
     if (isCurrentSet) this.mainLogic.closeAllWebViewTag();
     this.setList(segment, []);
+    if (segment === 1) await noTraceSession.afterClose();
   }
 
   private setList(segment: TagSegment, rows: BrowserTagBean[]): void {

@@ -62,6 +62,8 @@ export interface WebViewTabProps {
   onWillPop: () => Promise<boolean>;
   onLoadStop?: (url: string) => void;
   onStartDownLoad?: (request: DownloadRequest) => void;
+  /** A private web view (a no-trace tab); read when a view is built. */
+  incognito?: boolean;
   /** A platform view was built (again): its own history starts empty. */
   onViewBuilt?: () => void;
   /**

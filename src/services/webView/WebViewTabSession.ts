@@ -59,7 +59,13 @@ export interface WebViewTabView {
 /** The owner's callbacks of a tab's web view. */
 export type WebViewTabCallbacks = Pick<
   WebViewTabProps,
-  'onStateUpdated' | 'onCreateWindow' | 'onCloseWindow' | 'onWillPop' | 'onLoadStop' | 'onStartDownLoad' | 'onViewBuilt'
+  | 'onStateUpdated'
+  | 'onCreateWindow'
+  | 'onCloseWindow'
+  | 'onWillPop'
+  | 'onLoadStop'
+  | 'onStartDownLoad'
+  | 'onViewBuilt'
 >;
 
 /**
