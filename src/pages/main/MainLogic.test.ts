@@ -342,7 +342,7 @@ describe('the menu', () => {
     });
   });
 
-  it('opens as a sheet with the six entries', async () => {
+  it('opens as a sheet with the seven entries', async () => {
     await freshStorage();
     const main = await startMain();
     await main.doClickMenuAction();
@@ -354,6 +354,7 @@ describe('the menu', () => {
       '电脑版',
       '下载管理',
       '设置',
+      '最近关闭',
     ]);
   });
 

@@ -8,6 +8,7 @@ import { BookmarkService } from '#/services/bookmarks/BookmarkService';
 import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
 import { BrowserTab } from '#/services/tabs/BrowserTab';
+import { closedTabs } from '#/services/tabs/closedTabs';
 import { noTraceSession } from '#/services/tabs/noTraceSession';
 import { attachTabHost, type TabHost } from '#/services/tabs/tabHost';
 import {
@@ -64,6 +65,8 @@ declare module '#/shell/overlay/namedOverlays' {
   interface OverlayArgs {
     /** The browser menu; the chosen entry comes back to `doMenuAction` / `doClickMenuHeader`. */
     mainMenu: { logic: MainLogic };
+    /** The recently closed tabs, newest first; a pick opens one again. */
+    recentlyClosed: { logic: MainLogic; rows: BrowserTagBean[] };
   }
 }
 
@@ -169,6 +172,28 @@ export class MainLogic extends BaseController implements TabHost {
     if (rows.length === 0) rows = [await this.insertHomeTab(tabTypeOf(this.noTraceMode))];
     this.showTabs(rows.map(tabPageOf));
     this.setCurrentIndex(indexAfterLoad(this.currentIndex, this.tabPages.length, isChangeNoTraceMode));
+  }
+
+  /** Opens a closed tab's row again as the current tab; a tab of the other set switches the mode. */
+  async reopenTab(row: BrowserTagBean): Promise<void> {
+    const inUse = new Set(this.tabPages.map((page) => page.key));
+    const stored = await tabStore.restoreTab(
+      row,
+      (id) => inUse.has(String(id)) || Get.isRegistered(BrowserTab, String(id)),
+    );
+    if (isOtherSet(stored.type ?? BrowserTagType.tag, this.noTraceMode)) {
+      await this.onChangeNoTraceMode({ isUpdateCurrentTag: false });
+    } else {
+      await this.getTagList();
+    }
+    const index = this.tabPages.findIndex((page) => page.tagBean.id === stored.id);
+    if (index >= 0) this.setCurrentIndex(index);
+  }
+
+  /** The menu's recently closed entry at `index` opens again. */
+  async reopenClosedTab(index: number): Promise<void> {
+    const row = closedTabs.take(index);
+    if (row) await this.reopenTab(row);
   }
 
   /** Creates a home tab in the set `type` and makes it current. */
@@ -341,6 +366,9 @@ export class MainLogic extends BaseController implements TabHost {
         return;
       case menuIndex.settings:
         featureLinks.openSetting();
+        return;
+      case menuIndex.recentlyClosed:
+        openOverlay('recentlyClosed', { logic: this, rows: closedTabs.list() });
         return;
     }
   }

@@ -97,10 +97,17 @@ export const tabStore = {
     return kept;
   },
 
-  /** Puts a closed tab's row back into its set, under a new id; answers the stored row. */
-  async restoreTab(row: BrowserTagBean): Promise<BrowserTagBean> {
+  /**
+   * Puts a closed tab's row back into its set, under a new id (and a new `windowId` when an
+   * open tab has its one); answers the stored row.
+   */
+  async restoreTab(
+    row: BrowserTagBean,
+    isInUse: (windowId: number) => boolean = () => false,
+  ): Promise<BrowserTagBean> {
     const copy = row.copyWith({});
     copy.id = undefined;
+    if (copy.windowId === undefined || isInUse(copy.windowId)) copy.windowId = drawWindowId(isInUse);
     if (isNoTrace(row.type)) return keepInMemory(copy);
     copy.id = await DBUtils.browserTagDao.insertBrowserTag(copy);
     return copy;
