@@ -142,13 +142,14 @@ describe('the recently closed list', () => {
       ['new', '1', '2', '3', '4', '5', '6', '7', '8', '9'],
     ],
   ])('%s', (_name, before, closed, expected) => {
-    expect(
-      urls(
-        withClosedTab(
-          before.map((url) => row(url)),
-          closed,
-        ),
-      ),
-    ).toEqual(expected);
+    const list = before.map((url) => row(url));
+    expect(urls(withClosedTab(list, closed))).toEqual(expected);
+  });
+
+  it(`keeps at most ${closedTabLimit}, newest first`, () => {
+    const many = Array.from({ length: 30 }, (_, i) => row(`p${i}`));
+    const list = many.reduce<BrowserTagBean[]>((kept, next) => withClosedTab(kept, next), []);
+    expect(list).toHaveLength(closedTabLimit);
+    expect(list[0]!.url).toBe('p29');
   });
 });
