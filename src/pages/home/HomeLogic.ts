@@ -137,6 +137,9 @@ export class HomeLogic extends BrowserTab {
     if (tagBean.url === homeUrl) {
       if (!tagBean.screenshotPath) this.doScreenShot();
     } else {
+      // A view built again at the stored page keeps its known title until the page reports one.
+      this.title = tagBean.title ?? '';
+      this.titleUrl = tagBean.url ?? '';
       this.webViewTab = this.createWebViewTab(tagBean.url);
       this.isShowWebView = true;
       this.timers.later(0, () => {
