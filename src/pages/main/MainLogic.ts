@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 
 import { BaseController } from '#/base/core/BaseController';
 import { Get } from '#/base/core/registry';
+import { pauseRequestLogWhile } from '#/base/requestLog/requestLogPause';
 import { attachAccountHost } from '#/services/account/accountHost';
 import { refreshUserInfo } from '#/services/account/userSession';
 import { BookmarkService } from '#/services/bookmarks/BookmarkService';
@@ -94,6 +95,7 @@ export class MainLogic extends BaseController implements TabHost {
   private started = false;
   private detachAccountHost?: () => void;
   private detachTabHost?: () => void;
+  private resumeRequestLog?: () => void;
 
   constructor() {
     super();
@@ -118,6 +120,7 @@ export class MainLogic extends BaseController implements TabHost {
   override onInit(): void {
     super.onInit();
     this.detachTabHost = attachTabHost(this);
+    this.resumeRequestLog = pauseRequestLogWhile(() => this.noTraceMode);
     runInAction(() => {
       this.noTraceMode = tabStore.isNoTraceMode();
       this.currentIndex = tabStore.storedCurrentIndex();
@@ -139,6 +142,7 @@ export class MainLogic extends BaseController implements TabHost {
     this.stopWatchingConnectivity?.();
     for (const page of this.tabPages) Get.delete(BrowserTab, page.key);
     this.detachTabHost?.();
+    this.resumeRequestLog?.();
     this.detachAccountHost?.();
     super.onClose();
   }
