@@ -90,6 +90,35 @@ flow(
   },
 );
 
+flow('a tab whose web view was let go walks its back list in the new view', async ({ page, url }) => {
+  await startApp(page, url);
+  await openAddress(page, newsSite, newsTitle);
+  await follow(page, '本地测试站点上线', articleTitle);
+  // Five more tabs shown after it: the first tab's web view leaves the pool of live views.
+  for (let count = 2; count <= 6; count++) {
+    await byId(page, 'bar-tabs').click();
+    await byId(page, 'tag-add').click();
+    await expectText(byId(page, 'bar-tab-count'), String(count));
+  }
+  const frames = page.locator('[data-testid="web-view-tab-engine-frame"]');
+  await waitUntil(async () => (await frames.count()) === 0, 'the first tab to let its web view go');
+
+  await byId(page, 'bar-tabs').click();
+  await byId(page, 'tag-card-0-0').click();
+  await expectText(byId(page, 'page-title'), articleTitle);
+  await pressBack(page);
+  await expectText(byId(page, 'page-title'), newsTitle);
+  await expectVisible(tabFrame(page).getByText('本地测试站点上线', { exact: true }));
+  // Forward walks it too, and the view's own history takes over from there.
+  await byId(page, 'page-more').click();
+  await page.getByText('前进', { exact: true }).click();
+  await expectText(byId(page, 'page-title'), articleTitle);
+  await pressBack(page);
+  await expectText(byId(page, 'page-title'), newsTitle);
+  await pressBack(page);
+  await expectVisible(byId(page, 'home-view'));
+});
+
 flow('a closed tab comes back with "撤销", and from the menu\'s "最近关闭"', async ({ page, url }) => {
   await startApp(page, url);
   await openAddress(page, newsSite, newsTitle);
