@@ -25,6 +25,7 @@ import { noTraceSession } from '#/services/tabs/noTraceSession';
 import {
   backStep,
   canStep,
+  emptyTabHistory,
   forwardStep,
   fromChildren,
   type HistoryStep,
@@ -482,6 +483,13 @@ export class HomeLogic extends BrowserTab {
 
   onDragAccept(_items: readonly NaviModel[], fromIndex: number, toIndex: number): void {
     void shortcutStore.onDragAccept(fromIndex, toIndex);
+  }
+
+  resetToHome(): void {
+    this.history = emptyTabHistory;
+    this.gotoHomeAction();
+    // A tab already at home writes its row here, so the forgotten list is not read back.
+    if (this.history !== this.writtenHistory) this.updateTagBean(this.tagBean.copyWith({}));
   }
 
   /** Returns the tab to its home view; a tab already there is left alone. */

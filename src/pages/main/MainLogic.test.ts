@@ -273,6 +273,10 @@ describe("the switcher's result", () => {
     await main.onTagListResult({ isDeleteLast: true });
     expect(homeOf(main).isShowWebView).toBe(false);
     expect(homeOf(main).tagBean).toMatchObject({ url: homeUrl, title: homeTitle });
+    // The page was closed: back from the home view does not bring it back.
+    expect(homeOf(main).canReturnToPage()).toBe(false);
+    expect(homeOf(main).tagBean.childrenHistory).toEqual([]);
+    expect(main.onBackPressed()).toBe('hint');
   });
 });
 

@@ -225,7 +225,7 @@ export class MainLogic extends BaseController implements TabHost {
   closeAllWebViewTag(): void {
     this.showTabs(this.tabPages.slice(0, 1));
     this.setCurrentIndex(0);
-    this.homeLogicAt(0)?.gotoHomeAction();
+    this.homeLogicAt(0)?.resetToHome();
   }
 
   setCurrentIndex(index: number): void {
@@ -287,7 +287,7 @@ export class MainLogic extends BaseController implements TabHost {
         return;
       case 'resetLast':
         this.setCurrentIndex(0);
-        this.homeLogicAt(0)?.gotoHomeAction();
+        this.homeLogicAt(0)?.resetToHome();
         if (this.noTraceMode) await noTraceSession.afterClose();
         return;
       case 'select':
