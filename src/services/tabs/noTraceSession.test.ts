@@ -57,8 +57,8 @@ describe('the no-trace web data', () => {
     expect(await DBUtils.browserTagDao.findBrowserTagByType(BrowserTagType.noTraceTag, 10, 0)).toEqual([]);
   });
 
-  it('leaves the shared cookie store alone on a device, where the views are private', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+  it('leaves the shared cookie store alone on iOS, where each private view has its own', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     noTraceSession.opened();
     await noTraceSession.end();
     expect(clearAll).not.toHaveBeenCalled();

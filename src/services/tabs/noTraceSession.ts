@@ -7,10 +7,11 @@ import { prefKeys } from '#/storage/prefKeys';
 import { tabStore } from './tabStore';
 
 /**
- * The web data of no-trace pages. On a device their web views are private (Android's incognito
- * view, iOS's non-persistent data store). The preview's frames share the app's origin, so there
- * the cookies are cleared when the no-trace set ends: its last page closed, or the app started
- * after a run that ended with no-trace pages open.
+ * The web data of no-trace pages. Their web views are private: iOS gives each a data store in
+ * memory; Android's incognito view keeps no cache, but its cookies go to the one store all views
+ * share; the preview's frames are credentialless, with a cookie jar of their own, where the
+ * browser supports it. Outside iOS the shared cookies are therefore cleared when the no-trace set
+ * ends: its last page closed, or the app started after a run that ended with no-trace pages open.
  */
 export const noTraceSession = {
   /** A no-trace tab shows a page. */
@@ -32,7 +33,7 @@ export const noTraceSession = {
 
   async end(): Promise<void> {
     if (!Preferences.read(prefKeys.noTraceSessionOpen)) return;
-    if (Platform.OS === 'web')
+    if (Platform.OS !== 'ios')
       await cookieManager()
         .clearAll()
         .catch(() => undefined);
