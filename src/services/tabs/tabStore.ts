@@ -38,10 +38,6 @@ export const tabStore = {
   setNoTraceMode(on: boolean): void {
     UserUtil.setNoTraceMode(on);
   },
-  /** The type a tab row of the open set has. */
-  openSetType(): BrowserTagType {
-    return tabTypeOf(UserUtil.getNoTraceMode());
-  },
   /** The stored index of the tab on screen. */
   storedCurrentIndex(): number {
     return UserUtil.getCurrentSelectedTagIndex();
