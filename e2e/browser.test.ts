@@ -69,38 +69,46 @@ flow('an address opens a local test site whose title reaches the header', async 
   await expectVisible(byId(page, 'home-view'));
 });
 
-flow('a reload of the preview restores the tabs, the current one and the mode', async ({ page, url }) => {
-  await openMain(page, url);
-  await byId(page, 'bar-tabs').click();
-  await byId(page, 'tag-add').click();
-  await expectText(byId(page, 'bar-tab-count'), '2');
-  await openAddress(page, newsSite, '澜若测试新闻');
+flow(
+  'a reload of the preview keeps the normal tabs and the mode; no-trace tabs end with it',
+  async ({ page, url }) => {
+    await openMain(page, url);
+    await byId(page, 'bar-tabs').click();
+    await byId(page, 'tag-add').click();
+    await expectText(byId(page, 'bar-tab-count'), '2');
+    await openAddress(page, newsSite, '澜若测试新闻');
 
-  // The menu's no-trace entry moves the page into the no-trace set.
-  await byId(page, 'bar-menu').click();
-  await byId(page, 'menu-entry-icon_home_wuhengmoshi.png').click();
-  await expectText(byId(page, 'toast'), '无痕模式已开启');
-  await expectText(byId(page, 'bar-tab-count'), '1');
-  await expectText(byId(page, 'page-title'), '澜若测试新闻');
-  await byId(page, 'bar-tabs').click();
-  await byId(page, 'tag-add').click();
-  await expectText(byId(page, 'bar-tab-count'), '2');
-  await expectVisible(byId(page, 'home-view'));
-  await settle();
+    // The menu's no-trace entry moves the page into the no-trace set.
+    await byId(page, 'bar-menu').click();
+    await byId(page, 'menu-entry-icon_home_wuhengmoshi.png').click();
+    await expectText(byId(page, 'toast'), '无痕模式已开启');
+    await expectText(byId(page, 'bar-tab-count'), '1');
+    await expectText(byId(page, 'page-title'), '澜若测试新闻');
+    await byId(page, 'bar-tabs').click();
+    await byId(page, 'tag-add').click();
+    await expectText(byId(page, 'bar-tab-count'), '2');
+    await expectVisible(byId(page, 'home-view'));
+    await settle();
 
-  await page.goto(`${appOrigin}/__e2e/main`);
-  await expectVisible(byId(page, 'main-page'));
-  await expectText(byId(page, 'bar-tab-count'), '2');
-  await expectVisible(byId(page, 'home-view'));
-  await typeInEntry(page, '');
-  await expectText(byId(page, 'no-trace-chip'), '关闭无痕');
-  await byId(page, 'entry-back').click();
+    await page.goto(`${appOrigin}/__e2e/main`);
+    await expectVisible(byId(page, 'main-page'));
+    // The no-trace tabs lived in memory: the mode stays on, with one new no-trace home tab.
+    await expectText(byId(page, 'bar-tab-count'), '1');
+    await expectVisible(byId(page, 'home-view'));
+    await typeInEntry(page, '');
+    await expectText(byId(page, 'no-trace-chip'), '关闭无痕');
+    await byId(page, 'entry-back').click();
 
-  await byId(page, 'bar-tabs').click();
-  await byId(page, 'tag-card-1-0').click();
-  await expectText(byId(page, 'page-title'), '澜若测试新闻');
-  await expectVisible(tabFrame(page).getByText('本地测试站点上线', { exact: true }));
-});
+    await byId(page, 'bar-tabs').click();
+    await expectText(byId(page, 'tag-card-1-0-title'), '首页');
+    await expectGone(byId(page, 'tag-card-1-1'));
+    await byId(page, 'tag-switch-bar').getByText('常规', { exact: true }).click();
+    await byId(page, 'tag-card-0-0').click();
+    await expectText(byId(page, 'toast'), '无痕模式已关闭');
+    await expectText(byId(page, 'bar-tab-count'), '1');
+    await expectVisible(byId(page, 'home-view'));
+  },
+);
 
 flow('back on the home view shows the exit hint; the entry closes first', async ({ page, url }) => {
   await openMain(page, url);

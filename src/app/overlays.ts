@@ -8,6 +8,7 @@ import { showEditNavigatorSheet } from '#/pages/home/navigator/EditNavigatorShee
 import { showLinkMenuSheet } from '#/pages/home/view/LinkMenuSheet';
 import { showWebViewMoreSheet } from '#/pages/home/view/WebViewMoreSheet';
 import { showMenuSheet } from '#/pages/main/MenuView';
+import { showRecentlyClosedSheet } from '#/pages/main/RecentlyClosedSheet';
 import { showChooseSearchEngineSheet } from '#/pages/setting/ChooseSearchEngineSheet';
 import { showPrivacyWidget } from '#/pages/splash/PrivacyWidget';
 import { registerOverlay } from '#/shell/overlay/namedOverlays';
@@ -26,6 +27,7 @@ export function registerAppOverlays(): void {
     });
   });
   registerOverlay('mainMenu', ({ logic }) => showMenuSheet(logic));
+  registerOverlay('recentlyClosed', ({ logic, rows }) => showRecentlyClosedSheet(logic, rows));
   registerOverlay(
     'aiAnswerSheet',
     ({ assistant, onClosed }) => void openAIBottomSheet(assistant).then(onClosed),

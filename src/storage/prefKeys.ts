@@ -29,6 +29,10 @@ export const prefKeys = {
   /** Cleared each time the user record is saved; nothing reads it. */
   gesturePassword: optionalTextKey('gesture_password'),
   noTraceMode: boolKey('noTraceMode', false),
+  /** A no-trace tab showed a page since the no-trace web data was last cleared. */
+  noTraceSessionOpen: boolKey('noTraceSessionOpen', false),
+  /** JSON list of recently closed normal tab rows, newest first. */
+  recentlyClosedTabs: optionalTextKey('recentlyClosedTabs'),
   currentSelectedTagIndex: intKey('currentSelectedTagIndex', 0),
   /** "DESKTOP" for desktop pages, "MOBILE" otherwise. */
   webViewPreferredContentMode: textKey('webViewPreferredContentMode', 'MOBILE'),

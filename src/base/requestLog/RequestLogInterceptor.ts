@@ -13,6 +13,7 @@ import { isJsonObject } from '#/base/network/ResponseData';
 
 import { type LogPoolManager, type ReqOptions, type ResOptions } from './LogPoolManager';
 import { maskSecrets } from './maskSecrets';
+import { isRequestLogPaused } from './requestLogPause';
 
 const cookieRequestHeaders = new Set(['cookie', 'x-orvane-cookie']);
 
@@ -85,7 +86,14 @@ export class RequestLogInterceptor implements HttpInterceptor {
     private readonly dumps: boolean = LogUtil.isVerbose(),
   ) {}
 
+  /** Requests sent while the log was paused; their replies are not logged either. */
+  private readonly unlogged = new Set<number>();
+
   onRequest(request: HttpRequest): HttpRequest {
+    if (isRequestLogPaused()) {
+      this.unlogged.add(request.id);
+      return request;
+    }
     const req: ReqOptions = {
       id: request.id,
       url: request.url,
@@ -101,11 +109,13 @@ export class RequestLogInterceptor implements HttpInterceptor {
   }
 
   onResponse(reply: HttpReply): HttpReply {
+    if (this.unlogged.delete(reply.request.id)) return reply;
     this.record(reply);
     return reply;
   }
 
   onError(failure: HttpFailure): HttpFailure {
+    if (failure.request && this.unlogged.delete(failure.request.id)) return failure;
     if (failure.request) this.pool.onError({ id: failure.request.id, errorMsg: failure.toString() });
     if (failure.response) this.record(failure.response);
     if (this.isDebug) this.output.error(`net_log: request: url: ${failure.toString()}`);

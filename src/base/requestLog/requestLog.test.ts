@@ -13,6 +13,7 @@ import { Preferences } from '#/storage/Preferences';
 
 import { LogPoolManager, type ReqOptions } from './LogPoolManager';
 import { loggedReplyHeaders, RequestLogInterceptor, type RequestLogOutput } from './RequestLogInterceptor';
+import { pauseRequestLogWhile } from './requestLogPause';
 
 // The app's configuration, texts, toast and cookie store under the client, as at start-up.
 beforeAll(() => installBaseServices());
@@ -188,6 +189,26 @@ describe('RequestLogInterceptor', () => {
     interceptor.onRequest(request);
     interceptor.onResponse(replyOf({ errCode: '000000', data: { a: 1 } }));
     expect(lines).toEqual(['info 开始请求：http://h/p?a=1&b=x']);
+  });
+
+  it('keeps nothing of a request sent while paused, nor of its reply', () => {
+    const { lines, output } = capture();
+    const pool = new LogPoolManager();
+    const interceptor = new RequestLogInterceptor(pool, true, output, true);
+    let paused = true;
+    const resume = pauseRequestLogWhile(() => paused);
+    try {
+      interceptor.onRequest(request);
+      paused = false;
+      interceptor.onResponse(replyOf({ errCode: '000000', data: { a: 1 } }));
+      expect(lines).toEqual([]);
+      expect(pool.logMap.size).toBe(0);
+      // Outside the pause the next one is logged again.
+      interceptor.onRequest({ ...request, id: 10 });
+      expect(pool.logMap.has('10')).toBe(true);
+    } finally {
+      resume();
+    }
   });
 
   it('writes nothing to the console in a release build', () => {

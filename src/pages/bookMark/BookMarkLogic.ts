@@ -15,6 +15,7 @@ import {
   historyPageSize,
 } from '#/services/history/historyPages';
 import { type ShortcutStore, shortcutStore } from '#/services/shortcuts/ShortcutStore';
+import { closedTabs } from '#/services/tabs/closedTabs';
 import { type BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import type { BrowserTagCursor } from '#/storage/dao/BrowserTagDao';
 import { DBUtils } from '#/storage/DBUtils';
@@ -282,6 +283,7 @@ export class BookMarkLogic extends PageController {
     const sure = await this.openers.confirm('清空历史记录', '全部历史记录将会被删除，且无法恢复', '删除');
     if (!sure) return;
     void DBUtils.browserTagDao.deleteAllBrowserTagByType(BrowserTagType.history);
+    closedTabs.clear();
     this.historyGeneration++;
     action(() => {
       this.historyComplete = true;

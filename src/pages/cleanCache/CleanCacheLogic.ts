@@ -5,6 +5,7 @@ import { LogUtil } from '#/base/core/LogUtil';
 import { PageController } from '#/base/core/PageController';
 import { cacheFiles } from '#/platform/cacheFiles';
 import { cookieManager } from '#/platform/cookieManager';
+import { closedTabs } from '#/services/tabs/closedTabs';
 import { showToast } from '#/shell/toast/toast';
 import { BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
@@ -23,6 +24,8 @@ export const cleaners: Record<CleanTitle, () => Promise<void>> = {
   },
   async 历史记录() {
     await DBUtils.browserTagDao.deleteAllBrowserTagByType(BrowserTagType.history);
+    // The recently closed tabs are browsing history too.
+    closedTabs.clear();
   },
   // Where the platform keeps no such data inside the app (see the adapter), nothing is left to clear.
   async 账号密码() {

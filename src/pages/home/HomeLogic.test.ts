@@ -271,12 +271,14 @@ describe('search history', () => {
     expect(Preferences.read(prefKeys.searchHistory)).toEqual(['b', 'a']);
   });
 
-  it('grows in no-trace mode too', async () => {
+  it('does not grow from a no-trace tab', async () => {
     const { home } = await openTab([tabRow(1, 10, { type: BrowserTagType.noTraceTag })], {
       noTraceMode: true,
+      searchHistory: ['kept'],
     });
     type(home, 'secret');
-    expect(Preferences.read(prefKeys.searchHistory)).toEqual(['secret']);
+    expect(home.webViewTab?.props.url).toContain('secret');
+    expect(Preferences.read(prefKeys.searchHistory)).toEqual(['kept']);
   });
 
   it('reloads when the cache cleaner says so', async () => {
@@ -325,15 +327,16 @@ describe('history rows on a finished load', () => {
     expect(rows[0]).toMatchObject({ title: 'Site, again', timeStamps: firstTime + 5_000 });
   });
 
-  it('writes no history row in no-trace mode, but still stores the screenshot', async () => {
+  it('writes no history row from a no-trace tab, and keeps its screenshot in memory only', async () => {
     const { home } = await loadPage({ noTraceMode: true });
     await home.onLoadStop(home.webViewTab!, 'https://site.example/');
     await until(() => home.tagBean.screenshotPath !== '/documents/shot.png', 'the screenshot path');
     expect(await rowsOf(BrowserTagType.history)).toEqual([]);
-    expect(home.tagBean.screenshotPath).toMatch(/^\/documents\/1screenshot\d{1,6}\.png$/);
-    expect(writeMock).toHaveBeenCalledWith(home.tagBean.screenshotPath, new Uint8Array([0xff, 0xd8, 1]));
-    const [row] = await DBUtils.browserTagDao.findBrowserTagByWindowId(1);
-    expect(row?.screenshotPath).toBe(home.tagBean.screenshotPath);
+    expect(home.tagBean.screenshotPath).toBe(`data:image/jpeg;base64,${btoa('\xff\xd8\x01')}`);
+    expect(writeMock).not.toHaveBeenCalled();
+    expect(await DBUtils.browserTagDao.findBrowserTagByWindowId(1)).toEqual([]);
+    const [row] = await rowsOf(BrowserTagType.noTraceTag);
+    expect(row).toMatchObject({ url: 'https://site.example/', screenshotPath: home.tagBean.screenshotPath });
   });
 
   it('ignores a load stop from a view the tab has let go', async () => {
@@ -471,5 +474,100 @@ describe('the user record', () => {
     const { main } = await openTab();
     await main.getUserInfo();
     expect(main.userInfo).toBeUndefined();
+  });
+});
+
+describe('the back list of a tab', () => {
+  const a = 'https://site.example/a';
+  const b = 'https://site.example/b';
+  const c = 'https://site.example/c';
+
+  /** The user opens a, then follows links to b and c in the same view. */
+  async function browse() {
+    const opened = await openTab();
+    const { home } = opened;
+    type(home, a);
+    const view = runWebView(home, new FakeWebView(a));
+    home.onStateUpdated(home.webViewTab!);
+    await home.onLoadStop(home.webViewTab!, a);
+    for (const next of [b, c]) {
+      await view.reloadUrl(next);
+      home.onStateUpdated(home.webViewTab!);
+      await home.onLoadStop(home.webViewTab!, next);
+    }
+    return { ...opened, view };
+  }
+
+  /** What the pool does to a tab that dropped out and is shown again. */
+  function rebuild(home: HomeLogic, url: string): FakeWebView {
+    const view = runWebView(home, new FakeWebView(url));
+    home.webViewTab!.props.onViewBuilt?.();
+    return view;
+  }
+
+  const storedHistory = async () => {
+    const [row] = await DBUtils.browserTagDao.findBrowserTagByWindowId(1);
+    return row!.childrenHistory.map((child) => [child.url, child.sort]);
+  };
+  const stored = async () => {
+    for (let i = 0; i < 100 && (await storedHistory()).length < 3; i++) await until(() => true);
+  };
+
+  it('is stored in the row as the user browses', async () => {
+    await browse();
+    await stored();
+    expect(await storedHistory()).toEqual([
+      [a, undefined],
+      [b, undefined],
+      [c, 1],
+    ]);
+  });
+
+  it('walks a rebuilt view back by loading each address, then home', async () => {
+    const { home } = await browse();
+    const view = rebuild(home, c);
+    await home.onWillPop();
+    expect(view.currentUrl).toBe(b);
+    await home.onLoadStop(home.webViewTab!, b);
+    await home.onWillPop();
+    expect(view.currentUrl).toBe(a);
+    await home.onLoadStop(home.webViewTab!, a);
+    await home.doGoForward();
+    expect(view.currentUrl).toBe(b);
+    await home.onLoadStop(home.webViewTab!, b);
+    await home.onWillPop();
+    await home.onLoadStop(home.webViewTab!, a);
+    await home.onWillPop();
+    expect(home.isShowWebView).toBe(false);
+  });
+
+  it('uses the view’s own history while it agrees with the list', async () => {
+    const { home, view } = await browse();
+    await home.onWillPop();
+    expect(view.history).toEqual([a, b, c]);
+    expect(view.currentUrl).toBe(b);
+  });
+
+  it('survives a restart: the tab reopens on its page with its back list', async () => {
+    await browse();
+    await stored();
+    stopMain();
+    const main = await startMain();
+    const home = main.currentHomeLogic() as HomeLogic;
+    expect(home.tagBean.url).toBe(c);
+    const view = runWebView(home, new FakeWebView(c));
+    home.webViewTab!.props.onViewBuilt?.();
+    await home.onWillPop();
+    expect(view.currentUrl).toBe(b);
+  });
+
+  it('going home keeps the list: back from the home view shows the page again', async () => {
+    const { main, home } = await browse();
+    home.gotoHomeAction();
+    expect(home.canReturnToPage()).toBe(true);
+    expect(main.onBackPressed()).toBe('page');
+    await until(() => home.isShowWebView);
+    expect(home.webViewTab!.props.url).toBe(c);
+    expect(main.isShowWebView).toBe(true);
   });
 });

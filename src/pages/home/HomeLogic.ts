@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { LogUtil } from '#/base/core/LogUtil';
 import { PendingTimers } from '#/base/core/PendingTimers';
@@ -18,12 +18,27 @@ import {
 import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { historyRecorder } from '#/services/history/historyRecorder';
 import { logVisit } from '#/services/history/visitLog';
+import { memoryScreenshotUri } from '#/services/screenshots/memoryScreenshots';
 import { screenshotDir, writeScreenshotFile } from '#/services/screenshots/screenshotFiles';
 import { sharePage } from '#/services/share/sharePage';
 import { addressOfShortcut } from '#/services/shortcuts/naviRules';
 import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
 import { BrowserTab, type PageSummary } from '#/services/tabs/BrowserTab';
 import { decidePopup, type PopupGateState } from '#/services/tabs/newTabRules';
+import { noTraceSession } from '#/services/tabs/noTraceSession';
+import {
+  backStep,
+  canStep,
+  emptyTabHistory,
+  forwardStep,
+  fromChildren,
+  type HistoryStep,
+  type TabHistory,
+  toChildren,
+  viewBuilt,
+  visited,
+  wentHome,
+} from '#/services/tabs/tabHistoryRules';
 import { currentTabHost, type TabHost } from '#/services/tabs/tabHost';
 import { homeTitle, homeUrl } from '#/services/tabs/tabRules';
 import { tabStore } from '#/services/tabs/tabStore';
@@ -65,6 +80,8 @@ declare module '#/shell/overlay/namedOverlays' {
   }
 }
 
+export const noTraceDownloadText = '无痕标签页不下载文件';
+
 /** The home view screenshot waits for the view to settle. */
 export const homeScreenshotDelayMs = 500;
 
@@ -96,6 +113,12 @@ export class HomeLogic extends BrowserTab {
 
   /** Where a new view of this tab opens: the last address it was sent to or reported. */
   private lastAddress = '';
+  /** The tab's own back and forward list; it outlives the web view and is kept in the row. */
+  history: TabHistory;
+  /** A step of the list is under way: the next finished load is its page. */
+  private stepping = false;
+  /** The list as the row last written has it. */
+  private writtenHistory: TabHistory | undefined;
   private readonly timers = new PendingTimers();
   /** The tap that last opened a tab from this tab's page. */
   private popupGate: PopupGateState = {};
@@ -106,6 +129,7 @@ export class HomeLogic extends BrowserTab {
   ) {
     super();
     this.tagBean = tagBean;
+    this.history = fromChildren(tagBean.childrenHistory, tagBean.url);
     makeObservable(this, {
       tagBean: observableRef,
       isEntering: observable,
@@ -124,6 +148,9 @@ export class HomeLogic extends BrowserTab {
     if (tagBean.url === homeUrl) {
       if (!tagBean.screenshotPath) this.doScreenShot();
     } else {
+      // A view built again at the stored page keeps its known title until the page reports one.
+      this.title = tagBean.title ?? '';
+      this.titleUrl = tagBean.url ?? '';
       this.webViewTab = this.createWebViewTab(tagBean.url);
       this.isShowWebView = true;
       this.timers.later(0, () => {
@@ -172,6 +199,11 @@ export class HomeLogic extends BrowserTab {
     return this.addressEntry.isDragCursor;
   }
 
+  /** A no-trace tab: nothing of it reaches the disk, and its web view is private. */
+  get isNoTrace(): boolean {
+    return this.tagBean.type === BrowserTagType.noTraceTag;
+  }
+
   get tag(): string {
     return String(this.tagBean.windowId);
   }
@@ -191,6 +223,8 @@ export class HomeLogic extends BrowserTab {
 
   /** Every row write sends the whole row and is not awaited; the last one written wins. */
   private updateTagBean(row: BrowserTagBean): void {
+    row.childrenHistory = toChildren(this.history);
+    this.writtenHistory = this.history;
     this.setTagBean(row);
     void tabStore.writeTab(row);
   }
@@ -200,6 +234,7 @@ export class HomeLogic extends BrowserTab {
     const tabKey = createWebViewTabKey();
     const address = url ?? defaultHomePage;
     this.lastAddress = address;
+    if (this.isNoTrace) noTraceSession.opened();
     const spec: WebViewTabSpec = {
       id: nextWebViewId++,
       tabKey,
@@ -211,6 +246,9 @@ export class HomeLogic extends BrowserTab {
         onStateUpdated: () => this.onStateUpdated(spec),
         onCreateWindow: (request) => this.onCreateWindow(spec, request),
         onCloseWindow: () => {},
+        onViewBuilt: () => {
+          if (spec === this.webViewTab) this.history = viewBuilt(this.history);
+        },
         onWillPop: () => this.onWillPop(),
         onLoadStop: (loaded) => void this.onLoadStop(spec, loaded),
         onStartDownLoad: (request) => this.onStartDownLoad(request),
@@ -246,7 +284,6 @@ export class HomeLogic extends BrowserTab {
       this.tagBean.copyWith({
         url: view.currentUrl || undefined,
         iconUrl: view.favicon?.url,
-        type: tabStore.openSetType(),
         title,
       }),
     );
@@ -296,11 +333,61 @@ export class HomeLogic extends BrowserTab {
     return false;
   }
 
-  /** Back in the web view while it can go back, else the tab's home view. */
+  /**
+   * Back along the tab's list: in the web view's own history while it agrees with the list,
+   * else by loading the list's address (the view was built again), else the tab's home view.
+   * From the home view it shows the page the tab went home from.
+   */
   private async goBackOrHome(): Promise<void> {
+    const step = backStep(this.history);
+    if (step.kind === 'none') {
+      if (this.isShowWebView) this.gotoHomeAction();
+      return;
+    }
+    if (step.kind === 'home') {
+      this.history = step.history;
+      this.gotoHomeAction();
+      return;
+    }
+    await this.takeStep(step, 'back');
+  }
+
+  private async takeStep(
+    step: Exclude<HistoryStep, { kind: 'none' | 'home' }>,
+    direction: 'back' | 'forward',
+  ) {
     const view = this.webView;
-    if (view && (await view.canGoBack())) await view.goBack();
-    else this.gotoHomeAction();
+    this.history = step.history;
+    this.stepping = true;
+    if (step.kind === 'native' && view) {
+      const can = direction === 'back' ? await view.canGoBack() : await view.canGoForward();
+      if (can) {
+        await (direction === 'back' ? view.goBack() : view.goForward());
+        return;
+      }
+    }
+    const url = step.kind === 'load' ? step.url : step.history.entries[step.history.index]!.url;
+    if (step.kind === 'native') this.history = viewBuilt(this.history);
+    this.showPage(url);
+  }
+
+  /** Shows `url` in the tab's web view, building one when the tab is on its home view. */
+  private showPage(url: string): void {
+    if (this.isShowWebView && this.webViewTab) void this.loadInWebView(url);
+    else this.openWebView(url);
+  }
+
+  private openWebView(url: string): void {
+    runInAction(() => {
+      this.webViewTab = this.createWebViewTab(url);
+      this.isShowWebView = true;
+    });
+    this.mainLogic.setShowWebView(true);
+  }
+
+  /** Back from the home view shows the page the tab went home from. */
+  canReturnToPage(): boolean {
+    return !this.isShowWebView && this.history.atHome && canStep(this.history, 'back');
   }
 
   /** A finished load: a history row (not in no-trace mode), then the screenshot. */
@@ -309,17 +396,33 @@ export class HomeLogic extends BrowserTab {
     // load: like its state updates it is ignored, so its picture never lands on the home card.
     if (spec !== this.webViewTab || !this.isShowWebView) return;
     const view = spec.tabKey.current;
-    await historyRecorder.recordLoad({
-      url: address,
-      tabTitle: this.title,
-      pageTitle: view?.title,
-      iconUrl: view?.favicon?.url,
-    });
+    if (this.isNoTrace) noTraceSession.opened();
+    if (address) {
+      this.history = visited(
+        this.history,
+        { url: address, title: view?.title || this.title },
+        { stepping: this.stepping },
+      );
+      this.stepping = false;
+    }
+    if (!this.isNoTrace)
+      await historyRecorder.recordLoad({
+        url: address,
+        tabTitle: this.title,
+        pageTitle: view?.title,
+        iconUrl: view?.favicon?.url,
+      });
     const path = await this.writeScreenShotToFile(view?.screenshot);
     if (path !== '') this.updateTagBean(this.tagBean.copyWith({ screenshotPath: path }));
+    else if (this.history !== this.writtenHistory) this.updateTagBean(this.tagBean.copyWith({}));
   }
 
   private onStartDownLoad(request: DownloadRequest): void {
+    // A download would leave a row and a file behind.
+    if (this.isNoTrace) {
+      showToast(noTraceDownloadText);
+      return;
+    }
     logVisit(`onStartDownLoad ${request.url}`);
     featureLinks.openDownloadSheet(request);
   }
@@ -344,6 +447,7 @@ export class HomeLogic extends BrowserTab {
     // Spaces around the text are no part of an address or a search; spaces alone are nothing.
     const text = this.textController.text.trim();
     if (text === '') return;
+    this.stepping = false;
     const target = resolveTypedText(text, UserUtil.getSelectedSearchEngine(), GlobalConfig.suffixList);
     const fallbackUrl = target.kind === 'address' ? target.fallbackUrl : undefined;
     if (target.kind === 'search') {
@@ -351,7 +455,7 @@ export class HomeLogic extends BrowserTab {
       this.searchText = text;
       this.doSendMessageToAI(text);
     }
-    this.addressEntry.addSearchHistory(text);
+    if (!this.isNoTrace) this.addressEntry.addSearchHistory(text);
     if (this.isShowWebView && this.webViewTab) void this.loadInWebView(target.url, fallbackUrl);
     else this.webViewTab = this.createWebViewTab(target.url, fallbackUrl);
     this.isEntering = false;
@@ -428,10 +532,19 @@ export class HomeLogic extends BrowserTab {
     void shortcutStore.onDragAccept(fromIndex, toIndex);
   }
 
+  resetToHome(): void {
+    this.history = emptyTabHistory;
+    this.gotoHomeAction();
+    // A tab already at home writes its row here, so the forgotten list is not read back.
+    if (this.history !== this.writtenHistory) this.updateTagBean(this.tagBean.copyWith({}));
+  }
+
   /** Returns the tab to its home view; a tab already there is left alone. */
   gotoHomeAction(): void {
     if (this.tagBean.url === homeUrl && !this.isShowWebView) return;
     this.addressEntry.reset();
+    this.history = wentHome(this.history);
+    this.stepping = false;
     this.title = '';
     this.aiSearch.hide();
     // The page's picture goes with it; the home view's follows once it has settled.
@@ -490,6 +603,7 @@ export class HomeLogic extends BrowserTab {
   /** Writes a new screenshot file and answers its path; "" when there were no bytes. */
   async writeScreenShotToFile(bytes: Uint8Array | undefined): Promise<string> {
     if (!bytes || bytes.length === 0) return '';
+    if (this.isNoTrace) return memoryScreenshotUri(bytes);
     const number = Math.floor(Math.random() * 1_000_000);
     const path = `${screenshotDir()}/${this.tagBean.windowId}screenshot${number}.png`;
     await writeScreenshotFile(path, bytes);
@@ -508,7 +622,7 @@ export class HomeLogic extends BrowserTab {
   /** The web page menu: forward, copy link, save as bookmark. */
   async doClickMoreAction(): Promise<void> {
     const view = this.webView;
-    const canForward = view ? await view.canGoForward() : false;
+    const canForward = canStep(this.history, 'forward') || (view ? await view.canGoForward() : false);
     const found = await DBUtils.browserTagDao.findBookMarkByUrl(
       view?.currentUrl ?? '',
       BrowserTagType.bookmark,
@@ -517,8 +631,11 @@ export class HomeLogic extends BrowserTab {
     openOverlay('webViewMore', { logic: this, canForward, isBookmarked: found.length > 0 });
   }
 
+  /** Forward along the tab's list, as back goes (see `goBackOrHome`). */
   async doGoForward(): Promise<void> {
-    await this.webView?.goForward();
+    const step = forwardStep(this.history);
+    if (step.kind === 'native' || step.kind === 'load') await this.takeStep(step, 'forward');
+    else await this.webView?.goForward();
   }
 
   /** Scans a QR code; its text is treated like typed text. */

@@ -38,7 +38,13 @@ export const HomePage = observer(function HomePage({ tabPage, isCurrent, isFocus
           {isCurrent ? <WebPageHeader logic={logic} /> : null}
           <View style={styles.page}>
             {live ? (
-              <LiveWebView key={spec.id} logic={logic} spec={spec} isActive={isCurrent && isFocused} />
+              // A tab moved into the no-trace set gets a new, private view.
+              <LiveWebView
+                key={`${spec.id}${logic.isNoTrace ? 'p' : ''}`}
+                logic={logic}
+                spec={spec}
+                isActive={isCurrent && isFocused}
+              />
             ) : null}
           </View>
         </View>
@@ -64,7 +70,15 @@ function LiveWebView({
 }) {
   const [url] = useState(() => logic.addressForNewView());
   const [contentMode] = useState(storedContentMode);
-  return <WebViewTab {...spec.props} url={url} preferredContentMode={contentMode} isActive={isActive} />;
+  return (
+    <WebViewTab
+      {...spec.props}
+      url={url}
+      preferredContentMode={contentMode}
+      incognito={logic.isNoTrace}
+      isActive={isActive}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

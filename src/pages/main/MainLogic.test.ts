@@ -63,7 +63,7 @@ describe('starting', () => {
     expect(main.isShowWebView).toBe(false);
   });
 
-  it('a restart in no-trace mode brings back the no-trace tabs and the stored index', async () => {
+  it('starting in no-trace mode opens the no-trace tabs the app holds and the stored index', async () => {
     await freshStorage({ noTraceMode: true, currentSelectedTagIndex: 1 });
     await storeRows([
       tabRow(1, 10),
@@ -275,6 +275,10 @@ describe("the switcher's result", () => {
     await main.onTagListResult({ isDeleteLast: true });
     expect(homeOf(main).isShowWebView).toBe(false);
     expect(homeOf(main).tagBean).toMatchObject({ url: homeUrl, title: homeTitle });
+    // The page was closed: back from the home view does not bring it back.
+    expect(homeOf(main).canReturnToPage()).toBe(false);
+    expect(homeOf(main).tagBean.childrenHistory).toEqual([]);
+    expect(main.onBackPressed()).toBe('hint');
   });
 });
 
@@ -354,7 +358,7 @@ describe('the menu', () => {
     });
   });
 
-  it('opens as a sheet with the six entries', async () => {
+  it('opens as a sheet with the seven entries', async () => {
     await freshStorage();
     const main = await startMain();
     await main.doClickMenuAction();
@@ -366,6 +370,7 @@ describe('the menu', () => {
       '电脑版',
       '下载管理',
       '设置',
+      '最近关闭',
     ]);
   });
 

@@ -2,13 +2,16 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 
 import { BaseController } from '#/base/core/BaseController';
 import { Get } from '#/base/core/registry';
+import { pauseRequestLogWhile } from '#/base/requestLog/requestLogPause';
 import { attachAccountHost } from '#/services/account/accountHost';
 import { refreshUserInfo } from '#/services/account/userSession';
 import { BookmarkService } from '#/services/bookmarks/BookmarkService';
 import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
 import { BrowserTab } from '#/services/tabs/BrowserTab';
+import { closedTabs } from '#/services/tabs/closedTabs';
 import { stampsForInsertAfter } from '#/services/tabs/newTabRules';
+import { noTraceSession } from '#/services/tabs/noTraceSession';
 import { attachTabHost, type TabHost } from '#/services/tabs/tabHost';
 import {
   indexAfterClose,
@@ -53,6 +56,8 @@ export type MainBackResult =
   | 'closedEntry'
   /** The shortcut grid was in edit mode and has left it. */
   | 'leftEditMode'
+  /** The tab showed its home view and goes back to the page it left. */
+  | 'page'
   /** A second press within the exit window: leave the app. */
   | 'exit'
   /** The exit hint is shown. */
@@ -64,6 +69,8 @@ declare module '#/shell/overlay/namedOverlays' {
   interface OverlayArgs {
     /** The browser menu; the chosen entry comes back to `doMenuAction` / `doClickMenuHeader`. */
     mainMenu: { logic: MainLogic };
+    /** The recently closed tabs, newest first; a pick opens one again. */
+    recentlyClosed: { logic: MainLogic; rows: BrowserTagBean[] };
   }
 }
 
@@ -87,8 +94,11 @@ export class MainLogic extends BaseController implements TabHost {
   lastBackPressTime: number | undefined = undefined;
 
   private stopWatchingConnectivity?: () => void;
+  /** The first tab load has run the start-up clean-up of no-trace data. */
+  private started = false;
   private detachAccountHost?: () => void;
   private detachTabHost?: () => void;
+  private resumeRequestLog?: () => void;
 
   constructor() {
     super();
@@ -113,6 +123,7 @@ export class MainLogic extends BaseController implements TabHost {
   override onInit(): void {
     super.onInit();
     this.detachTabHost = attachTabHost(this);
+    this.resumeRequestLog = pauseRequestLogWhile(() => this.noTraceMode);
     runInAction(() => {
       this.noTraceMode = tabStore.isNoTraceMode();
       this.currentIndex = tabStore.storedCurrentIndex();
@@ -134,6 +145,7 @@ export class MainLogic extends BaseController implements TabHost {
     this.stopWatchingConnectivity?.();
     for (const page of this.tabPages) Get.delete(BrowserTab, page.key);
     this.detachTabHost?.();
+    this.resumeRequestLog?.();
     this.detachAccountHost?.();
     super.onClose();
   }
@@ -159,10 +171,36 @@ export class MainLogic extends BaseController implements TabHost {
 
   /** (Re)loads the open tabs of the current mode; an empty set gets a new home tab. */
   async getTagList({ isChangeNoTraceMode = false }: { isChangeNoTraceMode?: boolean } = {}): Promise<void> {
+    if (!this.started) {
+      this.started = true;
+      await noTraceSession.atStart();
+    }
     let rows = await tabStore.openTabs(this.noTraceMode);
     if (rows.length === 0) rows = [await this.insertHomeTab(tabTypeOf(this.noTraceMode))];
     this.showTabs(rows.map(tabPageOf));
     this.setCurrentIndex(indexAfterLoad(this.currentIndex, this.tabPages.length, isChangeNoTraceMode));
+  }
+
+  /** Opens a closed tab's row again as the current tab; a tab of the other set switches the mode. */
+  async reopenTab(row: BrowserTagBean): Promise<void> {
+    const inUse = new Set(this.tabPages.map((page) => page.key));
+    const stored = await tabStore.restoreTab(
+      row,
+      (id) => inUse.has(String(id)) || Get.isRegistered(BrowserTab, String(id)),
+    );
+    if (isOtherSet(stored.type ?? BrowserTagType.tag, this.noTraceMode)) {
+      await this.onChangeNoTraceMode({ isUpdateCurrentTag: false });
+    } else {
+      await this.getTagList();
+    }
+    const index = this.tabPages.findIndex((page) => page.tagBean.id === stored.id);
+    if (index >= 0) this.setCurrentIndex(index);
+  }
+
+  /** The menu's recently closed entry at `index` opens again. */
+  async reopenClosedTab(index: number): Promise<void> {
+    const row = closedTabs.take(index);
+    if (row) await this.reopenTab(row);
   }
 
   /** Creates a home tab in the set `type` and makes it current. */
@@ -196,8 +234,9 @@ export class MainLogic extends BaseController implements TabHost {
       void tabStore.writeTab(row);
     }
     const inUse = new Set(this.tabPages.map((page) => page.key));
+    // The new tab joins its opener's set: a no-trace tab opens a no-trace tab.
     const row = await tabStore.insertPageTab(
-      tabStore.openSetType(),
+      rows[at]?.type ?? tabTypeOf(tabStore.isNoTraceMode()),
       url,
       stamp,
       (id) => inUse.has(String(id)) || Get.isRegistered(BrowserTab, String(id)),
@@ -235,7 +274,7 @@ export class MainLogic extends BaseController implements TabHost {
   closeAllWebViewTag(): void {
     this.showTabs(this.tabPages.slice(0, 1));
     this.setCurrentIndex(0);
-    this.homeLogicAt(0)?.gotoHomeAction();
+    this.homeLogicAt(0)?.resetToHome();
   }
 
   setCurrentIndex(index: number): void {
@@ -257,8 +296,8 @@ export class MainLogic extends BaseController implements TabHost {
   }
 
   /**
-   * Switches the mode. By default the current tab moves to the new set as its newest tab, so
-   * the page on screen stays while the other tabs change.
+   * Switches the mode. By default, entering no-trace mode moves the current tab into the no-trace
+   * set as its newest tab, so the page on screen stays while the other tabs change.
    */
   async onChangeNoTraceMode({
     isUpdateCurrentTag = true,
@@ -271,11 +310,12 @@ export class MainLogic extends BaseController implements TabHost {
     });
     showToast(noTraceMode ? '无痕模式已开启' : '无痕模式已关闭');
     tabStore.setNoTraceMode(noTraceMode);
-    if (isUpdateCurrentTag && home) {
-      const moved = tabStore.movedToSet(home.tagBean, noTraceMode);
+    // The page on screen goes along into the no-trace set; leaving it, the no-trace tabs stay
+    // where they are (in memory) until they are closed or the app ends.
+    if (isUpdateCurrentTag && home && noTraceMode) {
+      const moved = await tabStore.moveToNoTrace(home.tagBean);
       // The tab's later writes copy its own row, so it must carry the new set too.
       home.setTagBean(moved);
-      await tabStore.writeTab(moved);
     }
     await this.getTagList({ isChangeNoTraceMode: true });
   }
@@ -296,7 +336,8 @@ export class MainLogic extends BaseController implements TabHost {
         return;
       case 'resetLast':
         this.setCurrentIndex(0);
-        this.homeLogicAt(0)?.gotoHomeAction();
+        this.homeLogicAt(0)?.resetToHome();
+        if (this.noTraceMode) await noTraceSession.afterClose();
         return;
       case 'select':
         if (isOtherSet(request.type, this.noTraceMode)) {
@@ -325,6 +366,10 @@ export class MainLogic extends BaseController implements TabHost {
     if (home?.isEditNavigation) {
       home.setEditNavigation(false);
       return 'leftEditMode';
+    }
+    if (home?.canReturnToPage()) {
+      void home.doClickBack();
+      return 'page';
     }
     const last = this.lastBackPressTime;
     if (last !== undefined && now - last <= exitWindowMs) return 'exit';
@@ -379,6 +424,9 @@ export class MainLogic extends BaseController implements TabHost {
         return;
       case menuIndex.settings:
         featureLinks.openSetting();
+        return;
+      case menuIndex.recentlyClosed:
+        openOverlay('recentlyClosed', { logic: this, rows: closedTabs.list() });
         return;
     }
   }

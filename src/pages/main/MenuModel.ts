@@ -23,6 +23,7 @@ export const menuIndex = {
   desktop: 3,
   downloads: 4,
   settings: 5,
+  recentlyClosed: 6,
 } as const;
 
 export const bookmarkTitle = '添加书签';
@@ -36,5 +37,6 @@ export function createMenuList(): MenuModel[] {
     new MenuModel('电脑版', 'icon_home_diannao.png'),
     new MenuModel('下载管理', 'icon_home_download.png'),
     new MenuModel('设置', 'icon_home_shezhi.png'),
+    new MenuModel('最近关闭', 'icon_sousuo_shuaxin.png'),
   ];
 }

@@ -5,7 +5,9 @@ import type { MainLogic } from '#/pages/main/MainLogic';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
-import { createMainLogic } from '#/services/testing/browserFixtures';
+import { closedTabs } from '#/services/tabs/closedTabs';
+import { tabStore } from '#/services/tabs/tabStore';
+import { createMainLogic, rowsOf, storeRows, until } from '#/services/testing/browserFixtures';
 import type { TagListResult } from '#/shell/navigation/AppPages';
 import { back } from '#/shell/navigation/nav';
 import { toastStore } from '#/shell/toast/toast';
@@ -33,13 +35,14 @@ let logic: TagLogic;
 /** Stores the rows, opens the main page's tabs of the mode, then the switcher over them. */
 async function open({ normal = [], noTrace = [], noTraceMode = false, currentIndex = 0, segment }: Fixture) {
   await DBUtils.initDB(new BetterSqliteDriver());
+  tabStore.forgetNoTraceTabs();
   let time = 1000;
   for (const [type, titles] of [
     [tag, normal],
     [noTraceTag, noTrace],
   ] as const) {
     for (const title of titles) {
-      await DBUtils.browserTagDao.insertBrowserTag(
+      await storeRows([
         new BrowserTagBean({
           title,
           url: `https://${title}.test/`,
@@ -47,7 +50,7 @@ async function open({ normal = [], noTrace = [], noTraceMode = false, currentInd
           windowId: time,
           timeStamps: time++,
         }),
-      );
+      ]);
     }
   }
   UserUtil.setNoTraceMode(noTraceMode);
@@ -61,8 +64,7 @@ async function open({ normal = [], noTrace = [], noTraceMode = false, currentInd
 }
 
 const titlesOf = (rows: { title?: string }[]) => rows.map((row) => row.title);
-const stored = async (type: BrowserTagType) =>
-  titlesOf(await DBUtils.browserTagDao.findBrowserTagByType(type, 100, 0));
+const stored = async (type: BrowserTagType) => titlesOf(await rowsOf(type));
 const openTabs = () => main.tabPages.map((page) => page.tagBean.title);
 const currentTab = () => main.currentTabPage?.tagBean.title;
 
@@ -260,5 +262,63 @@ describe('delete all', () => {
     expect(openTabs()).toEqual(tabsLeft);
     expect(titlesOf(logic.listOf(fixture.segment!))).toEqual(listed);
     if (tabsLeft.length === 1) expect(main.currentIndex).toBe(0);
+  });
+});
+
+describe('closed tabs come back', () => {
+  const history = (...urls: string[]) =>
+    urls.map(
+      (url, i) =>
+        new BrowserTagBean({
+          url,
+          title: url,
+          type: BrowserTagType.history,
+          sort: i === urls.length - 1 ? 1 : undefined,
+        }),
+    );
+
+  /** Gives the card `index` of the normal set a back list, as browsing in it would have. */
+  async function withBackList(index: number) {
+    const row = logic.tagList[index]!;
+    row.childrenHistory = history('https://before.test/', row.url!);
+    await DBUtils.browserTagDao.updateBrowserTag(row);
+    await logic.getTagList();
+    return row;
+  }
+
+  it('closing a card offers "撤销" for four seconds; it brings the tab back in place with its back list', async () => {
+    await open({ normal: ['a', 'b', 'c'], currentIndex: 2 });
+    const b = await withBackList(1);
+    await logic.doDeleteItem(1, 0);
+    const toast = toastStore.current!;
+    expect(toast).toMatchObject({ text: '已关闭标签页', action: { label: '撤销' } });
+    expect(closedTabs.list().map((row) => row.url)).toEqual([b.url]);
+
+    toastStore.press(toast.id);
+    await until(() => openTabs().length === 3, 'the tab to come back');
+    expect(openTabs()).toEqual(['a', 'b', 'c']);
+    expect(currentTab()).toBe('b');
+    expect(main.currentTabPage!.tagBean.childrenHistory.map((row) => row.url)).toEqual([
+      'https://before.test/',
+      b.url,
+    ]);
+    await until(() => logic.tagList.length === 3, 'the switcher to list it again');
+    expect(closedTabs.list()).toEqual([]);
+  });
+
+  it('the menu lists closed normal tabs newest first, across restarts, and reopens one', async () => {
+    await open({ normal: ['a', 'b', 'c'], noTrace: ['x', 'y'], currentIndex: 0 });
+    await withBackList(2);
+    await logic.doDeleteItem(2, 0);
+    await logic.doDeleteItem(1, 0);
+    await logic.doDeleteItem(0, 1);
+    await Preferences.load();
+    expect(closedTabs.list().map((row) => row.title)).toEqual(['b', 'c']);
+
+    await main.reopenClosedTab(1);
+    expect(openTabs()).toEqual(['a', 'c']);
+    expect(currentTab()).toBe('c');
+    expect(main.currentTabPage!.tagBean.childrenHistory).toHaveLength(2);
+    expect(closedTabs.list().map((row) => row.title)).toEqual(['b']);
   });
 });

@@ -2,10 +2,13 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { LogUtil } from '#/base/core/LogUtil';
 import { PageController } from '#/base/core/PageController';
+import { closedTabs } from '#/services/tabs/closedTabs';
+import { noTraceSession } from '#/services/tabs/noTraceSession';
 import { currentTabHost, type TabHost } from '#/services/tabs/tabHost';
 import { tabStore } from '#/services/tabs/tabStore';
 import type { TagListResult } from '#/shell/navigation/AppPages';
 import { back } from '#/shell/navigation/nav';
+import { showActionToast } from '#/shell/toast/toast';
 import { type BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 
 /** Segment 0 lists the normal tabs, segment 1 the no-trace tabs. */
@@ -13,6 +16,8 @@ export type TagSegment = 0 | 1;
 
 /** The most cards a segment lists. */
 export const tagListLimit = 20;
+export const closedTabText = '已关闭标签页';
+export const undoText = '撤销';
 
 export function typeOfSegment(segment: TagSegment): BrowserTagType {
   return segment === 1 ? BrowserTagType.noTraceTag : BrowserTagType.tag;
@@ -26,6 +31,8 @@ export class TagLogic extends PageController {
   noTraceTagList: BrowserTagBean[] = [];
   /** The delete-all control is armed: its next tap deletes. */
   isDeleteAll = false;
+  /** The page has left; an undo after that only reopens the tab. */
+  private closed = false;
 
   constructor(readonly mainLogic: TabHost = currentTabHost()) {
     super();
@@ -38,6 +45,11 @@ export class TagLogic extends PageController {
       setList: action,
       doTapDeleteAll: action,
     });
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    super.onClose();
   }
 
   override onInit(): void {
@@ -98,13 +110,17 @@ export class TagLogic extends PageController {
     const row = list[index];
     if (!row) return;
     const isCurrentSet = this.isCurrentSet(segment);
+    closedTabs.record(row);
     if (list.length === 1 && isCurrentSet) {
       this.close({ isDeleteLast: true });
+      this.offerUndo(row);
       return;
     }
     await tabStore.deleteTab(row);
+    this.offerUndo(row);
     await (segment === 1 ? this.getNoTraceTagList() : this.getTagList());
     if (isCurrentSet) this.mainLogic.closeWebViewTag(index);
+    if (segment === 1) await noTraceSession.afterClose();
   }
 
   /** The two-tap control: the first tap arms it, the second deletes and disarms. */
@@ -130,14 +146,30 @@ export class TagLogic extends PageController {
     return this.deleteAll(1);
   }
 
+  /** "已关闭标签页" with "撤销" for a while: the tab comes back with its back list. */
+  private offerUndo(row: BrowserTagBean): void {
+    const host = this.mainLogic;
+    showActionToast(closedTabText, {
+      label: undoText,
+      onPress: () => {
+        closedTabs.forget(row);
+        void host.reopenTab(row).then(() => {
+          if (!this.closed) void Promise.all([this.getTagList(), this.getNoTraceTagList()]);
+        });
+      },
+    });
+  }
+
   /** The open set keeps its first row, which the main page turns back into a home tab. */
   private async deleteAll(segment: TagSegment): Promise<void> {
     const isCurrentSet = this.isCurrentSet(segment);
+    for (const row of this.listOf(segment)) closedTabs.record(row);
     const kept = isCurrentSet ? this.listOf(segment)[0] : undefined;
     // The list shows at most 20 cards; the rows past them go too.
     await tabStore.deleteTabsOfSet(typeOfSegment(segment), kept?.id);
     if (isCurrentSet) this.mainLogic.closeAllWebViewTag();
     this.setList(segment, []);
+    if (segment === 1) await noTraceSession.afterClose();
   }
 
   private setList(segment: TagSegment, rows: BrowserTagBean[]): void {

@@ -64,7 +64,15 @@ interface PageSecrets {
 }
 
 /** The device engine: react-native-webview, with a page script for what it does not report. */
-export function WebEngineView({ ref, initialUrl, settings, events, style, testID }: WebEngineViewProps) {
+export function WebEngineView({
+  ref,
+  initialUrl,
+  settings,
+  incognito = false,
+  events,
+  style,
+  testID,
+}: WebEngineViewProps) {
   // The class is generic over extra props; with none given its props would collapse to never.
   const webView = useRef<WebView<object>>(null);
   const frame = useRef<View>(null);
@@ -278,7 +286,10 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
         originWhitelist={['*']}
         injectedJavaScriptBeforeContentLoaded={earlyScript}
         // iOS: the web view's cookies go to the shared store, so a download's HEAD request sends them.
-        sharedCookiesEnabled
+        // A private view keeps its own (Android clears the shared one; iOS uses a store in memory).
+        sharedCookiesEnabled={!incognito}
+        incognito={incognito}
+        cacheEnabled={!incognito}
         onShouldStartLoadWithRequest={onShouldStartLoad}
         onLoadStart={onLoadStart}
         onLoadProgress={onLoadProgress}

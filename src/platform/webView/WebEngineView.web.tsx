@@ -452,7 +452,15 @@ function isSameDocument(url: string, current: string): boolean {
 /** The width a desktop page is laid out at, shrunk to fit the frame as a desktop browser's page would be. */
 export const desktopViewportWidth = 980;
 
-export function WebEngineView({ ref, initialUrl, settings, events, style, testID }: WebEngineViewProps) {
+export function WebEngineView({
+  ref,
+  initialUrl,
+  settings,
+  incognito = false,
+  events,
+  style,
+  testID,
+}: WebEngineViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const eventsRef = useRef(events);
   eventsRef.current = events;
@@ -500,6 +508,10 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
         sandbox: frameSandbox,
         'data-testid': testID ? `${testID}-frame` : undefined,
         'data-content-mode': desktop ? 'desktop' : 'mobile',
+        // A private frame: Chromium gives a credentialless frame a cookie jar and storage of its
+        // own that end with the preview page.
+        credentialless: incognito ? 'true' : undefined,
+        'data-private': incognito ? 'true' : undefined,
         style: {
           border: 0,
           display: 'block',

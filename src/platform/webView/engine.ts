@@ -75,6 +75,11 @@ export interface WebEngineViewProps {
   /** First address to load; absent means no first request. */
   initialUrl?: string;
   settings: WebEngineSettings;
+  /**
+   * A private view: no cookies, caches or storage shared with other views, none kept after it.
+   * Read when the view is built.
+   */
+  incognito?: boolean;
   events: WebEngineEvents;
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -78,6 +78,10 @@ export interface WebViewTabProps {
   onStartDownLoad?: (request: DownloadRequest) => void;
   /** A long press on a link or an image; the platform's own menu is not shown. */
   onLongPress?: (element: PressedElement) => void;
+  /** A private web view (a no-trace tab); read when a view is built. */
+  incognito?: boolean;
+  /** A platform view was built (again): its own history starts empty. */
+  onViewBuilt?: () => void;
   /**
    * Whether this tab is the one on screen (default true): only then does it take the back key.
    * Other live tabs of the main page stay built behind it.

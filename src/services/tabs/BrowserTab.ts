@@ -32,6 +32,10 @@ export abstract class BrowserTab extends BaseController {
   /** The bottom bar's back: back in the page's history, else home. */
   abstract doClickBack(): Promise<void>;
   abstract gotoHomeAction(): void;
+  /** The tab was closed but kept as the last one: home, with its back list gone. */
+  abstract resetToHome(): void;
+  /** On the home view, back shows the page the tab went home from. */
+  abstract canReturnToPage(): boolean;
   abstract currentAddress(): string;
   abstract pageSummary(): PageSummary;
   abstract loadInWebView(url: string): Promise<void>;

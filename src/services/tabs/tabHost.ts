@@ -1,3 +1,5 @@
+import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
+
 /**
  * What a tab and the tab switcher ask of the browser frame that holds the open tabs. The frame
  * attaches itself while it runs, so neither needs to know the frame's controller.
@@ -24,6 +26,8 @@ export interface TabHost {
    * `inBackground`.
    */
   openTabAfter(openerKey: string, url: string, options?: { inBackground?: boolean }): Promise<void>;
+  /** Opens a closed tab's row again, with its back list, as the current tab. */
+  reopenTab(row: BrowserTagBean): Promise<void>;
   /** Bookmarks the current tab's page, or removes the bookmark. */
   onAddBookmarkAction(): Promise<void>;
 }

@@ -1,4 +1,5 @@
 import {
+  closedTabLimit,
   drawWindowId,
   homeTitle,
   homeUrl,
@@ -10,8 +11,9 @@ import {
   type TagListAction,
   tagListActionOf,
   windowIdBound,
+  withClosedTab,
 } from '#/services/tabs/tabRules';
-import { BrowserTagType } from '#/storage/beans/BrowserTagBean';
+import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 
 describe('closing a tab', () => {
   // Lists are drawn after the close; (x) marks the current tab.
@@ -120,5 +122,34 @@ describe("the switcher's result", () => {
     ['an empty map asks for nothing', {}, { kind: 'none' }],
   ])('%s', (_name, result, expected) => {
     expect(tagListActionOf(result)).toEqual(expected);
+  });
+});
+
+describe('the recently closed list', () => {
+  const row = (url: string, type = BrowserTagType.tag) =>
+    new BrowserTagBean({ title: url, url, type, windowId: url.length });
+  const urls = (rows: BrowserTagBean[]) => rows.map((entry) => entry.url);
+
+  it.each<[string, string[], BrowserTagBean, string[]]>([
+    ['a closed page goes first', ['b', 'c'], row('a'), ['a', 'b', 'c']],
+    ['a page closed again moves up instead of twice', ['b', 'a'], row('a'), ['a', 'b']],
+    ['a no-trace tab is never kept', ['b'], row('x', BrowserTagType.noTraceTag), ['b']],
+    ['a home tab has nothing to bring back', ['b'], row(homeUrl), ['b']],
+    [
+      'the eleventh drops the oldest',
+      ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'],
+      row('new'),
+      ['new', '1', '2', '3', '4', '5', '6', '7', '8', '9'],
+    ],
+  ])('%s', (_name, before, closed, expected) => {
+    const list = before.map((url) => row(url));
+    expect(urls(withClosedTab(list, closed))).toEqual(expected);
+  });
+
+  it(`keeps at most ${closedTabLimit}, newest first`, () => {
+    const many = Array.from({ length: 30 }, (_, i) => row(`p${i}`));
+    const list = many.reduce<BrowserTagBean[]>((kept, next) => withClosedTab(kept, next), []);
+    expect(list).toHaveLength(closedTabLimit);
+    expect(list[0]!.url).toBe('p29');
   });
 });

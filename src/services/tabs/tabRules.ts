@@ -100,3 +100,20 @@ export function tagListActionOf(result: unknown): TagListAction {
   }
   return { kind: 'none' };
 }
+
+/** Recently closed tabs kept at most. */
+export const closedTabLimit = 10;
+
+/**
+ * The recently closed list after `row` was closed: newest first, at most `closedTabLimit`. Only
+ * normal tabs that showed a page are kept; a page closed again replaces its older entry.
+ */
+export function withClosedTab(
+  list: readonly BrowserTagBean[],
+  row: BrowserTagBean,
+  limit: number = closedTabLimit,
+): BrowserTagBean[] {
+  if (row.type !== BrowserTagType.tag || !row.url || row.url === homeUrl) return [...list];
+  const others = list.filter((entry) => entry.url !== row.url);
+  return [row, ...others].slice(0, limit);
+}

@@ -5,6 +5,7 @@ import type { Favicon, WebViewTabHandle } from '#/platform/webView/types';
 import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { BrowserTab } from '#/services/tabs/BrowserTab';
 import { homeTitle, homeUrl } from '#/services/tabs/tabRules';
+import { tabStore } from '#/services/tabs/tabStore';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 
@@ -21,8 +22,12 @@ export function tabRow(
   return new BrowserTagBean({ title, url, type, windowId, timeStamps, screenshotPath, childrenHistory: [] });
 }
 
+/** Stores rows as the app does: no-trace tabs in memory, the others in the database. */
 export async function storeRows(rows: BrowserTagBean[]): Promise<void> {
-  for (const row of rows) await DBUtils.browserTagDao.insertBrowserTag(row);
+  for (const row of rows) {
+    if (row.type === BrowserTagType.noTraceTag) await tabStore.restoreTab(row);
+    else await DBUtils.browserTagDao.insertBrowserTag(row);
+  }
 }
 
 /** Waits until `check` holds, letting queued database and timer work run. */
@@ -66,7 +71,10 @@ export function stopMain(): void {
   Get.reset();
 }
 
-export const rowsOf = (type: BrowserTagType) => DBUtils.browserTagDao.findBrowserTagByType(type, 1000, 0);
+export const rowsOf = (type: BrowserTagType) =>
+  type === BrowserTagType.noTraceTag
+    ? tabStore.listTabs(type, 1000)
+    : DBUtils.browserTagDao.findBrowserTagByType(type, 1000, 0);
 
 /** A web view that runs in memory: an address history and what the page reports. */
 export class FakeWebView implements WebViewTabHandle {

@@ -2,6 +2,7 @@ import { Get } from '#/base/core/registry';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { tabStore } from '#/services/tabs/tabStore';
 import { toastStore } from '#/shell/toast/toast';
 import { DBUtils } from '#/storage/DBUtils';
 import { Preferences } from '#/storage/Preferences';
@@ -10,6 +11,8 @@ import { Preferences } from '#/storage/Preferences';
 export async function freshStorage(prefs: Record<string, boolean | number | string | string[]> = {}) {
   Get.reset();
   toastStore.hide();
+  // A new run of the app: the no-trace tabs of the last one are gone.
+  tabStore.forgetNoTraceTabs();
   await DBUtils.closeDB();
   await DBUtils.initDB(new BetterSqliteDriver());
   const kv = new FakeKeyValueStore();

@@ -13,7 +13,7 @@ import { kAppThemeColor } from '#/shell/theme/style';
  * view through `tabKey`.
  */
 export function WebViewTab(props: WebViewTabProps) {
-  const { tabKey, url, preferredContentMode = 'DESKTOP', isActive = true } = props;
+  const { tabKey, url, preferredContentMode = 'DESKTOP', isActive = true, incognito = false } = props;
   const [session] = useState(
     () => new WebViewTabSession(props, { url, preferredContentMode, fallbackUrl: props.fallbackUrl }),
   );
@@ -58,6 +58,7 @@ export function WebViewTab(props: WebViewTabProps) {
         ref={session.engine}
         initialUrl={view.build.url}
         settings={settings}
+        incognito={incognito}
         events={session.events}
         style={styles.fill}
         testID="web-view-tab-engine"

@@ -223,11 +223,14 @@ describe('what the bound view draws', () => {
     ['the desktop switch', (s) => void s.handle.changeDesktopMode(false), 'MOBILE'],
     ['a new preferred content mode', (s) => s.applyContentMode('MOBILE'), 'MOBILE'],
   ])('%s builds a new view at the current address', async (_case, change, mode) => {
-    const { session } = started();
+    const { session, owner } = started();
     session.events.onProgress(0.5);
     session.events.onLoadStart('https://news.example/article/2');
+    owner.onViewBuilt.mockClear();
     change(session);
     await settle();
+    // The owner learns that the new view's own history starts empty.
+    expect(owner.onViewBuilt).toHaveBeenCalledTimes(1);
     expect(session.view).toEqual({
       progress: 0,
       contentMode: mode,

@@ -67,6 +67,7 @@ export type WebViewTabCallbacks = Pick<
   | 'onLoadStop'
   | 'onStartDownLoad'
   | 'onLongPress'
+  | 'onViewBuilt'
 >;
 
 /**
@@ -151,6 +152,7 @@ export class WebViewTabSession {
   attach(tabKey: WebViewTabKey): () => void {
     this.mounted = true;
     tabKey.current = this.handle;
+    this.callbacks.onViewBuilt?.();
     return () => {
       this.mounted = false;
       if (tabKey.current === this.handle) tabKey.current = undefined;
@@ -172,6 +174,7 @@ export class WebViewTabSession {
   /** A new platform view at the current address; the content mode is read when it is built. */
   private rebuild(mode: ContentMode): void {
     this.state.progress = 0;
+    this.callbacks.onViewBuilt?.();
     const last = this.currentView.build;
     this.setView({
       progress: 0,

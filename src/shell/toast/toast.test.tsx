@@ -1,9 +1,11 @@
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Get } from '#/base/core/registry';
 import { sp, w } from '#/base/core/screenUtil';
-import { act, render, screen } from '#/platform/testing/render';
+import { act, fireEvent, render, screen } from '#/platform/testing/render';
 
-import { showToast } from './toast';
+import { ThemeController } from '../theme/ThemeController';
+import { showActionToast, showToast } from './toast';
 import { ToastLayer } from './ToastLayer';
 
 beforeEach(() => jest.useFakeTimers());
@@ -53,5 +55,32 @@ describe('toast', () => {
     expect(layer).toHaveStyle({ paddingTop: 44, paddingBottom: 34 });
     expect(layer).toHaveProp('pointerEvents', 'none');
     advance(2000);
+  });
+});
+
+describe('toast with an action', () => {
+  // The button is drawn in the theme colour.
+  beforeEach(() => Get.put(new ThemeController()));
+  afterEach(() => Get.reset());
+
+  it('is a bar that stays four seconds; its button acts once and hides it', () => {
+    render(<ToastLayer />);
+    const onPress = jest.fn();
+    act(() => showActionToast('已关闭标签页', { label: '撤销', onPress }));
+    expect(screen.getByTestId('toast-layer')).toHaveProp('pointerEvents', 'box-none');
+    advance(3999);
+    expect(screen.getByText('已关闭标签页')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('撤销'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('已关闭标签页')).toBeNull();
+  });
+
+  it('goes away by itself after four seconds without acting', () => {
+    render(<ToastLayer />);
+    const onPress = jest.fn();
+    act(() => showActionToast('已关闭标签页', { label: '撤销', onPress }));
+    advance(4000);
+    expect(screen.queryByText('撤销')).toBeNull();
+    expect(onPress).not.toHaveBeenCalled();
   });
 });

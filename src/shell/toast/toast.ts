@@ -1,10 +1,19 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
 export const toastDurationMs = 2000;
+/** A toast with an action stays long enough to reach for it. */
+export const actionToastDurationMs = 4000;
+
+/** A button on the toast; a tap runs it and hides the toast. */
+export interface ToastAction {
+  label: string;
+  onPress: () => void;
+}
 
 export interface ToastMessage {
   id: number;
   text: string;
+  action?: ToastAction;
 }
 
 /** One toast at a time: a new one replaces the shown one and gets the full time of its own. */
@@ -17,11 +26,20 @@ class ToastStore {
     makeObservable(this, { current: observableRef, show: action, hide: action });
   }
 
-  show(text: string): void {
+  show(text: string, toastAction?: ToastAction): void {
     if (this.timer) clearTimeout(this.timer);
-    const message = { id: this.nextId++, text };
+    const message: ToastMessage = { id: this.nextId++, text, action: toastAction };
     this.current = message;
-    this.timer = setTimeout(() => this.hide(message.id), toastDurationMs);
+    const duration = toastAction ? actionToastDurationMs : toastDurationMs;
+    this.timer = setTimeout(() => this.hide(message.id), duration);
+  }
+
+  /** The toast's button was tapped. */
+  press(id: number): void {
+    const message = this.current;
+    if (message?.id !== id || !message.action) return;
+    this.hide(id);
+    message.action.onPress();
   }
 
   hide(id?: number): void {
@@ -37,4 +55,9 @@ export const toastStore = new ToastStore();
 /** Shows the text over everything on screen for two seconds. */
 export function showToast(text: string): void {
   toastStore.show(text);
+}
+
+/** Shows the text with a button for four seconds, as a bar the user can tap. */
+export function showActionToast(text: string, toastAction: ToastAction): void {
+  toastStore.show(text, toastAction);
 }

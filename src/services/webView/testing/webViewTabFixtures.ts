@@ -14,6 +14,7 @@ export function tabCallbacksFake(): jest.Mocked<Required<WebViewTabCallbacks>> {
     onLoadStop: jest.fn(),
     onStartDownLoad: jest.fn(),
     onLongPress: jest.fn(),
+    onViewBuilt: jest.fn(),
   };
 }
 
