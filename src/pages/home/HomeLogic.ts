@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { LogUtil } from '#/base/core/LogUtil';
 import { PendingTimers } from '#/base/core/PendingTimers';
@@ -16,6 +16,7 @@ import {
 import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { historyRecorder } from '#/services/history/historyRecorder';
 import { logVisit } from '#/services/history/visitLog';
+import { desktopSites } from '#/services/pageTools/desktopSites';
 import { screenshotDir, writeScreenshotFile } from '#/services/screenshots/screenshotFiles';
 import { addressOfShortcut } from '#/services/shortcuts/naviRules';
 import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
@@ -95,8 +96,10 @@ export class HomeLogic extends BrowserTab {
   ) {
     super();
     this.tagBean = tagBean;
-    makeObservable(this, {
+    makeObservable<this, 'lastAddress'>(this, {
       tagBean: observableRef,
+      lastAddress: observable,
+      contentMode: computed,
       isEntering: observable,
       isShowWebView: observable,
       webViewTab: observableRef,
@@ -174,6 +177,21 @@ export class HomeLogic extends BrowserTab {
     return this.isShowWebView ? this.webViewTab?.tabKey.current : undefined;
   }
 
+  /** A tab of the no-trace set: what it does is kept in memory only. */
+  get isNoTraceTab(): boolean {
+    return this.tagBean.type === BrowserTagType.noTraceTag;
+  }
+
+  /** The content mode of the site the tab shows; it follows the address as the page moves on. */
+  get contentMode(): ContentMode {
+    return desktopSites.modeFor(this.lastAddress || undefined, this.isNoTraceTab);
+  }
+
+  /** Desktop mode on or off for the site of the page shown; false when it names no site. */
+  setDesktopSite(on: boolean): boolean {
+    return desktopSites.set(this.currentAddress(), on, this.isNoTraceTab);
+  }
+
   setTagBean(row: BrowserTagBean): void {
     this.tagBean = row;
   }
@@ -194,7 +212,7 @@ export class HomeLogic extends BrowserTab {
       props: {
         tabKey,
         url: address,
-        preferredContentMode: storedContentMode(),
+        preferredContentMode: desktopSites.modeFor(address, this.isNoTraceTab),
         onStateUpdated: () => this.onStateUpdated(spec),
         onCreateWindow: (request) => this.onCreateWindow(spec, request),
         onCloseWindow: () => {},
@@ -468,7 +486,3 @@ export class HomeLogic extends BrowserTab {
   }
 }
 
-/** The content mode every new web view is built with. */
-export function storedContentMode(): ContentMode {
-  return UserUtil.getWebViewPreferredContentMode() === 'DESKTOP' ? 'DESKTOP' : 'MOBILE';
-}

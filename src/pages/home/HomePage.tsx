@@ -10,7 +10,7 @@ import { kWhite } from '#/shell/theme/style';
 
 import { AiFloatingButton } from './ai/AiFloatingButton';
 import { AiStatusPill } from './ai/AiStatusPill';
-import { HomeLogic, storedContentMode, type WebViewTabSpec } from './HomeLogic';
+import { HomeLogic, type WebViewTabSpec } from './HomeLogic';
 import { AddressEntry } from './view/AddressEntry';
 import { HomeFrame } from './view/HomeFrame';
 import { useLiveWebView } from './view/liveWebViews';
@@ -53,7 +53,7 @@ export const HomePage = observer(function HomePage({ tabPage, isCurrent, isFocus
 });
 
 /** A view built again (after the pool let it go) opens where the tab last was. */
-function LiveWebView({
+const LiveWebView = observer(function LiveWebView({
   logic,
   spec,
   isActive,
@@ -63,9 +63,8 @@ function LiveWebView({
   isActive: boolean;
 }) {
   const [url] = useState(() => logic.addressForNewView());
-  const [contentMode] = useState(storedContentMode);
-  return <WebViewTab {...spec.props} url={url} preferredContentMode={contentMode} isActive={isActive} />;
-}
+  return <WebViewTab {...spec.props} url={url} preferredContentMode={logic.contentMode} isActive={isActive} />;
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
