@@ -17,6 +17,7 @@ import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { historyRecorder } from '#/services/history/historyRecorder';
 import { logVisit } from '#/services/history/visitLog';
 import { desktopSites } from '#/services/pageTools/desktopSites';
+import { FindInPage } from '#/services/pageTools/FindInPage';
 import { screenshotDir, writeScreenshotFile } from '#/services/screenshots/screenshotFiles';
 import { addressOfShortcut } from '#/services/shortcuts/naviRules';
 import { shortcutStore } from '#/services/shortcuts/ShortcutStore';
@@ -78,6 +79,8 @@ export class HomeLogic extends BrowserTab {
   private titleUrl = '';
   /** The address field, its caret bar, suggestions and the search history. */
   readonly addressEntry = new AddressEntryController();
+  /** The find bar over the page. */
+  readonly findInPage = new FindInPage(() => this.webView);
   /** The last result page a search produced. */
   searchUrl = '';
   readonly screenshotKey: ScreenshotKey = {};
@@ -238,6 +241,7 @@ export class HomeLogic extends BrowserTab {
       this.aiSearch.hide();
     }
     if (view.currentUrl) this.lastAddress = view.currentUrl;
+    this.findInPage.onAddress(view.currentUrl);
     let title = view.title ? view.title : undefined;
     // A page without a title of its own, or one that failed, shows its address, never the title
     // of the page before it.
@@ -264,7 +268,8 @@ export class HomeLogic extends BrowserTab {
 
   /** The tab's back key: close the entry, else go back, else home. It never leaves the page. */
   async onWillPop(): Promise<boolean> {
-    if (this.isEntering) this.closeEntry();
+    if (this.findInPage.isOpen) this.findInPage.close();
+    else if (this.isEntering) this.closeEntry();
     else await this.goBackOrHome();
     return false;
   }
@@ -401,6 +406,7 @@ export class HomeLogic extends BrowserTab {
   /** Returns the tab to its home view; a tab already there is left alone. */
   gotoHomeAction(): void {
     if (this.tagBean.url === homeUrl && !this.isShowWebView) return;
+    this.findInPage.close();
     this.addressEntry.reset();
     this.title = '';
     this.aiSearch.hide();
@@ -485,4 +491,3 @@ export class HomeLogic extends BrowserTab {
     this.doStartSearch();
   }
 }
-

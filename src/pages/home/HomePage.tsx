@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TabViewProps } from '#/pages/main/MainLogic';
+import { textZoomStore } from '#/services/pageTools/textZoom';
 import { BrowserTab } from '#/services/tabs/BrowserTab';
 import { WebViewTab } from '#/services/webView/WebViewTab';
 import { usePut } from '#/shell/navigation/RouteScreen';
@@ -12,6 +13,7 @@ import { AiFloatingButton } from './ai/AiFloatingButton';
 import { AiStatusPill } from './ai/AiStatusPill';
 import { HomeLogic, type WebViewTabSpec } from './HomeLogic';
 import { AddressEntry } from './view/AddressEntry';
+import { FindInPageBar } from './view/FindInPageBar';
 import { HomeFrame } from './view/HomeFrame';
 import { useLiveWebView } from './view/liveWebViews';
 import { TabLayer } from './view/TabLayer';
@@ -40,6 +42,7 @@ export const HomePage = observer(function HomePage({ tabPage, isCurrent, isFocus
             {live ? (
               <LiveWebView key={spec.id} logic={logic} spec={spec} isActive={isCurrent && isFocused} />
             ) : null}
+            {isCurrent && logic.findInPage.isOpen ? <FindInPageBar finder={logic.findInPage} /> : null}
           </View>
         </View>
       ) : isCurrent ? (
@@ -63,7 +66,15 @@ const LiveWebView = observer(function LiveWebView({
   isActive: boolean;
 }) {
   const [url] = useState(() => logic.addressForNewView());
-  return <WebViewTab {...spec.props} url={url} preferredContentMode={logic.contentMode} isActive={isActive} />;
+  return (
+    <WebViewTab
+      {...spec.props}
+      url={url}
+      preferredContentMode={logic.contentMode}
+      textZoom={textZoomStore.percent}
+      isActive={isActive}
+    />
+  );
 });
 
 const styles = StyleSheet.create({

@@ -6,7 +6,10 @@ import { captureView } from '#/platform/screenshot';
 import { fileNameFromUrl, mayNameFile, probeDownload } from './downloads';
 import type { WebEngineEvents, WebEngineHandle, WebEngineViewProps } from './engine';
 import { faviconsFromLinks } from './favicons';
+import { applyFrameTextZoom } from './frameTextZoom';
 import { countLiveEngine } from './liveEngines';
+import { pageToolsSource } from './pageTools';
+import { type FindCommand, type FindResult, noFindResult } from './types';
 import { isWebViewScheme, schemeOf } from './urlSchemes';
 
 type NavigationKind = 'push' | 'move' | 'reload';
@@ -47,8 +50,38 @@ class FrameSession {
   /** The last load ended in the error view; the error page's own late events are not a new load. */
   private failedShown = false;
   private starts = 0;
+  /** Text size of the pages in percent, applied to each page that loads. */
+  private textZoom = 100;
 
   constructor(private readonly events: () => WebEngineEvents) {}
+
+  setTextZoom(percent: number): void {
+    if (percent === this.textZoom) return;
+    this.textZoom = percent;
+    const doc = this.document();
+    if (doc && !this.loading) applyFrameTextZoom(doc, percent);
+  }
+
+  /** The same page tools as on the device, run in the frame's own window. */
+  private find(command: FindCommand): FindResult {
+    const win = this.frame?.contentWindow as
+      (Window & { __orvaneTools?: PageTools; eval(code: string): unknown }) | null;
+    if (!win || !this.document()) return noFindResult;
+    try {
+      if (!win.__orvaneTools) win.eval(pageToolsSource);
+      const tools = win.__orvaneTools;
+      if (!tools) return noFindResult;
+      const answer =
+        command.op === 'find'
+          ? tools.find(command.query)
+          : command.op === 'step'
+            ? tools.step(command.forward)
+            : tools.clear();
+      return { current: answer.current, count: answer.count };
+    } catch {
+      return noFindResult;
+    }
+  }
 
   readonly handle: WebEngineHandle = {
     loadUrl: (url) => this.load(url),
@@ -70,6 +103,7 @@ class FrameSession {
       );
     },
     takeScreenshot: (options) => captureView(this.frame, options),
+    find: async (command) => this.find(command),
     liveContentMode: true,
     pause: () => {
       const doc = this.document();
@@ -218,6 +252,7 @@ class FrameSession {
     this.stopPoll();
     this.unhookPage();
     this.unhook = doc && win ? this.hook(doc, win) : undefined;
+    if (doc && this.textZoom !== 100) applyFrameTextZoom(doc, this.textZoom);
     this.report(1);
     this.failedShown = failure !== undefined;
     if (failure && url) this.events().onLoadError(url, failure);
@@ -372,6 +407,13 @@ class FrameSession {
   }
 }
 
+/** What the page tools script installs in a page. */
+interface PageTools {
+  find(query: string): FindResult;
+  step(forward: boolean): FindResult;
+  clear(): FindResult;
+}
+
 /**
  * Why a finished frame load shows no page: the browser's own error page stands in for an address
  * of the preview's origin that failed, and an error status with an empty document is no page
@@ -441,6 +483,7 @@ export function WebEngineView({ ref, initialUrl, settings, events, style, testID
   const initial = useRef(initialUrl).current;
 
   useImperativeHandle(ref, () => session.current!.handle, []);
+  useEffect(() => session.current!.setTextZoom(settings.textZoom), [settings.textZoom]);
   const [boxWidth, setBoxWidth] = useState(0);
   const desktop = settings.contentMode === 'DESKTOP' && boxWidth > 0 && boxWidth < desktopViewportWidth;
   const scale = desktop ? boxWidth / desktopViewportWidth : 1;

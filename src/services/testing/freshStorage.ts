@@ -3,6 +3,7 @@ import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import { desktopSites } from '#/services/pageTools/desktopSites';
+import { textZoomStore } from '#/services/pageTools/textZoom';
 import { toastStore } from '#/shell/toast/toast';
 import { DBUtils } from '#/storage/DBUtils';
 import { Preferences } from '#/storage/Preferences';
@@ -18,4 +19,5 @@ export async function freshStorage(prefs: Record<string, boolean | number | stri
   Preferences.setBackends(kv, new FakeSecureStore());
   await Preferences.load();
   desktopSites.reset();
+  textZoomStore.reset();
 }

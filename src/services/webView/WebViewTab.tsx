@@ -13,7 +13,7 @@ import { kAppThemeColor } from '#/shell/theme/style';
  * view through `tabKey`.
  */
 export function WebViewTab(props: WebViewTabProps) {
-  const { tabKey, url, preferredContentMode = 'DESKTOP', isActive = true } = props;
+  const { tabKey, url, preferredContentMode = 'DESKTOP', textZoom = 100, isActive = true } = props;
   const [session] = useState(() => new WebViewTabSession(props, { url, preferredContentMode }));
   session.callbacks = props;
   const view = useSyncExternalStore(session.subscribe, session.getView, session.getView);
@@ -47,7 +47,10 @@ export function WebViewTab(props: WebViewTabProps) {
     };
   }, [session, isActive]);
 
-  const settings = useMemo(() => webViewTabSettings(view.contentMode), [view.contentMode]);
+  const settings = useMemo(
+    () => webViewTabSettings(view.contentMode, textZoom),
+    [view.contentMode, textZoom],
+  );
 
   return (
     <View style={styles.root}>

@@ -9,8 +9,9 @@ import { kAppTextColor, kLightTextColor, kWhite } from '#/shell/theme/style';
 import { showToast } from '#/shell/toast/toast';
 
 import type { HomeLogic } from '../HomeLogic';
+import { showTextZoomSheet } from './TextZoomSheet';
 
-type MoreAction = 'forward' | 'copy' | 'bookmark';
+type MoreAction = 'forward' | 'copy' | 'bookmark' | 'find' | 'textZoom';
 
 interface Entry {
   action: MoreAction;
@@ -21,12 +22,18 @@ interface Entry {
 
 const disabledColor = kLightTextColor;
 
+/** The page tools of the menu. */
+const pageToolEntries: Entry[] = [
+  { action: 'find', title: '页内查找', icon: 'icon_home_sousuo.png', enabled: true },
+  { action: 'textZoom', title: '字体大小', icon: 'icon_home_bianji.png', enabled: true },
+];
+
 interface Props {
   entries: readonly Entry[];
   onPick: (action: MoreAction) => void;
 }
 
-/** The web page menu: forward, copy link, save as bookmark. */
+/** The web page menu: forward, copy link, save as bookmark, find in page, text size. */
 export function WebViewMoreSheet({ entries, onPick }: Props) {
   return (
     <View style={[styles.sheet, { paddingVertical: w(12) }]} testID="web-more-sheet">
@@ -60,9 +67,10 @@ export function showWebViewMoreSheet(
     { action: 'forward', title: '前进', icon: 'icon_tabbar_forward.png', enabled: canForward },
     { action: 'copy', title: '复制链接', icon: 'icon_copy.png', enabled: true },
     { action: 'bookmark', title: '保存为书签', icon: 'icon_biaoqianye_shuqian.png', enabled: !isBookmarked },
+    ...pageToolEntries,
   ];
   void showBottomSheet<MoreAction>((close) => <WebViewMoreSheet entries={entries} onPick={close} />, {
-    height: 180,
+    height: 24 + 48 * entries.length,
     radius: 12,
   }).then(async (action) => {
     switch (action) {
@@ -79,6 +87,12 @@ export function showWebViewMoreSheet(
         return;
       case 'bookmark':
         await logic.mainLogic.onAddBookmarkAction();
+        return;
+      case 'find':
+        logic.findInPage.open();
+        return;
+      case 'textZoom':
+        showTextZoomSheet();
         return;
     }
   });
