@@ -8,7 +8,6 @@ import { LoginModel } from './LoginModel';
 import { Preferences } from './Preferences';
 import { prefKeys } from './prefKeys';
 
-
 // Keys whose damaged value was already logged in this run.
 const damagedLogged = new Set<string>();
 

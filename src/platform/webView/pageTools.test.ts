@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 
-import { findMatcherSource, pageToolsSource,parseFindAnswer } from './pageTools';
+import { findMatcherSource, pageToolsSource, parseFindAnswer } from './pageTools';
 
 type Range = [number, number, number];
 const findMatches = vm.runInNewContext(`${findMatcherSource}; findMatches`) as (
