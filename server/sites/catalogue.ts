@@ -103,6 +103,9 @@ ${specialLinks}`,
         body: `<h1>浏览器小技巧：无痕模式</h1>
 <p class="muted">澜若测试新闻 · 技巧</p>
 <p>无痕模式下浏览器不会记住访问过的页面、搜索记录、Cookie和缓存数据，适合在公共设备上使用。从菜单打开「无痕模式」即可。</p>
+<p>长文章里找一个词：在网页菜单里选「页内查找」，输入 Or<b>van</b>e，本页的 ORVANE 都会标出来。</p>
+<p hidden>隐藏的段落：Orvane</p>
+<script>window.tipWord = 'Orvane';</script>
 <p><a href="/sites/news/article/3">下一篇：周末天气：晴转多云</a></p>
 <p><a href="/sites/news/">返回首页</a></p>`,
       },

@@ -97,16 +97,6 @@ describe('saveUserIfoModel', () => {
 });
 
 describe('settings', () => {
-  it.each<[string | undefined, string]>([
-    ['DESKTOP', 'DESKTOP'],
-    ['MOBILE', 'MOBILE'],
-    ['RECOMMENDED', 'MOBILE'],
-    [undefined, 'MOBILE'],
-  ])('reads the content mode %s as %s', async (stored, expected) => {
-    if (stored) await Preferences.setString('webViewPreferredContentMode', stored);
-    expect(UserUtil.getWebViewPreferredContentMode()).toBe(expected);
-  });
-
   it('gives the first engine of the list until one is chosen', () => {
     expect(UserUtil.getSelectedSearchEngine()).toBe(searchEngineList[0]);
     UserUtil.setSelectedSearchEngine(searchEngineList[4]!);

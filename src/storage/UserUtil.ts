@@ -8,9 +8,6 @@ import { LoginModel } from './LoginModel';
 import { Preferences } from './Preferences';
 import { prefKeys } from './prefKeys';
 
-/** How the web view asks pages to lay out; only "DESKTOP" is read back as desktop. */
-export type ContentMode = 'MOBILE' | 'DESKTOP' | 'RECOMMENDED';
-
 // Keys whose damaged value was already logged in this run.
 const damagedLogged = new Set<string>();
 
@@ -134,14 +131,6 @@ export const UserUtil = {
 
   setCurrentSelectedTagIndex(index: number): void {
     void Preferences.write(prefKeys.currentSelectedTagIndex, index);
-  },
-
-  getWebViewPreferredContentMode(): ContentMode {
-    return Preferences.read(prefKeys.webViewPreferredContentMode) === 'DESKTOP' ? 'DESKTOP' : 'MOBILE';
-  },
-
-  setWebViewPreferredContentMode(mode: ContentMode): void {
-    void Preferences.write(prefKeys.webViewPreferredContentMode, mode);
   },
 
   getSearchHistory(): string[] {

@@ -34,8 +34,10 @@ export const prefKeys = {
   /** JSON list of recently closed normal tab rows, newest first. */
   recentlyClosedTabs: optionalTextKey('recentlyClosedTabs'),
   currentSelectedTagIndex: intKey('currentSelectedTagIndex', 0),
-  /** "DESKTOP" for desktop pages, "MOBILE" otherwise. */
-  webViewPreferredContentMode: textKey('webViewPreferredContentMode', 'MOBILE'),
+  /** Host names of the sites shown in desktop mode, sorted. */
+  desktopSites: listKey('desktopSites'),
+  /** Text size of every web page in percent, 50 to 200. */
+  webTextZoom: intKey('webTextZoom', 100),
   /** Oldest first. */
   searchHistory: listKey('searchHistory'),
   /** JSON of the chosen `SearchEngineModel`; absent means the first of the engine list. */

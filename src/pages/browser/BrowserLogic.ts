@@ -1,8 +1,8 @@
 import { PageController } from '#/base/core/PageController';
 import { defaultHomePage } from '#/config/searchEngines';
 import { createWebViewTabKey, type WebViewTabProps } from '#/platform/webView/types';
+import { desktopSites } from '#/services/pageTools/desktopSites';
 import { back } from '#/shell/navigation/nav';
-import { UserUtil } from '#/storage/UserUtil';
 
 const ignore = () => {};
 
@@ -21,7 +21,7 @@ export class BrowserLogic extends PageController {
     this.currentWebViewTab = {
       tabKey: createWebViewTabKey(),
       url,
-      preferredContentMode: UserUtil.getWebViewPreferredContentMode() === 'DESKTOP' ? 'DESKTOP' : 'MOBILE',
+      preferredContentMode: desktopSites.modeFor(url, false),
       onStateUpdated: ignore,
       onCreateWindow: ignore,
       onCloseWindow: ignore,

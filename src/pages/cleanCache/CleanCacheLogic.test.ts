@@ -20,6 +20,8 @@ import {
 } from '#/services/testing/browserFixtures';
 import { toastStore } from '#/shell/toast/toast';
 import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
+import { Preferences } from '#/storage/Preferences';
+import { prefKeys } from '#/storage/prefKeys';
 import { UserUtil } from '#/storage/UserUtil';
 
 import { CleanCacheLogic, cleanTitles } from './CleanCacheLogic';
@@ -64,7 +66,7 @@ const formData = jest.fn(async () => false);
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await freshStorage({ searchHistory: ['天气', 'news'] });
+  await freshStorage({ searchHistory: ['天气', 'news'], desktopSites: ['d.example'] });
   tmp = mkdtempSync(path.join(tmpdir(), 'clean-'));
   mkdirSync(path.join(tmp, 'WebKit', 'cache'), { recursive: true });
   writeFileSync(path.join(tmp, 'a.tmp'), 'a');
@@ -150,10 +152,26 @@ describe('CleanCacheLogic', () => {
   });
 
   it.each([
-    ['历史记录', { history: 0, bookmark: 1, navi: 1, tag: 2 }, { cookies: 0, files: 4, webCache: 0 }],
-    ['Cookie', { history: 1, bookmark: 1, navi: 1, tag: 2 }, { cookies: 1, files: 4, webCache: 0 }],
-    ['账号密码', { history: 1, bookmark: 1, navi: 1, tag: 2 }, { cookies: 0, files: 4, webCache: 0 }],
-    ['缓存文件', { history: 1, bookmark: 1, navi: 1, tag: 2 }, { cookies: 0, files: 2, webCache: 1 }],
+    [
+      '历史记录',
+      { history: 0, bookmark: 1, navi: 1, tag: 2 },
+      { cookies: 0, files: 4, webCache: 0, desktopSites: 1 },
+    ],
+    [
+      'Cookie',
+      { history: 1, bookmark: 1, navi: 1, tag: 2 },
+      { cookies: 1, files: 4, webCache: 0, desktopSites: 0 },
+    ],
+    [
+      '账号密码',
+      { history: 1, bookmark: 1, navi: 1, tag: 2 },
+      { cookies: 0, files: 4, webCache: 0, desktopSites: 1 },
+    ],
+    [
+      '缓存文件',
+      { history: 1, bookmark: 1, navi: 1, tag: 2 },
+      { cookies: 0, files: 2, webCache: 1, desktopSites: 1 },
+    ],
   ])('"%s" clears exactly its data', async (title, rows, other) => {
     await clearing(title);
     expect(toastStore.current?.text).toBe('清理成功');
@@ -162,6 +180,7 @@ describe('CleanCacheLogic', () => {
       cookies: cookies.clearAll.mock.calls.length,
       files: tree(tmp).length,
       webCache: webCache.mock.calls.length,
+      desktopSites: Preferences.read(prefKeys.desktopSites).length,
     }).toEqual(other);
     expect(UserUtil.getSearchHistory()).toEqual(['天气', 'news']);
     expect(formData).toHaveBeenCalledTimes(title === '账号密码' ? 1 : 0);

@@ -5,6 +5,7 @@ import { LogUtil } from '#/base/core/LogUtil';
 import { PageController } from '#/base/core/PageController';
 import { cacheFiles } from '#/platform/cacheFiles';
 import { cookieManager } from '#/platform/cookieManager';
+import { desktopSites } from '#/services/pageTools/desktopSites';
 import { closedTabs } from '#/services/tabs/closedTabs';
 import { showToast } from '#/shell/toast/toast';
 import { BrowserTagType } from '#/storage/beans/BrowserTagBean';
@@ -31,7 +32,9 @@ export const cleaners: Record<CleanTitle, () => Promise<void>> = {
   async 账号密码() {
     await cacheFiles().clearWebViewFormData();
   },
+  // Sites in desktop mode are remembered like a cookie would be; they go with the cookies.
   async Cookie() {
+    desktopSites.clearStored();
     await cookieManager().clearAll();
   },
   async 缓存文件() {

@@ -571,3 +571,44 @@ describe('the back list of a tab', () => {
     expect(main.isShowWebView).toBe(true);
   });
 });
+
+describe('find in page', () => {
+  async function findOnPage() {
+    const { home } = await openTab([tabRow(1, 10, { url: 'https://news.example/first' })]);
+    const view = runWebView(home, new FakeWebView('https://news.example/first'));
+    await home.onLoadStop(home.webViewTab!, 'https://news.example/first');
+    await view.reloadUrl('https://news.example/');
+    home.onStateUpdated(home.webViewTab!);
+    await home.onLoadStop(home.webViewTab!, 'https://news.example/');
+    view.findAnswer = { current: 1, count: 3 };
+    home.findInPage.open();
+    await home.findInPage.setQuery('新闻');
+    return { home, view };
+  }
+
+  it('the back key closes the bar and clears the page before it goes back', async () => {
+    const { home, view } = await findOnPage();
+    expect(home.findInPage.label).toBe('1/3');
+    expect(await home.onWillPop()).toBe(false);
+    expect(home.findInPage.isOpen).toBe(false);
+    expect(view.finds.at(-1)).toEqual({ op: 'clear' });
+    expect(view.currentUrl).toBe('https://news.example/');
+    await home.onWillPop();
+    expect(view.currentUrl).toBe('https://news.example/first');
+  });
+
+  it.each<[string, (home: HomeLogic, view: FakeWebView) => Promise<void> | void]>([
+    [
+      'another page loads',
+      async (home, view) => {
+        await view.reloadUrl('https://news.example/article/1');
+        home.onStateUpdated(home.webViewTab!);
+      },
+    ],
+    ['the tab goes home', (home) => home.gotoHomeAction()],
+  ])('the bar closes when %s', async (_case, act) => {
+    const { home, view } = await findOnPage();
+    await act(home, view);
+    expect(home.findInPage.isOpen).toBe(false);
+  });
+});

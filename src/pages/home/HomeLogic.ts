@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { LogUtil } from '#/base/core/LogUtil';
 import { PendingTimers } from '#/base/core/PendingTimers';
@@ -18,6 +18,8 @@ import {
 import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { historyRecorder } from '#/services/history/historyRecorder';
 import { logVisit } from '#/services/history/visitLog';
+import { desktopSites } from '#/services/pageTools/desktopSites';
+import { FindInPage } from '#/services/pageTools/FindInPage';
 import { memoryScreenshotUri } from '#/services/screenshots/memoryScreenshots';
 import { screenshotDir, writeScreenshotFile } from '#/services/screenshots/screenshotFiles';
 import { sharePage } from '#/services/share/sharePage';
@@ -101,6 +103,8 @@ export class HomeLogic extends BrowserTab {
   private titleUrl = '';
   /** The address field, its caret bar, suggestions and the search history. */
   readonly addressEntry = new AddressEntryController();
+  /** The find bar over the page. */
+  readonly findInPage = new FindInPage(() => this.webView);
   /** The last result page a search produced. */
   searchUrl = '';
   /** The words of that search: the entry shows them again on its result page. */
@@ -130,8 +134,10 @@ export class HomeLogic extends BrowserTab {
     super();
     this.tagBean = tagBean;
     this.history = fromChildren(tagBean.childrenHistory, tagBean.url);
-    makeObservable(this, {
+    makeObservable<this, 'lastAddress'>(this, {
       tagBean: observableRef,
+      lastAddress: observable,
+      contentMode: computed,
       isEntering: observable,
       isShowWebView: observable,
       webViewTab: observableRef,
@@ -217,6 +223,21 @@ export class HomeLogic extends BrowserTab {
     return this.isShowWebView ? this.webViewTab?.tabKey.current : undefined;
   }
 
+  /** A tab of the no-trace set: what it does is kept in memory only. */
+  get isNoTraceTab(): boolean {
+    return this.tagBean.type === BrowserTagType.noTraceTag;
+  }
+
+  /** The content mode of the site the tab shows; it follows the address as the page moves on. */
+  get contentMode(): ContentMode {
+    return desktopSites.modeFor(this.lastAddress || undefined, this.isNoTraceTab);
+  }
+
+  /** Desktop mode on or off for the site of the page shown; false when it names no site. */
+  setDesktopSite(on: boolean): boolean {
+    return desktopSites.set(this.currentAddress(), on, this.isNoTraceTab);
+  }
+
   setTagBean(row: BrowserTagBean): void {
     this.tagBean = row;
   }
@@ -242,7 +263,7 @@ export class HomeLogic extends BrowserTab {
         tabKey,
         url: address,
         fallbackUrl,
-        preferredContentMode: storedContentMode(),
+        preferredContentMode: desktopSites.modeFor(address, this.isNoTraceTab),
         onStateUpdated: () => this.onStateUpdated(spec),
         onCreateWindow: (request) => this.onCreateWindow(spec, request),
         onCloseWindow: () => {},
@@ -272,6 +293,7 @@ export class HomeLogic extends BrowserTab {
       this.aiSearch.hide();
     }
     if (view.currentUrl) this.lastAddress = view.currentUrl;
+    this.findInPage.onAddress(view.currentUrl);
     let title = view.title ? view.title : undefined;
     // A page without a title of its own, or one that failed, shows its address, never the title
     // of the page before it.
@@ -328,7 +350,8 @@ export class HomeLogic extends BrowserTab {
 
   /** The tab's back key: close the entry, else go back, else home. It never leaves the page. */
   async onWillPop(): Promise<boolean> {
-    if (this.isEntering) this.closeEntry();
+    if (this.findInPage.isOpen) this.findInPage.close();
+    else if (this.isEntering) this.closeEntry();
     else await this.goBackOrHome();
     return false;
   }
@@ -542,6 +565,7 @@ export class HomeLogic extends BrowserTab {
   /** Returns the tab to its home view; a tab already there is left alone. */
   gotoHomeAction(): void {
     if (this.tagBean.url === homeUrl && !this.isShowWebView) return;
+    this.findInPage.close();
     this.addressEntry.reset();
     this.history = wentHome(this.history);
     this.stepping = false;
@@ -646,9 +670,4 @@ export class HomeLogic extends BrowserTab {
     this.textController.setText(result, { caretAtEnd: true });
     this.doStartSearch();
   }
-}
-
-/** The content mode every new web view is built with. */
-export function storedContentMode(): ContentMode {
-  return UserUtil.getWebViewPreferredContentMode() === 'DESKTOP' ? 'DESKTOP' : 'MOBILE';
 }

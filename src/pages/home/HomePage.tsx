@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TabViewProps } from '#/pages/main/MainLogic';
+import { textZoomStore } from '#/services/pageTools/textZoom';
 import { BrowserTab } from '#/services/tabs/BrowserTab';
 import { WebViewTab } from '#/services/webView/WebViewTab';
 import { usePut } from '#/shell/navigation/RouteScreen';
@@ -10,8 +11,9 @@ import { kWhite } from '#/shell/theme/style';
 
 import { AiFloatingButton } from './ai/AiFloatingButton';
 import { AiStatusPill } from './ai/AiStatusPill';
-import { HomeLogic, storedContentMode, type WebViewTabSpec } from './HomeLogic';
+import { HomeLogic, type WebViewTabSpec } from './HomeLogic';
 import { AddressEntry } from './view/AddressEntry';
+import { FindInPageBar } from './view/FindInPageBar';
 import { HomeFrame } from './view/HomeFrame';
 import { useLiveWebView } from './view/liveWebViews';
 import { TabLayer } from './view/TabLayer';
@@ -46,6 +48,7 @@ export const HomePage = observer(function HomePage({ tabPage, isCurrent, isFocus
                 isActive={isCurrent && isFocused}
               />
             ) : null}
+            {isCurrent && logic.findInPage.isOpen ? <FindInPageBar finder={logic.findInPage} /> : null}
           </View>
         </View>
       ) : isCurrent ? (
@@ -59,7 +62,7 @@ export const HomePage = observer(function HomePage({ tabPage, isCurrent, isFocus
 });
 
 /** A view built again (after the pool let it go) opens where the tab last was. */
-function LiveWebView({
+const LiveWebView = observer(function LiveWebView({
   logic,
   spec,
   isActive,
@@ -69,17 +72,17 @@ function LiveWebView({
   isActive: boolean;
 }) {
   const [url] = useState(() => logic.addressForNewView());
-  const [contentMode] = useState(storedContentMode);
   return (
     <WebViewTab
       {...spec.props}
       url={url}
-      preferredContentMode={contentMode}
+      preferredContentMode={logic.contentMode}
+      textZoom={textZoomStore.percent}
       incognito={logic.isNoTrace}
       isActive={isActive}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

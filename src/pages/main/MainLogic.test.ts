@@ -26,7 +26,6 @@ import { BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { DBUtils } from '#/storage/DBUtils';
 import { Preferences } from '#/storage/Preferences';
 import { prefKeys } from '#/storage/prefKeys';
-import { UserUtil } from '#/storage/UserUtil';
 
 import type { MainLogic } from './MainLogic';
 import { menuIndex } from './MenuModel';
@@ -374,27 +373,68 @@ describe('the menu', () => {
     ]);
   });
 
-  it('"电脑版" with no page stores DESKTOP, and the next page opens in desktop mode', async () => {
+  it('"电脑版" cannot be used without a page: a home view names no site', async () => {
     await freshStorage();
     const main = await startMain();
+    await main.refreshMenuState();
+    expect(main.menuList[menuIndex.desktop]).toMatchObject({ isEnable: false, isSelected: false });
     await main.doMenuAction(menuIndex.desktop);
-    expect(UserUtil.getWebViewPreferredContentMode()).toBe('DESKTOP');
-    expect(main.menuList[menuIndex.desktop]!.isSelected).toBe(true);
-    const home = homeOf(main);
-    home.textController.setText('example.com');
-    home.doStartSearch();
-    expect(home.webViewTab?.props.preferredContentMode).toBe('DESKTOP');
+    expect(Preferences.read(prefKeys.desktopSites)).toEqual([]);
   });
 
-  it('"电脑版" on a page switches that view and stores the mode back to MOBILE', async () => {
-    await freshStorage({ webViewPreferredContentMode: 'DESKTOP' });
+  it('"电脑版" on a page puts its site in desktop mode in every tab and remembers it', async () => {
+    await freshStorage();
+    await storeRows([
+      tabRow(1, 10, { url: 'https://page.example/a' }),
+      tabRow(2, 20, { url: 'https://PAGE.example:8443/b' }),
+      tabRow(3, 30, { url: 'https://other.example/' }),
+    ]);
+    const main = await startMain();
+    const view = runWebView(homeOf(main, 0), new FakeWebView('https://page.example/a'));
+    await main.doMenuAction(menuIndex.desktop);
+    expect(view.desktop).toEqual([true]);
+    expect(Preferences.read(prefKeys.desktopSites)).toEqual(['page.example']);
+    expect([0, 1, 2].map((index) => homeOf(main, index).contentMode)).toEqual([
+      'DESKTOP',
+      'DESKTOP',
+      'MOBILE',
+    ]);
+    await main.refreshMenuState();
+    expect(main.menuList[menuIndex.desktop]).toMatchObject({ isEnable: true, isSelected: true });
+
+    // A new start reads the list back.
+    stopMain();
+    await freshStorage({ desktopSites: ['page.example'] });
+    await storeRows([tabRow(1, 10, { url: 'https://page.example/c' })]);
+    const again = await startMain();
+    expect(homeOf(again).webViewTab?.props.preferredContentMode).toBe('DESKTOP');
+  });
+
+  it('"电脑版" again on a desktop site takes the site off the list', async () => {
+    await freshStorage({ desktopSites: ['a.example', 'page.example'] });
     await storeRows([tabRow(1, 10, { url: 'https://page.example/' })]);
     const main = await startMain();
     const view = runWebView(homeOf(main), new FakeWebView('https://page.example/'));
     await main.doMenuAction(menuIndex.desktop);
     expect(view.desktop).toEqual([false]);
-    expect(UserUtil.getWebViewPreferredContentMode()).toBe('MOBILE');
+    expect(Preferences.read(prefKeys.desktopSites)).toEqual(['a.example']);
     expect(main.menuList[menuIndex.desktop]!.isSelected).toBe(false);
+    expect(homeOf(main).contentMode).toBe('MOBILE');
+  });
+
+  it('"电脑版" in a no-trace tab is kept in memory only', async () => {
+    await freshStorage({ noTraceMode: true, desktopSites: ['kept.example'] });
+    await storeRows([
+      tabRow(1, 10, { url: 'https://secret.example/', type: noTraceTag }),
+      tabRow(2, 20, { url: 'https://kept.example/', type: noTraceTag }),
+    ]);
+    const main = await startMain();
+    runWebView(homeOf(main, 0), new FakeWebView('https://secret.example/'));
+    await main.doMenuAction(menuIndex.desktop);
+    expect(homeOf(main, 0).contentMode).toBe('DESKTOP');
+    // The stored list reaches no-trace tabs too, but their changes stay in memory.
+    expect(homeOf(main, 1).contentMode).toBe('DESKTOP');
+    expect(Preferences.read(prefKeys.desktopSites)).toEqual(['kept.example']);
   });
 });
 

@@ -399,7 +399,10 @@ export class MainLogic extends BaseController implements TabHost {
       bookmark.isSelected = isBookmarked;
       bookmark.title = isBookmarked ? bookmarkedTitle : bookmarkTitle;
       bookmark.isEnable = home?.isShowWebView ?? false;
-      this.menuList[menuIndex.desktop]!.isSelected = UserUtil.getWebViewPreferredContentMode() === 'DESKTOP';
+      const desktop = this.menuList[menuIndex.desktop]!;
+      // Desktop mode belongs to a site: without a page there is none to switch.
+      desktop.isEnable = home?.isShowWebView ?? false;
+      desktop.isSelected = desktop.isEnable && home?.contentMode === 'DESKTOP';
       this.menuList[menuIndex.noTrace]!.isSelected = this.noTraceMode;
     });
   }
@@ -489,12 +492,17 @@ export class MainLogic extends BaseController implements TabHost {
     else home.openTypedText(row.url ?? '');
   }
 
-  /** One setting for the whole browser; only the current tab's page reloads. */
+  /**
+   * Desktop mode for the site of the current page: every tab on that site follows (their views
+   * reload), and it is remembered, except from a no-trace tab, which keeps it in memory.
+   */
   async onChangeDesktopMode(): Promise<void> {
-    const wasDesktop = UserUtil.getWebViewPreferredContentMode() === 'DESKTOP';
-    const handle = this.currentHomeLogic()?.webView;
-    if (handle) await handle.changeDesktopMode(!wasDesktop);
-    UserUtil.setWebViewPreferredContentMode(wasDesktop ? 'MOBILE' : 'DESKTOP');
+    const home = this.currentHomeLogic();
+    const handle = home?.webView;
+    if (!home || !handle) return;
+    const wasDesktop = home.contentMode === 'DESKTOP';
+    await handle.changeDesktopMode(!wasDesktop);
+    if (!home.setDesktopSite(!wasDesktop)) return;
     runInAction(() => {
       this.menuList[menuIndex.desktop]!.isSelected = !wasDesktop;
     });

@@ -72,7 +72,8 @@ const MenuEntry = observer(function MenuEntry({ entry, onPress }: { entry: MenuM
       disabled={!entry.isEnable}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !entry.isEnable, selected: entry.isSelected }}
+      aria-disabled={!entry.isEnable}
+      aria-selected={entry.isSelected}
       style={[styles.entry, { width: `${100 / columns}%`, paddingVertical: w(8) }]}
       testID={`menu-entry-${entry.icon}`}
     >

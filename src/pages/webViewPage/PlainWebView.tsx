@@ -20,6 +20,7 @@ export interface PlainWebViewProps {
 const settings: WebEngineSettings = {
   userAgent: mobileUserAgent,
   contentMode: 'MOBILE',
+  textZoom: 100,
   javaScriptCanOpenWindowsAutomatically: false,
   supportMultipleWindows: false,
   mediaPlaybackRequiresUserGesture: true,

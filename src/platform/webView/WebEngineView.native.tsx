@@ -30,11 +30,15 @@ import {
   resumeMediaScript,
   suspendMediaScript,
 } from './pageScript';
-import type { DownloadRequest, Favicon } from './types';
+import { findRequestScript, parseFindAnswer, textZoomScript } from './pageTools';
+import type { DownloadRequest, Favicon, FindResult } from './types';
+import { noFindResult } from './types';
 import { desktopUserAgent } from './userAgent';
 
 /** How long a page may take to answer for its icons before the last list it posted is used. */
 const iconAnswerLimitMs = 1000;
+/** How long a page may take to count its matches; a page that does not answer shows none. */
+const findAnswerLimitMs = 2000;
 
 /** What the download listener reports: iOS gives the address; the patched Android listener gives all. */
 interface FileDownloadEvent {
@@ -86,6 +90,12 @@ export function WebEngineView({
   const { early: earlySecret, late: lateSecret } = secrets.current;
   const earlyScript = useRef(pageScript(earlySecret) + linkScript(earlySecret)).current;
   const platformWindows = useRef(0);
+  const findSecret = useRef<string | null>(null);
+  findSecret.current ??= createPageSecret();
+  const findAnswers = useRef(new Map<number, (result: FindResult) => void>()).current;
+  const nextFindRequest = useRef(1);
+  const textZoomRef = useRef(settings.textZoom);
+  textZoomRef.current = settings.textZoom;
   const [source, setSource] = useState(() => (initialUrl ? { uri: initialUrl } : undefined));
   const sourceRef = useRef(source);
   sourceRef.current = source;
@@ -124,6 +134,23 @@ export function WebEngineView({
         });
       },
       takeScreenshot: (options) => captureView(frame.current, options),
+      find(command) {
+        const view = webView.current;
+        if (!view) return Promise.resolve(noFindResult);
+        const id = nextFindRequest.current++;
+        return new Promise((resolve) => {
+          const timer = setTimeout(() => {
+            findAnswers.delete(id);
+            resolve(noFindResult);
+          }, findAnswerLimitMs);
+          findAnswers.set(id, (result) => {
+            clearTimeout(timer);
+            findAnswers.delete(id);
+            resolve(result);
+          });
+          view.injectJavaScript(findRequestScript(findSecret.current!, id, command));
+        });
+      },
       // Android takes a new user agent on the running view; iOS reads the content mode when it builds one.
       liveContentMode: Platform.OS === 'android',
       // Android pauses its web views with the activity (see the patch of the library's view).
@@ -134,7 +161,7 @@ export function WebEngineView({
         if (Platform.OS === 'ios') webView.current?.injectJavaScript(resumeMediaScript);
       },
     }),
-    [page, iconAnswers],
+    [page, iconAnswers, findAnswers],
   );
 
   const trackNavigation = (state: WebViewNativeEvent): void => {
@@ -169,6 +196,9 @@ export function WebEngineView({
     // again (it runs once per document), so titles and icons are still reported.
     webView.current?.injectJavaScript(pageScript(lateSecret));
     webView.current?.injectJavaScript(linkScript(lateSecret));
+    if (Platform.OS === 'ios' && textZoomRef.current !== 100) {
+      webView.current?.injectJavaScript(textZoomScript(textZoomRef.current));
+    }
     eventsRef.current.onLoadStop(nativeEvent.url || undefined);
   };
   const onError = ({ nativeEvent }: WebViewErrorEvent): void => {
@@ -205,6 +235,7 @@ export function WebEngineView({
       onLinkMessage(link);
       return;
     }
+    if (onFindAnswer(data)) return;
     const early = parsePageMessage(data, earlySecret);
     const message = early ?? parsePageMessage(data, lateSecret);
     if (!message) return;
@@ -231,6 +262,27 @@ export function WebEngineView({
         break;
     }
   };
+
+  /** A count of matches from the find script, which signs with its own secret. */
+  const onFindAnswer = (data: string): boolean => {
+    const answer = parseFindAnswer(data, findSecret.current!);
+    if (!answer) return false;
+    findAnswers.get(answer.id)?.(answer.result);
+    return true;
+  };
+
+  // iOS has no text zoom setting: the page's own text-size adjustment is set, at every document
+  // start and on the running page when the size changes.
+  const shownTextZoom = useRef(settings.textZoom);
+  useEffect(() => {
+    if (shownTextZoom.current === settings.textZoom) return;
+    shownTextZoom.current = settings.textZoom;
+    if (Platform.OS === 'ios') webView.current?.injectJavaScript(textZoomScript(settings.textZoom));
+  }, [settings.textZoom]);
+  const beforeContent =
+    Platform.OS === 'ios' && settings.textZoom !== 100
+      ? `${earlyScript}\n${textZoomScript(settings.textZoom)}`
+      : earlyScript;
 
   const onFileDownload = async ({ nativeEvent }: { nativeEvent: FileDownloadEvent }): Promise<void> => {
     const url = nativeEvent.downloadUrl;
@@ -284,7 +336,9 @@ export function WebEngineView({
         allowsInlineMediaPlayback={settings.allowsInlineMediaPlayback}
         // Every address reaches our navigation decision; the library's own list would open apps itself.
         originWhitelist={['*']}
-        injectedJavaScriptBeforeContentLoaded={earlyScript}
+        injectedJavaScriptBeforeContentLoaded={beforeContent}
+        // Android scales the text of every page itself.
+        textZoom={Platform.OS === 'android' ? settings.textZoom : undefined}
         // iOS: the web view's cookies go to the shared store, so a download's HEAD request sends them.
         // A private view keeps its own (Android clears the shared one; iOS uses a store in memory).
         sharedCookiesEnabled={!incognito}

@@ -6,8 +6,11 @@ import { captureView } from '#/platform/screenshot';
 import { fileNameFromUrl, mayNameFile, probeDownload } from './downloads';
 import type { WebEngineEvents, WebEngineHandle, WebEngineViewProps } from './engine';
 import { faviconsFromLinks } from './favicons';
+import { applyFrameTextZoom } from './frameTextZoom';
 import { countLiveEngine } from './liveEngines';
 import { createPageSecret, linkScript, parseLinkMessage } from './pageScript';
+import { pageToolsSource } from './pageTools';
+import { type FindCommand, type FindResult, noFindResult } from './types';
 import { isWebViewScheme, schemeOf } from './urlSchemes';
 
 /** "replace": a new page in the place of the current entry (the failed https attempt). */
@@ -51,8 +54,38 @@ class FrameSession {
   private failedShown = false;
   private starts = 0;
   private readonly linkSecret = createPageSecret();
+  /** Text size of the pages in percent, applied to each page that loads. */
+  private textZoom = 100;
 
   constructor(private readonly events: () => WebEngineEvents) {}
+
+  setTextZoom(percent: number): void {
+    if (percent === this.textZoom) return;
+    this.textZoom = percent;
+    const doc = this.document();
+    if (doc && !this.loading) applyFrameTextZoom(doc, percent);
+  }
+
+  /** The same page tools as on the device, run in the frame's own window. */
+  private find(command: FindCommand): FindResult {
+    const win = this.frame?.contentWindow as
+      (Window & { __orvaneTools?: PageTools; eval(code: string): unknown }) | null;
+    if (!win || !this.document()) return noFindResult;
+    try {
+      if (!win.__orvaneTools) win.eval(pageToolsSource);
+      const tools = win.__orvaneTools;
+      if (!tools) return noFindResult;
+      const answer =
+        command.op === 'find'
+          ? tools.find(command.query)
+          : command.op === 'step'
+            ? tools.step(command.forward)
+            : tools.clear();
+      return { current: answer.current, count: answer.count };
+    } catch {
+      return noFindResult;
+    }
+  }
 
   readonly handle: WebEngineHandle = {
     loadUrl: (url, options) => this.load(url, options?.replace ? 'replace' : 'push'),
@@ -74,6 +107,7 @@ class FrameSession {
       );
     },
     takeScreenshot: (options) => captureView(this.frame, options),
+    find: async (command) => this.find(command),
     liveContentMode: true,
     pause: () => {
       const doc = this.document();
@@ -222,6 +256,7 @@ class FrameSession {
     this.stopPoll();
     this.unhookPage();
     this.unhook = doc && win ? this.hook(doc, win) : undefined;
+    if (doc && this.textZoom !== 100) applyFrameTextZoom(doc, this.textZoom);
     this.report(1);
     this.failedShown = failure !== undefined;
     // The preview only knows that the address could not be reached at all, not why.
@@ -392,6 +427,13 @@ class FrameSession {
   }
 }
 
+/** What the page tools script installs in a page. */
+interface PageTools {
+  find(query: string): FindResult;
+  step(forward: boolean): FindResult;
+  clear(): FindResult;
+}
+
 /**
  * Why a finished frame load shows no page: the browser's own error page stands in for an address
  * of the preview's origin that failed, and an error status with an empty document is no page
@@ -469,6 +511,7 @@ export function WebEngineView({
   const initial = useRef(initialUrl).current;
 
   useImperativeHandle(ref, () => session.current!.handle, []);
+  useEffect(() => session.current!.setTextZoom(settings.textZoom), [settings.textZoom]);
   const [box, setBox] = useState({ width: 0, height: 0 });
   const boxWidth = box.width;
   const desktop = settings.contentMode === 'DESKTOP' && boxWidth > 0 && boxWidth < desktopViewportWidth;

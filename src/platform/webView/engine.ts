@@ -3,12 +3,22 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { CaptureOptions } from '#/platform/screenshot';
 
-import type { ContentMode, CreateWindowAction, DownloadRequest, Favicon, PressedElement } from './types';
+import type {
+  ContentMode,
+  CreateWindowAction,
+  DownloadRequest,
+  Favicon,
+  FindCommand,
+  FindResult,
+  PressedElement,
+} from './types';
 
 /** How the platform web view is set up; applied when it is built. */
 export interface WebEngineSettings {
   userAgent: string;
   contentMode: ContentMode;
+  /** Text size of every page in percent; 100 leaves the page as it is. */
+  textZoom: number;
   javaScriptCanOpenWindowsAutomatically: boolean;
   supportMultipleWindows: boolean;
   mediaPlaybackRequiresUserGesture: boolean;
@@ -60,6 +70,8 @@ export interface WebEngineHandle {
   /** The page's declared favicons, in document order. */
   getFavicons(): Promise<Favicon[]>;
   takeScreenshot(options: CaptureOptions): Promise<Uint8Array | undefined>;
+  /** Find in page in the current document; a new document starts with no highlights. */
+  find(command: FindCommand): Promise<FindResult>;
   /**
    * Whether a changed content mode in the settings applies to this running view (it reloads the
    * page itself, keeping its history); otherwise only a newly built view has it.

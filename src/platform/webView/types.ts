@@ -32,6 +32,17 @@ export interface PressedElement {
   image?: { url: string };
 }
 
+/** The count the find bar shows: `current` is 1-based, 0 while nothing matches. */
+export interface FindResult {
+  current: number;
+  count: number;
+}
+
+export const noFindResult: FindResult = { current: 0, count: 0 };
+
+/** Find in page: a new search (highlights every match), a step to the next or previous, or the end. */
+export type FindCommand = { op: 'find'; query: string } | { op: 'step'; forward: boolean } | { op: 'clear' };
+
 /**
  * Commands to the running web view of one tab and its last known state. Every command does
  * nothing, and every query answers false or absent, while no web view runs.
@@ -51,6 +62,8 @@ export interface WebViewTabHandle {
   /** `fallbackUrl` is loaded once instead when `url` cannot be reached over a secure connection. */
   reloadUrl(url: string, fallbackUrl?: string): Promise<void>;
   changeDesktopMode(isDesktop: boolean): Promise<void>;
+  /** Find in page; no match (0/0) while no page runs. */
+  findInPage(command: FindCommand): Promise<FindResult>;
 }
 
 /** The owner's key to a running view ("global key"): set while the view is mounted. */
@@ -72,6 +85,8 @@ export interface WebViewTabProps {
   onCreateWindow: (action: CreateWindowAction) => void;
   onCloseWindow: () => void;
   preferredContentMode?: ContentMode;
+  /** Text size of the page in percent (default 100). */
+  textZoom?: number;
   /** The tab's back-key decision; true lets the key go on to the page. */
   onWillPop: () => Promise<boolean>;
   onLoadStop?: (url: string) => void;

@@ -1,5 +1,5 @@
 import { BaseController } from '#/base/core/BaseController';
-import type { WebViewTabHandle } from '#/platform/webView/types';
+import type { ContentMode, WebViewTabHandle } from '#/platform/webView/types';
 import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
 
 /** The current page as a bookmark sees it. */
@@ -22,7 +22,11 @@ export abstract class BrowserTab extends BaseController {
   abstract readonly isEntering: boolean;
   /** The running web view, while the tab shows a web page. */
   abstract readonly webView: WebViewTabHandle | undefined;
+  /** The content mode of the site the tab shows. */
+  abstract readonly contentMode: ContentMode;
   abstract setTagBean(row: BrowserTagBean): void;
+  /** Desktop mode on or off for the site of the page shown; false when it names no site. */
+  abstract setDesktopSite(on: boolean): boolean;
   /** The tab's back key; answers whether the key goes on. */
   abstract onWillPop(): Promise<boolean>;
   abstract closeEntry(): void;

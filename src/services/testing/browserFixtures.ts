@@ -1,7 +1,7 @@
 import { Get } from '#/base/core/registry';
 import { HomeLogic } from '#/pages/home/HomeLogic';
 import { MainLogic } from '#/pages/main/MainLogic';
-import type { Favicon, WebViewTabHandle } from '#/platform/webView/types';
+import type { Favicon, FindCommand, FindResult, WebViewTabHandle } from '#/platform/webView/types';
 import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { BrowserTab } from '#/services/tabs/BrowserTab';
 import { homeTitle, homeUrl } from '#/services/tabs/tabRules';
@@ -117,6 +117,13 @@ export class FakeWebView implements WebViewTabHandle {
   }
   async changeDesktopMode(isDesktop: boolean) {
     this.desktop.push(isDesktop);
+  }
+  /** The commands find in page gave, and the count the page answers with. */
+  finds: FindCommand[] = [];
+  findAnswer: FindResult = { current: 0, count: 0 };
+  async findInPage(command: FindCommand) {
+    this.finds.push(command);
+    return this.findAnswer;
   }
 }
 

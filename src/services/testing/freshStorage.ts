@@ -2,6 +2,8 @@ import { Get } from '#/base/core/registry';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { desktopSites } from '#/services/pageTools/desktopSites';
+import { textZoomStore } from '#/services/pageTools/textZoom';
 import { tabStore } from '#/services/tabs/tabStore';
 import { toastStore } from '#/shell/toast/toast';
 import { DBUtils } from '#/storage/DBUtils';
@@ -19,4 +21,6 @@ export async function freshStorage(prefs: Record<string, boolean | number | stri
   for (const [key, value] of Object.entries(prefs)) kv.entries.set(key, JSON.stringify(value));
   Preferences.setBackends(kv, new FakeSecureStore());
   await Preferences.load();
+  desktopSites.reset();
+  textZoomStore.reset();
 }

@@ -634,3 +634,82 @@ describe('back key', () => {
     removeBelow();
   });
 });
+
+describe('page tools', () => {
+  /** The secret and id a find request injected into the page signs its answer with. */
+  const findRequest = (script: string) => {
+    const match = /key: "([0-9a-f]+)", type: 'find', id: (\d+)/.exec(script);
+    if (!match) throw new Error('No find request was injected');
+    return { key: match[1], id: Number(match[2]) };
+  };
+
+  it.each([
+    ['android', 150, 150, false],
+    ['ios', 150, undefined, true],
+    ['android', 100, 100, false],
+    ['ios', 100, undefined, false],
+  ] as const)(
+    'on %s at %d %%: text zoom %s, text-size adjustment in the page: %s',
+    (os, zoom, prop, adjusts) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      mountTab({ textZoom: zoom });
+      const props = lastWebView().props;
+      expect(props.textZoom).toBe(prop);
+      expect(
+        String(props.injectedJavaScriptBeforeContentLoaded).includes(
+          `'-webkit-text-size-adjust', '${zoom}%'`,
+        ),
+      ).toBe(adjusts);
+    },
+  );
+
+  it('iOS sets a new text size on the running page; Android passes it to the web view', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const ios = mountTab({ textZoom: 100 });
+    ios.rerender(<WebViewTab {...ios.props} textZoom={130} />);
+    expect(lastWebView().injected.at(-1)).toContain("'-webkit-text-size-adjust', '130%'");
+    expect(lastWebView().props.source).toEqual({ uri: page });
+
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const android = mountTab({ textZoom: 100 });
+    android.rerender(<WebViewTab {...android.props} textZoom={70} />);
+    expect(lastWebView().props.textZoom).toBe(70);
+    expect(lastWebView().injected).toEqual([]);
+  });
+
+  it('finds in the page through the tools script and takes the count it posts', async () => {
+    const { handle } = mountTab();
+    const view = lastWebView();
+    let answer: unknown;
+    await act(async () => {
+      const pending = handle().findInPage({ op: 'find', query: '新闻' });
+      const script = view.injected.at(-1)!;
+      expect(script).toContain('window.__orvaneTools.find("新闻")');
+      const { key, id } = findRequest(script);
+      // A page that learned nothing posts with a wrong key: it is not taken.
+      view.props.onMessage({
+        nativeEvent: {
+          data: JSON.stringify({ orvane: 1, key: 'guess', type: 'find', id, current: 1, count: 99 }),
+        },
+      });
+      view.props.onMessage({
+        nativeEvent: { data: JSON.stringify({ orvane: 1, key, type: 'find', id, current: 1, count: 7 }) },
+      });
+      answer = await pending;
+    });
+    expect(answer).toEqual({ current: 1, count: 7 });
+  });
+
+  it('shows no match when the page never answers', async () => {
+    jest.useFakeTimers();
+    const { handle } = mountTab();
+    let answer: unknown;
+    await act(async () => {
+      const pending = handle().findInPage({ op: 'step', forward: true });
+      expect(lastWebView().injected.at(-1)).toContain('window.__orvaneTools.step(true)');
+      jest.advanceTimersByTime(2000);
+      answer = await pending;
+    });
+    expect(answer).toEqual({ current: 0, count: 0 });
+  });
+});

@@ -13,7 +13,14 @@ import { kAppThemeColor } from '#/shell/theme/style';
  * view through `tabKey`.
  */
 export function WebViewTab(props: WebViewTabProps) {
-  const { tabKey, url, preferredContentMode = 'DESKTOP', isActive = true, incognito = false } = props;
+  const {
+    tabKey,
+    url,
+    preferredContentMode = 'DESKTOP',
+    textZoom = 100,
+    isActive = true,
+    incognito = false,
+  } = props;
   const [session] = useState(
     () => new WebViewTabSession(props, { url, preferredContentMode, fallbackUrl: props.fallbackUrl }),
   );
@@ -49,7 +56,10 @@ export function WebViewTab(props: WebViewTabProps) {
     };
   }, [session, isActive]);
 
-  const settings = useMemo(() => webViewTabSettings(view.contentMode), [view.contentMode]);
+  const settings = useMemo(
+    () => webViewTabSettings(view.contentMode, textZoom),
+    [view.contentMode, textZoom],
+  );
 
   return (
     <View style={styles.root}>

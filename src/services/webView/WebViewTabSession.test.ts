@@ -1,7 +1,7 @@
 import { FakeUrlOpener } from '#/platform/testing/urlOpenerFake';
 import { setUrlOpener } from '#/platform/urlOpener';
 import type { WebEngineHandle } from '#/platform/webView/engine';
-import { createWebViewTabKey, type Favicon } from '#/platform/webView/types';
+import { createWebViewTabKey, type Favicon, type FindCommand } from '#/platform/webView/types';
 
 import { tabCallbacksFake } from './testing/webViewTabFixtures';
 import { screenshotLimitMs, WebViewTabSession } from './WebViewTabSession';
@@ -38,6 +38,10 @@ class FakeEngine implements WebEngineHandle {
   }
   getTitle() {
     return this.title;
+  }
+  async find(command: FindCommand) {
+    this.calls.push(`find ${JSON.stringify(command)}`);
+    return { current: 1, count: 3 };
   }
   getFavicons() {
     return this.favicons;

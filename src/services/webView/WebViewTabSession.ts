@@ -12,6 +12,7 @@ import type {
   WebViewTabKey,
   WebViewTabProps,
 } from '#/platform/webView';
+import { noFindResult } from '#/platform/webView';
 import { chooseFavicon } from '#/platform/webView/favicons';
 import { isSystemScheme, schemeOf, webViewSchemes } from '#/platform/webView/urlSchemes';
 import { mobileUserAgent } from '#/platform/webView/userAgent';
@@ -21,10 +22,11 @@ export const screenshotOptions: CaptureOptions = { format: 'jpg', quality: 0.2 }
 export const screenshotLimitMs = 1500;
 
 /** The tab's web view settings; the same mobile user agent is sent in both content modes. */
-export function webViewTabSettings(contentMode: ContentMode): WebEngineSettings {
+export function webViewTabSettings(contentMode: ContentMode, textZoom = 100): WebEngineSettings {
   return {
     userAgent: mobileUserAgent,
     contentMode,
+    textZoom,
     // Off: the platform lets a window through only on a tap; the page script asks for the rest.
     javaScriptCanOpenWindowsAutomatically: false,
     supportMultipleWindows: true,
@@ -238,6 +240,7 @@ export class WebViewTabSession {
         if (mode === this.currentView.contentMode) engine.current.reload();
         else this.applyContentMode(mode);
       },
+      findInPage: async (command) => (await engine.current?.find(command)) ?? noFindResult,
     };
   }
 

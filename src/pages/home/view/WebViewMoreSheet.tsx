@@ -9,8 +9,9 @@ import { kAppTextColor, kLightTextColor, kWhite } from '#/shell/theme/style';
 import { showToast } from '#/shell/toast/toast';
 
 import type { HomeLogic } from '../HomeLogic';
+import { showTextZoomSheet } from './TextZoomSheet';
 
-type MoreAction = 'forward' | 'copy' | 'bookmark' | 'share';
+type MoreAction = 'forward' | 'copy' | 'bookmark' | 'share' | 'find' | 'textZoom';
 
 interface Entry {
   action: MoreAction;
@@ -21,12 +22,18 @@ interface Entry {
 
 const disabledColor = kLightTextColor;
 
+/** The page tools of the menu. */
+const pageToolEntries: Entry[] = [
+  { action: 'find', title: '页内查找', icon: 'icon_home_sousuo.png', enabled: true },
+  { action: 'textZoom', title: '字体大小', icon: 'icon_home_bianji.png', enabled: true },
+];
+
 interface Props {
   entries: readonly Entry[];
   onPick: (action: MoreAction) => void;
 }
 
-/** The web page menu: forward, copy link, save as bookmark. */
+/** The web page menu: forward, copy link, save as bookmark, find in page, text size. */
 export function WebViewMoreSheet({ entries, onPick }: Props) {
   return (
     <View style={[styles.sheet, { paddingVertical: w(12) }]} testID="web-more-sheet">
@@ -61,6 +68,7 @@ export function showWebViewMoreSheet(
     { action: 'copy', title: '复制链接', icon: 'icon_copy.png', enabled: true },
     { action: 'bookmark', title: '保存为书签', icon: 'icon_biaoqianye_shuqian.png', enabled: !isBookmarked },
     { action: 'share', title: '分享', icon: 'icon_share.png', enabled: true },
+    ...pageToolEntries,
   ];
   void showBottomSheet<MoreAction>((close) => <WebViewMoreSheet entries={entries} onPick={close} />, {
     height: 24 + entries.length * 48 + 12,
@@ -83,6 +91,12 @@ export function showWebViewMoreSheet(
         return;
       case 'share':
         await logic.doSharePage();
+        return;
+      case 'find':
+        logic.findInPage.open();
+        return;
+      case 'textZoom':
+        showTextZoomSheet();
         return;
     }
   });
