@@ -4,6 +4,8 @@ import type { TransferEnd, TransferEngine, TransferHandle, TransferJob } from '.
 // Bytes gathered before one write to storage: large enough for few transactions, small enough
 // that the page holds little of the file at any time.
 const chunkBytes = 4 << 20;
+// The list redraws and records on every progress report: at most this often while bytes flow.
+const progressEveryMs = 250;
 
 /** "bytes 100-199/1000" → 1000; absent when the total is "*" or the header is missing. */
 export function totalOfContentRange(header: string | null): number | undefined {
@@ -43,6 +45,7 @@ async function transfer(
   }
   const type = response.headers.get('content-type') ?? undefined;
   job.onProgress(stored, total);
+  let reportedAt = performance.now();
   const reader = response.body!.getReader();
   let parts: Uint8Array[] = [];
   let pending = 0;
@@ -60,7 +63,11 @@ async function transfer(
       parts.push(value);
       pending += value.byteLength;
       if (pending >= chunkBytes) await flush();
-      job.onProgress(stored + pending, total);
+      const now = performance.now();
+      if (now - reportedAt >= progressEveryMs) {
+        reportedAt = now;
+        job.onProgress(stored + pending, total);
+      }
     }
   } catch (error) {
     if (stop.end === 'paused') {
@@ -70,6 +77,7 @@ async function transfer(
     throw error;
   }
   await flush();
+  job.onProgress(stored, total);
   if (total >= 0 && stored !== total) throw new Error(`Received ${stored} of ${total} bytes`);
   return 'completed';
 }
