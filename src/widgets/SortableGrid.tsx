@@ -100,35 +100,38 @@ export function SortableGrid<T>({
       let pressedAt = 0;
       const finish = (drop: boolean) => {
         const current = dragRef.current;
+        pressedAt = 0;
+        if (!current) return;
         dragRef.current = undefined;
         offset.setValue({ x: 0, y: 0 });
         scale.setValue(1);
         setDrag(undefined);
         latest.current.onDragging?.(false);
-        if (drop && current && current.from !== current.to) latest.current.onMove(current.from, current.to);
+        if (drop && current.from !== current.to) latest.current.onMove(current.from, current.to);
       };
+      const movable = () => latest.current.enabled && index < latest.current.movable;
+      const held = () => pressedAt > 0 && Date.now() - pressedAt >= latest.current.holdMs;
       handlers = PanResponder.create({
-        // Seen on the way down to whatever takes the press; never taken here.
+        // Seen on the way down to whatever takes the press; taken here only when nothing inside
+        // wants it (a grip).
         onStartShouldSetPanResponderCapture: () => {
           pressedAt = Date.now();
           return false;
         },
+        onStartShouldSetPanResponder: movable,
         // A move after the hold takes the press from the cell's buttons.
-        onMoveShouldSetPanResponderCapture: () =>
-          latest.current.enabled &&
-          index < latest.current.movable &&
-          pressedAt > 0 &&
-          Date.now() - pressedAt >= latest.current.holdMs,
-        onPanResponderGrant: () => {
-          dragRef.current = { from: index, to: index };
-          setDrag(dragRef.current);
-          scale.setValue(latest.current.activeScale);
-          latest.current.onDragging?.(true);
-        },
+        onMoveShouldSetPanResponderCapture: () => movable() && held(),
         onPanResponderMove: (_event, gesture) => {
+          if (!dragRef.current) {
+            if (!movable() || !held()) return;
+            dragRef.current = { from: index, to: index };
+            setDrag(dragRef.current);
+            scale.setValue(latest.current.activeScale);
+            latest.current.onDragging?.(true);
+          }
           const current = dragRef.current;
           const box = layouts.current[index];
-          if (!current || !box) return;
+          if (!box) return;
           offset.setValue({ x: gesture.dx, y: gesture.dy });
           const to = slotAt(
             layouts.current,

@@ -100,7 +100,8 @@ function writeBlankApp(dir: string): void {
   );
 }
 
-const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const megabytes = (bytes: number) =>
+  `${(bytes / 1e6).toFixed(2)} MB (${bytes.toLocaleString('en-US')} bytes)`;
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** The app's Android (Hermes) bundle against a blank expo-router app's, exported in the same run. */
