@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-export interface SortableGridProps<T> {
+interface SortableGridProps<T> {
   data: readonly T[];
   columns: number;
   keyExtractor(item: T, index: number): string;

@@ -63,32 +63,43 @@ const finishedRows = '[data-testid="download-complete"] [data-testid^="download-
  * As a user: the news site's 100 MB link, "开始下载" in the sheet, and the list page open until the
  * row shows under "下载完成"; milliseconds from the click to that row, timed in the page.
  */
-async function downloadToFinishedRow(page: Page): Promise<number> {
+async function downloadToFinishedRow(page: Page, known: Set<string>): Promise<number> {
   await tabFrame(page).locator('#download-large').click();
   await expectVisible(byId(page, 'download-sheet'));
-  await page.evaluate((selector) => {
-    const before = document.querySelectorAll(selector).length;
-    let clickedAt = 0;
-    document.addEventListener(
-      'click',
-      (event) => {
-        if ((event.target as Element).closest('[data-testid="download-sheet-start"]'))
-          clickedAt = performance.now();
-      },
-      { capture: true },
-    );
-    window.__orvaneListDone = new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (clickedAt > 0 && document.querySelectorAll(selector).length > before) {
-          observer.disconnect();
-          resolve(performance.now() - clickedAt);
-        }
+  await page.evaluate(
+    ([selector, seen]) => {
+      let clickedAt = 0;
+      document.addEventListener(
+        'click',
+        (event) => {
+          if ((event.target as Element).closest('[data-testid="download-sheet-start"]'))
+            clickedAt = performance.now();
+        },
+        { capture: true },
+      );
+      window.__orvaneListDone = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (
+            clickedAt > 0 &&
+            [...document.querySelectorAll(selector)].some(
+              (row) => !seen.includes(row.getAttribute('data-testid')!),
+            )
+          ) {
+            observer.disconnect();
+            resolve(performance.now() - clickedAt);
+          }
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
       });
-      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-    });
-  }, finishedRows);
+    },
+    [finishedRows, [...known]] as const,
+  );
   await byId(page, 'download-sheet-start').click();
   const ms = await page.evaluate(() => window.__orvaneListDone!);
+  for (const id of await page
+    .locator(finishedRows)
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!)))
+    known.add(id);
   // Back to the page with the link.
   await page.keyboard.press('Escape');
   await expectVisible(byId(page, 'page-title'));
@@ -124,12 +135,13 @@ async function toFinishedRow(
     const file = `${appOrigin}/sites/files/large-100mb.bin`;
     const ours: number[] = [];
     const plain: number[] = [];
+    const known = new Set<string>();
     let plainPeak = 0;
     let oursPeak = 0;
     for (let i = 0; i <= runs; i++) {
       const sample = i === runs;
       const fetchRun = await measured(page, cdp, () => plainFetchInPage(page, file), sample);
-      const ourRun = await measured(page, cdp, () => downloadToFinishedRow(page), sample);
+      const ourRun = await measured(page, cdp, () => downloadToFinishedRow(page, known), sample);
       if (sample) {
         plainPeak = fetchRun.peakHeap;
         oursPeak = ourRun.peakHeap;

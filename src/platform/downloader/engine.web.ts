@@ -3,7 +3,7 @@ import type { TransferEnd, TransferEngine, TransferHandle, TransferJob } from '.
 
 // Bytes gathered before one write to storage: large enough for few transactions, small enough
 // that the page holds little of the file at any time.
-const chunkBytes = 4 << 20;
+const chunkBytes = 8 << 20;
 // The list redraws and records on every progress report: at most this often while bytes flow.
 const progressEveryMs = 250;
 
@@ -49,12 +49,20 @@ async function transfer(
   const reader = response.body!.getReader();
   let parts: Uint8Array[] = [];
   let pending = 0;
+  let received = stored;
+  // One write runs while the next chunk is read: the page holds at most two chunks.
+  let writing: Promise<void> = Promise.resolve();
   const flush = async () => {
+    await writing;
     if (pending === 0) return;
     const blob = new Blob(parts as BlobPart[]);
     parts = [];
     pending = 0;
-    stored = await appendChunk(job.path, blob, type);
+    writing = appendChunk(job.path, blob, type).then((size) => {
+      stored = size;
+    });
+    // A failed write is thrown where it is awaited, not reported as unhandled meanwhile.
+    writing.catch(() => {});
   };
   try {
     for (;;) {
@@ -62,21 +70,25 @@ async function transfer(
       if (done) break;
       parts.push(value);
       pending += value.byteLength;
+      received += value.byteLength;
       if (pending >= chunkBytes) await flush();
       const now = performance.now();
       if (now - reportedAt >= progressEveryMs) {
         reportedAt = now;
-        job.onProgress(stored + pending, total);
+        job.onProgress(received, total);
       }
     }
   } catch (error) {
     if (stop.end === 'paused') {
       await flush();
+      await writing;
       return 'paused';
     }
+    await writing.catch(() => {});
     throw error;
   }
   await flush();
+  await writing;
   job.onProgress(stored, total);
   if (total >= 0 && stored !== total) throw new Error(`Received ${stored} of ${total} bytes`);
   return 'completed';
