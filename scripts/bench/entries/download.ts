@@ -1,6 +1,8 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launchChromium } from '../../../e2e/support/chromium';
+import { appOrigin, byId, openAddress, openMain, tabFrame } from '../../../e2e/support/app';
+import { launchChromium, loopbackRouteFlags } from '../../../e2e/support/chromium';
+import { expectVisible } from '../../../e2e/support/expect';
 import { phoneViewport, startServer } from '../../../e2e/support/preview';
 import type { BenchEntry } from '../bench.types';
 import { formatMs } from '../timing';
@@ -47,6 +49,111 @@ async function measured(
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+declare global {
+  interface Window {
+    __orvaneListDone?: Promise<number>;
+  }
+}
+
+const finishedRows = '[data-testid="download-complete"] [data-testid^="download-row-"]';
+
+/**
+ * As a user: the news site's 100 MB link, "开始下载" in the sheet, and the list page open until the
+ * row shows under "下载完成"; milliseconds from the click to that row, timed in the page.
+ */
+async function downloadToFinishedRow(page: Page, known: Set<string>): Promise<number> {
+  await tabFrame(page).locator('#download-large').click();
+  await expectVisible(byId(page, 'download-sheet'));
+  await page.evaluate(
+    ([selector, seen]) => {
+      let clickedAt = 0;
+      document.addEventListener(
+        'click',
+        (event) => {
+          if ((event.target as Element).closest('[data-testid="download-sheet-start"]'))
+            clickedAt = performance.now();
+        },
+        { capture: true },
+      );
+      window.__orvaneListDone = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (
+            clickedAt > 0 &&
+            [...document.querySelectorAll(selector)].some(
+              (row) => !seen.includes(row.getAttribute('data-testid')!),
+            )
+          ) {
+            observer.disconnect();
+            resolve(performance.now() - clickedAt);
+          }
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
+    },
+    [finishedRows, [...known]] as const,
+  );
+  await byId(page, 'download-sheet-start').click();
+  const ms = await page.evaluate(() => window.__orvaneListDone!);
+  for (const id of await page
+    .locator(finishedRows)
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!)))
+    known.add(id);
+  // Back to the page with the link.
+  await page.keyboard.press('Escape');
+  await expectVisible(byId(page, 'page-title'));
+  return ms;
+}
+
+/** The same file through the page's own fetch, read and dropped. */
+function plainFetchInPage(page: Page, url: string): Promise<number> {
+  return page.evaluate(async (address) => {
+    const start = performance.now();
+    const response = await fetch(address, { cache: 'no-store' });
+    const reader = response.body!.getReader();
+    for (;;) {
+      const { done } = await reader.read();
+      if (done) break;
+    }
+    return performance.now() - start;
+  }, url);
+}
+
+/** Plain fetch against a download from the link to its row under "下载完成" on the list page. */
+async function toFinishedRow(
+  baseUrl: string,
+): Promise<{ plainMs: number; oursMs: number; plainPeak: number; oursPeak: number }> {
+  const browser = await launchChromium(loopbackRouteFlags);
+  try {
+    const context = await browser.newContext({ viewport: phoneViewport });
+    const page = await context.newPage();
+    page.setDefaultTimeout(waitMs);
+    await openMain(page, (route) => `${baseUrl}${route}`);
+    await openAddress(page, `${appOrigin}/sites/news/`, '澜若测试新闻');
+    const cdp = await context.newCDPSession(page);
+    const file = `${appOrigin}/sites/files/large-100mb.bin`;
+    const ours: number[] = [];
+    const plain: number[] = [];
+    const known = new Set<string>();
+    let plainPeak = 0;
+    let oursPeak = 0;
+    for (let i = 0; i <= runs; i++) {
+      const sample = i === runs;
+      const fetchRun = await measured(page, cdp, () => plainFetchInPage(page, file), sample);
+      const ourRun = await measured(page, cdp, () => downloadToFinishedRow(page, known), sample);
+      if (sample) {
+        plainPeak = fetchRun.peakHeap;
+        oursPeak = ourRun.peakHeap;
+      } else {
+        plain.push(fetchRun.ms);
+        ours.push(ourRun.ms);
+      }
+    }
+    return { plainMs: median(plain), oursMs: median(ours), plainPeak, oursPeak };
+  } finally {
+    await browser.close();
+  }
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -105,7 +212,18 @@ export const download: BenchEntry = {
       }
       const oursMs = median(ours);
       const plainMs = median(plain);
+      await browser.close();
+      browser = undefined;
+      const list = await toFinishedRow(server.baseUrl);
       return [
+        { measure: `plain fetch in the app page (median of ${runs})`, value: formatMs(list.plainMs) },
+        {
+          measure: `link to its row under "下载完成", list open (median of ${runs})`,
+          value: formatMs(list.oursMs),
+        },
+        { measure: 'to "下载完成" / plain fetch', value: `${(list.oursMs / list.plainMs).toFixed(2)}x` },
+        { measure: 'retained heap and buffers peak, plain fetch in the app', value: mb(list.plainPeak) },
+        { measure: 'retained heap and buffers peak, to "下载完成"', value: mb(list.oursPeak) },
         { measure: `plain fetch, read and dropped (median of ${runs})`, value: formatMs(plainMs) },
         { measure: `our downloader into IndexedDB (median of ${runs})`, value: formatMs(oursMs) },
         { measure: 'ours / plain fetch', value: `${(oursMs / plainMs).toFixed(2)}x` },

@@ -4,6 +4,7 @@ import { download } from './download';
 import { historyGroups } from './historyGroups';
 import { historyRows } from './historyRows';
 import { largeDownload } from './largeDownload';
+import { phoneBundle } from './phoneBundle';
 import { serverLoad } from './serverLoad';
 import { signing } from './signing';
 import { singleWrites } from './singleWrites';
@@ -17,6 +18,7 @@ export const entries: BenchEntry[] = [
   historyGroups,
   singleWrites,
   webBundle,
+  phoneBundle,
   streamDecoding,
   signing,
   serverLoad,

@@ -1,9 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { FlatList, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useState } from 'react';
+import {
+  FlatList,
+  type GestureResponderHandlers,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Sortable from 'react-native-sortables';
 
 import { UIImage } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
@@ -13,6 +20,7 @@ import { useFind } from '#/shell/navigation/RouteScreen';
 import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';
 import { MyEmptyWidget } from '#/widgets/MyEmptyWidget';
 import { MySwitchBarView } from '#/widgets/MySwitchBarView';
+import { SortableGrid } from '#/widgets/SortableGrid';
 
 import { BookMarkLogic } from './BookMarkLogic';
 import { rowKeyOf } from './rowKey';
@@ -24,7 +32,7 @@ export const BookMarkPage = observer(function BookMarkPage() {
   const logic = useFind(BookMarkLogic);
   const insets = useSafeAreaInsets();
   return (
-    <GestureHandlerRootView style={styles.page} testID="book-mark-page">
+    <View style={styles.page} testID="book-mark-page">
       <StatusBar style="dark" />
       <View style={{ height: insets.top + w(20), backgroundColor: '#FFFFFF' }} />
       <View style={styles.body}>
@@ -46,7 +54,7 @@ export const BookMarkPage = observer(function BookMarkPage() {
         />
       </View>
       <BookMarkBottomBar bottomInset={insets.bottom} />
-    </GestureHandlerRootView>
+    </View>
   );
 });
 
@@ -67,25 +75,36 @@ const BookmarkSegment = observer(function BookmarkSegment() {
       />
     );
   }
+  return <SortableBookmarks list={list} />;
+});
+
+const SortableBookmarks = observer(function SortableBookmarks({ list }: { list: readonly BrowserTagBean[] }) {
+  const logic = useFind(BookMarkLogic);
+  const [dragging, setDragging] = useState(false);
   return (
-    <ScrollView style={styles.fill} testID="bookmark-sortable">
-      <Sortable.Grid
+    <ScrollView style={styles.fill} scrollEnabled={!dragging} testID="bookmark-sortable">
+      <SortableGrid
         data={list}
         columns={1}
-        customHandle
         keyExtractor={(row) => rowKeyOf(row, list.indexOf(row))}
-        onDragEnd={({ fromIndex, toIndex }) => {
+        onDragging={setDragging}
+        onMove={(fromIndex, toIndex) => {
           // The list's rule counts the target among the places before the move.
-          if (fromIndex !== toIndex)
-            void logic.onReorder(fromIndex, toIndex > fromIndex ? toIndex + 1 : toIndex);
+          void logic.onReorder(fromIndex, toIndex > fromIndex ? toIndex + 1 : toIndex);
         }}
-        renderItem={({ item, index }) => <SortableRow row={item} index={index} />}
+        renderItem={({ item, index, handle }) => <SortableRow row={item} index={index} handle={handle} />}
       />
     </ScrollView>
   );
 });
 
-const SortableRow = observer(function SortableRow({ row, index }: { row: BrowserTagBean; index: number }) {
+interface SortableRowProps {
+  row: BrowserTagBean;
+  index: number;
+  handle?: GestureResponderHandlers;
+}
+
+const SortableRow = observer(function SortableRow({ row, index, handle }: SortableRowProps) {
   const logic = useFind(BookMarkLogic);
   return (
     <BookMarkRow
@@ -94,11 +113,13 @@ const SortableRow = observer(function SortableRow({ row, index }: { row: Browser
       onPress={() => logic.onSelectModel(row)}
       testID={`bookmark-row-${index}`}
       trailing={
-        <Sortable.Handle>
-          <View style={[styles.handle, { width: w(40), height: w(48) }]} testID={`bookmark-drag-${index}`}>
-            <UIImage assetName="icon_caidan_tuodong.png" width={20} height={20} />
-          </View>
-        </Sortable.Handle>
+        <View
+          style={[styles.handle, { width: w(40), height: w(48) }]}
+          testID={`bookmark-drag-${index}`}
+          {...handle}
+        >
+          <UIImage assetName="icon_caidan_tuodong.png" width={20} height={20} />
+        </View>
       }
     />
   );

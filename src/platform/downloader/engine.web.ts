@@ -4,8 +4,10 @@ import type { TransferEnd, TransferEngine, TransferHandle, TransferJob } from '.
 // Bytes gathered before one write to storage: large enough for few transactions, small enough
 // that the page holds little of the file at any time. A slow transfer is written at least this
 // often, since only written bytes are reported: a reload keeps what the list showed.
-const chunkBytes = 4 << 20;
+const chunkBytes = 8 << 20;
 const flushMs = 500;
+// The list redraws and records on every progress report: at most this often while bytes flow.
+const progressEveryMs = 250;
 
 /** "bytes 100-199/1000" → 1000; absent when the total is "*" or the header is missing. */
 export function totalOfContentRange(header: string | null): number | undefined {
@@ -45,18 +47,25 @@ async function transfer(
   }
   const type = response.headers.get('content-type') ?? undefined;
   job.onProgress(stored, total);
+  let reportedAt = performance.now();
   const reader = response.body!.getReader();
   let parts: Uint8Array[] = [];
   let pending = 0;
   let flushed = Date.now();
+  // One write runs while the next chunk is read: the page holds at most two chunks.
+  let writing: Promise<void> = Promise.resolve();
   const flush = async () => {
     flushed = Date.now();
+    await writing;
     if (pending === 0) return;
     const blob = new Blob(parts as BlobPart[]);
     parts = [];
     pending = 0;
-    stored = await appendChunk(job.path, blob, type);
-    job.onProgress(stored, total);
+    writing = appendChunk(job.path, blob, type).then((size) => {
+      stored = size;
+    });
+    // A failed write is thrown where it is awaited, not reported as unhandled meanwhile.
+    writing.catch(() => {});
   };
   try {
     for (;;) {
@@ -65,15 +74,25 @@ async function transfer(
       parts.push(value);
       pending += value.byteLength;
       if (pending >= chunkBytes || Date.now() - flushed >= flushMs) await flush();
+      // Only written bytes are reported, so a reload shows no more than is kept.
+      const now = performance.now();
+      if (now - reportedAt >= progressEveryMs) {
+        reportedAt = now;
+        job.onProgress(stored, total);
+      }
     }
   } catch (error) {
     if (stop.end === 'paused') {
       await flush();
+      await writing;
       return 'paused';
     }
+    await writing.catch(() => {});
     throw error;
   }
   await flush();
+  await writing;
+  job.onProgress(stored, total);
   if (total >= 0 && stored !== total) throw new Error(`Received ${stored} of ${total} bytes`);
   return 'completed';
 }

@@ -56,7 +56,8 @@ export async function readRow(path: string): Promise<FileRow | undefined> {
 /** Appends bytes to the file at path (creating it), in one transaction. */
 export async function appendChunk(path: string, bytes: Blob, type?: string): Promise<number> {
   const db = await openDb();
-  const tx = db.transaction(['files', 'chunks'], 'readwrite');
+  // A lost last chunk is fetched again on resume: no need to wait for the disk on each one.
+  const tx = db.transaction(['files', 'chunks'], 'readwrite', { durability: 'relaxed' });
   const files = tx.objectStore('files');
   const row: FileRow = ((await result(files.get(path))) as FileRow | undefined) ?? {
     path,

@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Sortable from 'react-native-sortables';
+import { type GestureResponderHandlers, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UIImage } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
@@ -9,6 +7,7 @@ import { sp, w } from '#/base/core/screenUtil';
 import { faviconAddressOf } from '#/services/shortcuts/faviconAddress';
 import { kAppTextColor } from '#/shell/theme/style';
 import type { NaviModel } from '#/storage/beans/NaviModel';
+import { SortableGrid } from '#/widgets/SortableGrid';
 
 /** What the grid needs of its tab. */
 export interface NavigatorHost {
@@ -50,36 +49,35 @@ export const ShortcutGrid = observer(function ShortcutGrid({ host }: { host: Nav
   if (editing) cells.push({ kind: 'add' });
   if (cells.length === 0) return <View style={styles.fill} testID="home-shortcuts" />;
   return (
-    <GestureHandlerRootView style={[styles.fill, { paddingHorizontal: w(30), paddingTop: w(30) }]}>
+    <View style={[styles.fill, { paddingHorizontal: w(30), paddingTop: w(30) }]}>
       <View testID="home-shortcuts">
-        <Sortable.Grid
+        <SortableGrid
           data={cells}
           columns={4}
           rowGap={w(20)}
           columnGap={w(12)}
-          customHandle
-          sortEnabled={editing}
-          dragActivationDelay={400}
-          activeItemScale={draggedSize / iconSize}
-          inactiveItemOpacity={1}
+          enabled={editing}
+          movable={list.length}
+          holdMs={400}
+          activeScale={draggedSize / iconSize}
           keyExtractor={(cell) => (cell.kind === 'add' ? addTile : keyOf(cell.model))}
-          onDragEnd={({ fromIndex, toIndex }) => {
-            if (fromIndex !== toIndex) host.onDragAccept(list, fromIndex, toIndex);
-          }}
-          renderItem={({ item }) =>
+          onMove={(fromIndex, toIndex) => host.onDragAccept(list, fromIndex, toIndex)}
+          renderItem={({ item, handle }) =>
             item.kind === 'add' ? (
-              <Sortable.Handle mode="non-draggable">
-                <AddTile host={host} />
-              </Sortable.Handle>
+              <AddTile host={host} />
             ) : (
-              <Sortable.Handle mode={editing ? 'draggable' : 'non-draggable'}>
-                <ShortcutItem host={host} model={item.model} index={item.index} editing={editing} />
-              </Sortable.Handle>
+              <ShortcutItem
+                host={host}
+                model={item.model}
+                index={item.index}
+                editing={editing}
+                handle={handle}
+              />
             )
           }
         />
       </View>
-    </GestureHandlerRootView>
+    </View>
   );
 });
 
@@ -88,12 +86,14 @@ interface ItemProps {
   model: NaviModel;
   index: number;
   editing: boolean;
+  /** The drag of the cell, in edit mode. */
+  handle?: GestureResponderHandlers;
 }
 
-function ShortcutItem({ host, model, index, editing }: ItemProps) {
+function ShortcutItem({ host, model, index, editing, handle }: ItemProps) {
   const title = model.title ?? '';
   return (
-    <View style={styles.cell} testID={`shortcut-${index}`}>
+    <View style={styles.cell} testID={`shortcut-${index}`} {...handle}>
       <Pressable
         onPress={() => (editing ? host.doClickEditNavigation(model) : host.doTapNavigation(model))}
         onLongPress={() => host.setEditNavigation(true)}
