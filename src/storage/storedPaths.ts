@@ -1,5 +1,5 @@
 import { plainPathOf } from '#/platform/files/fileUri';
-import { Folders } from '#/platform/folders';
+import type { Folders } from '#/platform/folders';
 
 /**
  * Files the app keeps (tab screenshots, downloads) are stored relative to the documents folder,
@@ -8,6 +8,13 @@ import { Folders } from '#/platform/folders';
  */
 
 const hasScheme = /^[a-z][a-z\d+.-]*:/i;
+
+// Loaded at first use: the database code also runs in Node tools (benchmarks), where the native
+// folders module cannot load, and rows without a file path never need it.
+function todaysDocumentsDir(): string {
+  const folders = require('#/platform/folders') as { Folders: typeof Folders };
+  return folders.Folders.documentsDir();
+}
 
 function segments(path: string): string[] {
   return path.split('/').filter((segment) => segment !== '');
@@ -26,9 +33,9 @@ function belowDocuments(location: string, documentsDir: string): string | undefi
 }
 
 /** The value stored for a file's path: relative when the file is in the documents folder. */
-export function storedPathOf(path: string | undefined, documentsDir: string = Folders.documentsDir()) {
+export function storedPathOf(path: string | undefined, documentsDir?: string) {
   if (!path) return path;
-  return belowDocuments(path, documentsDir) ?? path;
+  return belowDocuments(path, documentsDir ?? todaysDocumentsDir()) ?? path;
 }
 
 /**
@@ -38,9 +45,10 @@ export function storedPathOf(path: string | undefined, documentsDir: string = Fo
  */
 export function resolveStoredPath(
   stored: string | undefined,
-  documentsDir: string = Folders.documentsDir(),
+  documentsDir: string = '',
 ): string | undefined {
   if (!stored) return stored;
+  documentsDir ||= todaysDocumentsDir();
   const docs = plainPathOf(documentsDir).replace(/\/+$/, '');
   if (!stored.startsWith('/') && !hasScheme.test(stored)) return `${docs}/${stored}`;
   const below = belowDocuments(stored, documentsDir);
