@@ -195,7 +195,10 @@ function apiChecks(ctx: ApiContext, checkLimit: LimitCheck, config: ApiRouteConf
       body,
       sender,
       session,
-      origin: originOf(request),
+      // Worked out only by the few handlers that use it.
+      get origin() {
+        return originOf(request);
+      },
       request,
       reply,
     };

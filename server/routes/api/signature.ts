@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 
 import { signHeader } from '#/base/network/sign';
 
@@ -85,10 +85,9 @@ function sortedPieces(encoded: string): string {
  */
 export function serverSignature(bodyText: string, signKey: string): string {
   const stripped = hasWhiteSpace.test(bodyText) ? bodyText.replace(whiteSpace, '') : bodyText;
-  const sha = createHash('sha256')
-    .update(sortedPieces(encodeURIComponent(stripped)) + signKey)
-    .digest('hex');
-  return createHash('md5').update(sha).digest('hex');
+  // One-shot digests: no Hash objects on every request.
+  const sha = hash('sha256', sortedPieces(encodeURIComponent(stripped)) + signKey, 'hex');
+  return hash('md5', sha, 'hex');
 }
 
 /** Whether a "zephAppSign" value is the signature of the raw body text with the key. */
