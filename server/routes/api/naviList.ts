@@ -42,7 +42,8 @@ export function readNaviList(list: unknown[], label: string): NaviItem[] {
       const fault = typeof field === 'string' ? textFault(field) : 'malformed';
       if (typeof field !== 'string' || fault === 'malformed')
         throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}应为文本`);
-      if (fault === 'nul') throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}${nulRefusal}`);
+      if (fault === 'nul')
+        throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}${nulRefusal}`);
       // A text has at most as many characters as UTF-16 units: most need no count.
       if (field.length > max && charLength(field) > max)
         throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}过长`);

@@ -171,7 +171,11 @@ export function setUpApiScope(app: FastifyInstance, ctx: ApiContext, checkLimit:
  * The checks before an endpoint's handler, as the route's own hook with its settings at hand:
  * reading them back from the request (`routeOptions`) builds a new object on every access.
  */
-function apiChecks(ctx: ApiContext, checkLimit: LimitCheck, config: ApiRouteConfig): preHandlerAsyncHookHandler {
+function apiChecks(
+  ctx: ApiContext,
+  checkLimit: LimitCheck,
+  config: ApiRouteConfig,
+): preHandlerAsyncHookHandler {
   return async (request, reply) => {
     const raw = request.body;
     if (typeof raw !== 'string' || raw.trim() === '') throw new ApiError(ErrCode.badJson, '请求内容不能为空');
@@ -226,15 +230,11 @@ export function apiPost(
   config: ApiRouteConfig,
   handler: (call: ApiCall) => unknown,
 ): void {
-  app.post(
-    path,
-    { config: { api: config }, preHandler: app.apiChecks(config) },
-    async (request, reply) => {
-      const data = await handler(callOf(request));
-      if (data instanceof JsonText) return reply.type(jsonType).send(okJson(data));
-      return ok(data);
-    },
-  );
+  app.post(path, { config: { api: config }, preHandler: app.apiChecks(config) }, async (request, reply) => {
+    const data = await handler(callOf(request));
+    if (data instanceof JsonText) return reply.type(jsonType).send(okJson(data));
+    return ok(data);
+  });
 }
 
 /** An endpoint that writes its own reply (the streamed answers). */
