@@ -2,6 +2,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { openStores, type Stores } from './db';
+import { lazyRequestLogger } from './requestLogger';
 import { apiPathPrefixes, routes } from './routes';
 import type { ApiSettings } from './routes/api';
 import { modeFromEnv } from './routes/api/context';
@@ -65,6 +66,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     trustProxy: options.trustProxy,
     requestIdHeader: 'x-request-id',
     genReqId: () => crypto.randomUUID(),
+    childLoggerFactory: lazyRequestLogger,
     ...(mode === 'production' ? {} : { http: { maxHeaderSize: devMaxHeaderBytes } }),
   });
   const webDir = path.resolve(options.webDir ?? 'dist');

@@ -363,6 +363,7 @@ export function openDatabase(options: DatabaseOptions = {}): Database {
     sqlite.pragma('busy_timeout = 5000');
     sqliteHandle = sqlite;
     db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) });
+    sqliteOf.set(db, sqlite);
   }
 
   const steps = migrations(engine);
@@ -408,26 +409,39 @@ export function openDatabase(options: DatabaseOptions = {}): Database {
   };
 }
 
+/** The SQLite connection under a query layer, for the queries that skip Kysely's driver. */
+const sqliteOf = new WeakMap<Db, SQLite.Database>();
+
 /**
  * A query built and compiled once, then run with new values: Kysely otherwise builds and
  * compiles it on every call, a large part of a small request's time. `build` gets stand-ins for
  * the values, in the order the query is later called with; each must end up a parameter.
+ *
+ * On SQLite the statement runs on the connection directly: Kysely's driver queues every query
+ * behind a lock and several promises, which cost a small request more than SQLite itself. Inside
+ * another caller's open transaction it goes through Kysely, which waits for that transaction.
  */
 export function compiledOnce<A extends unknown[], R>(
   db: Db,
   build: (...values: A) => Compilable<R>,
 ): (...values: A) => Promise<R[]> {
-  let compiled: { query: CompiledQuery<R>; slots: number[] } | undefined;
+  let compiled: { query: CompiledQuery<R>; slots: number[]; statement?: SQLite.Statement } | undefined;
+  const sqlite = sqliteOf.get(db);
   return async (...values) => {
     if (!compiled) {
       const standIns = values.map((_, index) => ({ standIn: index }));
       const query = build(...(standIns as A)).compile();
       const slots = query.parameters.map((parameter) => standIns.indexOf(parameter as { standIn: number }));
       if (standIns.some((_, index) => !slots.includes(index))) throw new Error('a value is not a parameter');
-      compiled = { query, slots };
+      compiled = { query, slots, statement: sqlite?.prepare(query.sql) };
     }
-    const { query, slots } = compiled;
+    const { query, slots, statement } = compiled;
     const parameters = slots.map((slot, index) => (slot < 0 ? query.parameters[index] : values[slot]));
+    if (statement && !sqlite!.inTransaction) {
+      if (statement.reader) return statement.all(parameters) as R[];
+      statement.run(parameters);
+      return [];
+    }
     return (await db.executeQuery<R>({ ...query, parameters })).rows;
   };
 }

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash as digest, randomBytes } from 'node:crypto';
 
 import { type Account, accountColumns, toAccount } from './accounts';
 import { compiledOnce, type Db } from './database';
@@ -14,8 +14,9 @@ export const sessionLifetimeMs = 30 * 24 * 3600 * 1000;
 /** A session in use is renewed at most this often, so that most requests only read. */
 export const sessionRenewAfterMs = 24 * 3600 * 1000;
 
+/** One-shot: a Hash object per call costs several times as much on every request. */
 function hash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return digest('sha256', token, 'hex');
 }
 
 function newToken(): string {

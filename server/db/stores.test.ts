@@ -60,6 +60,28 @@ describe(`stores on ${testEngine}`, () => {
       expect(await byNickname('once-a', accounts[1]!.id)).toEqual([]);
     });
 
+    it('never reads inside another caller’s open transaction', async () => {
+      const { db } = stores.database;
+      const byNickname = compiledOnce(db, (nickname: string) =>
+        db.selectFrom('accounts').select('nickname').where('nickname', '=', nickname),
+      );
+      let read: Promise<unknown> | undefined;
+      const rolledBack = new Error('rolled back');
+      await expect(
+        db.transaction().execute(async (trx) => {
+          await trx
+            .insertInto('accounts')
+            .values({ uid: 990_001, nickname: 'uncommitted', created_at: 0 })
+            .execute();
+          read = byNickname('uncommitted');
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          throw rolledBack;
+        }),
+      ).rejects.toBe(rolledBack);
+      expect(await read).toEqual([]);
+      expect(await byNickname('uncommitted')).toEqual([]);
+    });
+
     it('refuses a query that does not take a value as a parameter', async () => {
       const { db } = stores.database;
       const dropped = compiledOnce(db, (_nickname: string) => db.selectFrom('accounts').select('id'));

@@ -34,16 +34,13 @@ export class UserListStore {
     this.queries = listQueries(db);
   }
 
-  /** The saved list, or undefined when the account never saved one. */
-  async get(accountId: number, kind: ListKind): Promise<unknown[] | undefined> {
+  /**
+   * The saved list as its stored JSON text, for a reply that carries it unchanged; undefined
+   * when the account never saved one. The column holds only what `put` wrote.
+   */
+  async getJson(accountId: number, kind: ListKind): Promise<string | undefined> {
     const [row] = await this.queries.select(accountId, kind);
-    if (!row) return undefined;
-    try {
-      const items: unknown = JSON.parse(row.items_json);
-      return Array.isArray(items) ? items : undefined;
-    } catch {
-      return undefined;
-    }
+    return row?.items_json.startsWith('[') ? row.items_json : undefined;
   }
 
   async put(accountId: number, kind: ListKind, items: readonly unknown[]): Promise<void> {

@@ -37,6 +37,16 @@ export interface Envelope {
   errCode: string;
 }
 
+/** Data already in JSON text (a stored list): put in the envelope as it is, not parsed and re-encoded. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+/** The success envelope's JSON text around data in JSON text; the same fields, in the same order, as `ok`. */
+export function okJson(data: JsonText): string {
+  return `{"code":200,"msg":"成功","data":${data.text},"time":${Date.now()},"errCode":"${ErrCode.success}"}`;
+}
+
 export function ok(data: unknown): Envelope {
   return { code: 200, msg: '成功', data: data ?? null, time: Date.now(), errCode: ErrCode.success };
 }

@@ -23,30 +23,37 @@ const textKeys = Object.entries({ title: 200, href: 4096, iconUrl: 4096 }) as [
 ][];
 const intKeys = ['sort', 'dbId'] as const;
 
+/** An item's place in words, for a refusal. */
+function placeOf(label: string, index: number): string {
+  return `${label}第${index + 1}项`;
+}
+
 /**
  * Checks a list of shortcut objects and keeps only the known keys, so that what is stored is
  * exactly what the next query gives back.
  */
 export function readNaviList(list: unknown[], label: string): NaviItem[] {
   return list.map((value, index) => {
-    const where = `${label}第${index + 1}项`;
-    if (!isPlainObject(value)) throw new ApiError(ErrCode.badParam, `${where}应为对象`);
+    if (!isPlainObject(value)) throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}应为对象`);
     const item: NaviItem = {};
     for (const [key, max] of textKeys) {
       const field = value[key];
       if (field === undefined || field === null) continue;
       const fault = typeof field === 'string' ? textFault(field) : 'malformed';
       if (typeof field !== 'string' || fault === 'malformed')
-        throw new ApiError(ErrCode.badParam, `${where}的${key}应为文本`);
-      if (fault === 'nul') throw new ApiError(ErrCode.badParam, `${where}的${key}${nulRefusal}`);
-      if (charLength(field) > max) throw new ApiError(ErrCode.badParam, `${where}的${key}过长`);
+        throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}应为文本`);
+      if (fault === 'nul')
+        throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}${nulRefusal}`);
+      // A text has at most as many characters as UTF-16 units: most need no count.
+      if (field.length > max && charLength(field) > max)
+        throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}过长`);
       item[key] = field;
     }
     for (const key of intKeys) {
       const field = value[key];
       if (field === undefined || field === null) continue;
       if (typeof field !== 'number' || !Number.isSafeInteger(field)) {
-        throw new ApiError(ErrCode.badParam, `${where}的${key}应为整数`);
+        throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}应为整数`);
       }
       item[key] = field;
     }

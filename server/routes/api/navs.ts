@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { loadDefaultNavs } from '../../data';
 import { sitePaths } from '../../sites/paths';
 import type { ApiContext } from './context';
+import { JsonText } from './envelope';
 import { type NaviItem, registerListUpdate } from './naviList';
 import { apiPost } from './pipeline';
 
@@ -17,10 +18,11 @@ export function defaultNavs(origin: string): NaviItem[] {
 }
 
 export function registerNavs(app: FastifyInstance, ctx: ApiContext): void {
-  apiPost(app, '/zephAppApi/indexNavs/queryIndexNavsList', { common: true }, async ({ session, origin }) => ({
-    indexNavsList:
-      (session && (await ctx.stores.lists.get(session.account.id, 'navs'))) ?? defaultNavs(origin),
-  }));
+  // A saved grid goes out as the text it was saved as.
+  apiPost(app, '/zephAppApi/indexNavs/queryIndexNavsList', { common: true }, async ({ session, origin }) => {
+    const saved = session && (await ctx.stores.lists.getJson(session.account.id, 'navs'));
+    return new JsonText(`{"indexNavsList":${saved ?? JSON.stringify(defaultNavs(origin))}}`);
+  });
 
   // "reset" 1 gives the account the default grid again.
   registerListUpdate(app, ctx, '/zephAppApi/indexNavs/updateUserConfig', 'navs', {

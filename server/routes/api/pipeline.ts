@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import { commonParamKeys } from '#/base/network/sign';
 
 import type { Sender } from '../../db';
 import { registerDevHooks } from '../../devTools/apiHooks';
 import type { ApiContext, LimitedKind } from './context';
-import { ApiError, ErrCode, fail, ok } from './envelope';
+import { ApiError, ErrCode, fail, JsonText, ok, okJson } from './envelope';
 import { type Body, isPlainObject, nulRefusal, textFault } from './fields';
 import { type LimitCheck, RateLimitedError } from './rateLimit';
 import { type Session, sessionOf } from './session';
@@ -27,6 +27,10 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     apiCall: ApiCall | null;
+  }
+  interface FastifyInstance {
+    /** The checks of the API scope before a handler with these settings runs. */
+    apiChecks(config: ApiRouteConfig): preHandlerAsyncHookHandler;
   }
 }
 
@@ -141,6 +145,7 @@ export function sendFailure(request: FastifyRequest, reply: FastifyReply, error:
  */
 export function setUpApiScope(app: FastifyInstance, ctx: ApiContext, checkLimit: LimitCheck): void {
   app.decorateRequest('apiCall', null);
+  app.decorate('apiChecks', (config: ApiRouteConfig) => apiChecks(ctx, checkLimit, config));
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
@@ -157,9 +162,21 @@ export function setUpApiScope(app: FastifyInstance, ctx: ApiContext, checkLimit:
     registerDevHooks(app, { rules: ctx.testRules, corsOrigins: ctx.corsOrigins, closing: ctx.closing });
   }
 
-  app.addHook('preHandler', async (request, reply) => {
-    const config = request.routeOptions.config.api;
-    if (!config) return;
+  app.setErrorHandler((error, request, reply) =>
+    sendFailure(request, reply, toApiError(error, ctx, request)),
+  );
+}
+
+/**
+ * The checks before an endpoint's handler, as the route's own hook with its settings at hand:
+ * reading them back from the request (`routeOptions`) builds a new object on every access.
+ */
+function apiChecks(
+  ctx: ApiContext,
+  checkLimit: LimitCheck,
+  config: ApiRouteConfig,
+): preHandlerAsyncHookHandler {
+  return async (request, reply) => {
     const raw = request.body;
     if (typeof raw !== 'string' || raw.trim() === '') throw new ApiError(ErrCode.badJson, '请求内容不能为空');
     const signature = request.headers[signatureHeader];
@@ -182,15 +199,14 @@ export function setUpApiScope(app: FastifyInstance, ctx: ApiContext, checkLimit:
       body,
       sender,
       session,
-      origin: originOf(request),
+      // Worked out only by the few handlers that use it.
+      get origin() {
+        return originOf(request);
+      },
       request,
       reply,
     };
-  });
-
-  app.setErrorHandler((error, request, reply) =>
-    sendFailure(request, reply, toApiError(error, ctx, request)),
-  );
+  };
 }
 
 /** The account of a call that needs a login; refuses the call otherwise. */
@@ -204,14 +220,21 @@ function callOf(request: FastifyRequest): ApiCall {
   return request.apiCall;
 }
 
-/** An endpoint whose handler's result becomes the data of a success envelope. */
+/** What Fastify itself gives a reply it encodes. */
+const jsonType = 'application/json; charset=utf-8';
+
+/** An endpoint whose handler's result (an object, or `JsonText`) becomes the data of a success envelope. */
 export function apiPost(
   app: FastifyInstance,
   path: string,
   config: ApiRouteConfig,
   handler: (call: ApiCall) => unknown,
 ): void {
-  app.post(path, { config: { api: config } }, async (request) => ok(await handler(callOf(request))));
+  app.post(path, { config: { api: config }, preHandler: app.apiChecks(config) }, async (request, reply) => {
+    const data = await handler(callOf(request));
+    if (data instanceof JsonText) return reply.type(jsonType).send(okJson(data));
+    return ok(data);
+  });
 }
 
 /** An endpoint that writes its own reply (the streamed answers). */
@@ -220,7 +243,8 @@ export function apiStream(
   path: string,
   handler: (call: ApiCall) => Promise<void>,
 ): void {
-  app.post(path, { config: { api: { common: true, stream: true, limit: 'ai' } } }, async (request) => {
+  const config: ApiRouteConfig = { common: true, stream: true, limit: 'ai' };
+  app.post(path, { config: { api: config }, preHandler: app.apiChecks(config) }, async (request) => {
     await handler(callOf(request));
   });
 }

@@ -23,6 +23,11 @@ describe('the server signature', () => {
     ['line breaks and indentation', '{\n  "a": "x y",\r\n  "b": "(~*!\')"\n}'],
     ['characters beyond the basic plane', '{"t":"😀😀 𠀋","u":"\\u0001"}'],
     ['a bookmark list of hundreds of pieces', bookmarks],
+    [
+      'every ASCII character, a tab among them',
+      String.fromCharCode(...Array.from({ length: 128 }, (_, i) => i)).repeat(3),
+    ],
+    ['two-, three- and four-byte characters side by side', 'é中😀'.repeat(40) + 'ÿ\u0080\u07ff\uffff'],
   ])('is the app signature for %s', (_case, body) => {
     expect(serverSignature(body, key)).toBe(signBody(body, key));
     expect(isValidSignature(body, key, signBody(body, key))).toBe(true);

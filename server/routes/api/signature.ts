@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 
 import { signHeader } from '#/base/network/sign';
 
@@ -51,20 +51,23 @@ function sortedPieces(encoded: string): string {
       keys[piece] = prefix * numberSlots + piece;
     }
     keys.sort();
+    // Division by a power of two is exact; a float remainder is a slow call.
+    const prefixes = new Float64Array(count);
     starts = new Array<number>(count);
-    for (let i = 0; i < count; i++) starts[i] = (keys[i]! % numberSlots) * pieceLength;
+    for (let i = 0; i < count; i++) {
+      const prefix = Math.floor(keys[i]! / numberSlots);
+      prefixes[i] = prefix;
+      starts[i] = (keys[i]! - prefix * numberSlots) * pieceLength;
+    }
     // Pieces that share their first six characters sit side by side: an insertion sort puts
     // each such run in order by the rest.
     const rest = byRest(encoded, prefixChars);
     for (let i = 1; i < count; i++) {
-      const prefix = keys[i]! - (keys[i]! % numberSlots);
+      if (prefixes[i] !== prefixes[i - 1]) continue;
+      const prefix = prefixes[i];
       const start = starts[i]!;
       let j = i;
-      while (
-        j > 0 &&
-        keys[j - 1]! - (keys[j - 1]! % numberSlots) === prefix &&
-        rest(starts[j - 1]!, start) > 0
-      ) {
+      while (j > 0 && prefixes[j - 1] === prefix && rest(starts[j - 1]!, start) > 0) {
         starts[j] = starts[j - 1]!;
         j--;
       }
@@ -82,10 +85,9 @@ function sortedPieces(encoded: string): string {
  */
 export function serverSignature(bodyText: string, signKey: string): string {
   const stripped = hasWhiteSpace.test(bodyText) ? bodyText.replace(whiteSpace, '') : bodyText;
-  const sha = createHash('sha256')
-    .update(sortedPieces(encodeURIComponent(stripped)) + signKey)
-    .digest('hex');
-  return createHash('md5').update(sha).digest('hex');
+  // One-shot digests: no Hash objects on every request.
+  const sha = hash('sha256', sortedPieces(encodeURIComponent(stripped)) + signKey, 'hex');
+  return hash('md5', sha, 'hex');
 }
 
 /** Whether a "zephAppSign" value is the signature of the raw body text with the key. */
