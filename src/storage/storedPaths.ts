@@ -43,10 +43,7 @@ export function storedPathOf(path: string | undefined, documentsDir?: string) {
  * were stored relative (by an earlier container too) resolve in today's documents folder; any
  * other value is read as it is.
  */
-export function resolveStoredPath(
-  stored: string | undefined,
-  documentsDir: string = '',
-): string | undefined {
+export function resolveStoredPath(stored: string | undefined, documentsDir: string = ''): string | undefined {
   if (!stored) return stored;
   documentsDir ||= todaysDocumentsDir();
   const docs = plainPathOf(documentsDir).replace(/\/+$/, '');
