@@ -209,6 +209,41 @@ describe('a load', () => {
   });
 });
 
+describe('the http form of a typed address', () => {
+  const secure = 'https://docs.example/';
+  const plain = 'http://docs.example/';
+
+  it.each([
+    ['a device, whose next load starts later', false],
+    ['the preview, whose next load starts at once', true],
+  ])('on %s, tells the owner of the http page only', async (_case, startsAtOnce) => {
+    const owner = tabCallbacksFake();
+    const session = new WebViewTabSession(owner, { url: secure, fallbackUrl: plain });
+    const engine = new FakeEngine();
+    engine.loadUrl = (url: string) => {
+      engine.calls.push(`load ${url}`);
+      if (startsAtOnce) session.events.onLoadStart(url);
+    };
+    session.engine.current = engine;
+    session.attach(createWebViewTabKey());
+
+    session.events.onLoadStart(secure);
+    // Every platform ends the failed attempt's load after its error.
+    session.events.onLoadError(secure, 'net::ERR_CONNECTION_REFUSED', 'connect');
+    session.events.onLoadStop(secure);
+    await settle();
+    expect(engine.calls).toEqual([`load ${plain}`]);
+    expect(owner.onLoadStop).not.toHaveBeenCalled();
+
+    if (!startsAtOnce) session.events.onLoadStart(plain);
+    session.events.onLoadStop(plain);
+    await settle();
+    expect(owner.onLoadStop.mock.calls).toEqual([[plain]]);
+    expect(session.handle.currentUrl).toBe(plain);
+    expect(session.view.failure).toBeUndefined();
+  });
+});
+
 describe('what the bound view draws', () => {
   it('follows the progress; the handle keeps it', () => {
     const { session, handle } = started();

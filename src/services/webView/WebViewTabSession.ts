@@ -115,6 +115,8 @@ export class WebViewTabSession {
   private mounted = false;
   private currentView: WebViewTabView;
   private fallback: PendingFallback | undefined;
+  /** The failed attempt's own load end is still to come: every platform reports it after its error. */
+  private attemptEndDue = false;
   /** Counts load starts, so the end of a load that another has replaced reports nothing. */
   private loadStarts = 0;
   private readonly listeners = new Set<() => void>();
@@ -303,6 +305,11 @@ export class WebViewTabSession {
         this.updated();
       },
       onLoadStop: (address) => {
+        // The end of the attempt the http form replaced: it is no page of the tab.
+        if (this.attemptEndDue) {
+          this.attemptEndDue = false;
+          return;
+        }
         void this.loadStopped(address);
       },
       onLoadError: (reported, description, kind) => {
@@ -314,6 +321,7 @@ export class WebViewTabSession {
           if (pending?.started && kind === 'connect' && this.engine.current) {
             // iOS names the page shown before a failed load, so the attempt is known by its timing.
             this.fallback = undefined;
+            this.attemptEndDue = true;
             LogUtil.d('no secure connection, loading the http form');
             // The failed attempt leaves no entry of its own where the platform allows.
             this.engine.current.loadUrl(pending.url, { replace: true });
