@@ -108,6 +108,8 @@ flow('back goes through the pages of the tab and leaves the preview window where
   await expectText(page.getByTestId('wv-url'), url('/sites/news/article/1'));
   await frame(page).getByText('下一篇：浏览器小技巧：无痕模式').click();
   await expectText(page.getByTestId('wv-url'), url('/sites/news/article/2'));
+  // The key goes to the page that has the focus; wait until it has loaded.
+  await expectText(page.getByTestId('wv-title'), '浏览器小技巧：无痕模式 - 澜若测试新闻');
 
   await page.keyboard.press('Escape');
   await expectText(page.getByTestId('wv-url'), url('/sites/news/article/1'));
