@@ -223,19 +223,14 @@ export class HomeLogic extends BrowserTab {
     return this.isShowWebView ? this.webViewTab?.tabKey.current : undefined;
   }
 
-  /** A tab of the no-trace set: what it does is kept in memory only. */
-  get isNoTraceTab(): boolean {
-    return this.tagBean.type === BrowserTagType.noTraceTag;
-  }
-
   /** The content mode of the site the tab shows; it follows the address as the page moves on. */
   get contentMode(): ContentMode {
-    return desktopSites.modeFor(this.lastAddress || undefined, this.isNoTraceTab);
+    return desktopSites.modeFor(this.lastAddress || undefined, this.isNoTrace);
   }
 
   /** Desktop mode on or off for the site of the page shown; false when it names no site. */
   setDesktopSite(on: boolean): boolean {
-    return desktopSites.set(this.currentAddress(), on, this.isNoTraceTab);
+    return desktopSites.set(this.currentAddress(), on, this.isNoTrace);
   }
 
   setTagBean(row: BrowserTagBean): void {
@@ -263,7 +258,7 @@ export class HomeLogic extends BrowserTab {
         tabKey,
         url: address,
         fallbackUrl,
-        preferredContentMode: desktopSites.modeFor(address, this.isNoTraceTab),
+        preferredContentMode: desktopSites.modeFor(address, this.isNoTrace),
         onStateUpdated: () => this.onStateUpdated(spec),
         onCreateWindow: (request) => this.onCreateWindow(spec, request),
         onCloseWindow: () => {},
