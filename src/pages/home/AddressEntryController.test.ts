@@ -2,8 +2,9 @@ import { CurrentLimitingUtil } from '#/base/core/CurrentLimitingUtil';
 import { eventBus, EventObj } from '#/base/core/eventBus';
 import { Api } from '#/base/network/Api';
 import { HttpManager } from '#/base/network/HttpManager';
-import { NetWorkConfig, NetWorkUtils } from '#/base/network/NetWorkConfig';
+import { NetWorkUtils } from '#/base/network/NetWorkConfig';
 import { type Loopback, nodeFetch, startLoopback } from '#/base/network/testing/loopback';
+import { testNetWorkConfig } from '#/base/network/testing/testNetWorkConfig';
 import { freshStorage, until } from '#/services/testing/browserFixtures';
 import { Preferences } from '#/storage/Preferences';
 import { prefKeys } from '#/storage/prefKeys';
@@ -39,19 +40,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  NetWorkUtils.config = new NetWorkConfig({
-    packageName: 'com.mrvo.lanro.browser',
-    versionName: '1.0.0',
-    channel: 'lanroa_',
-    deviceId: 'device',
-    appVersionCode: 1,
-    interfaceCode: 2,
-    baseUrl: server.base,
-    signKey: 'key',
-    successCode: '000000',
-    requestErrorMessage: '网络请求失败',
-    requestTimeoutMessage: '网络请求超时',
-  });
+  NetWorkUtils.config = testNetWorkConfig(server.base, 'key');
   const fetch = nodeFetch();
   HttpManager.replaceInstance(
     new HttpManager({
