@@ -1,35 +1,13 @@
-import { HttpManager } from '#/base/network/HttpManager';
-import { type ReferenceApi, startReferenceApi, useClient } from '#/base/network/testing/referenceApi';
-import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
-import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
-import { Preferences } from '#/storage/Preferences';
+import { referenceApiForFile } from '#/services/testing/referenceApiSuite';
 
 import { agreementAddressesOf, queryAgreementInfo } from './agreementClient';
 
-let api: ReferenceApi;
-
-beforeAll(async () => {
-  api = await startReferenceApi();
-});
-afterAll(() => api.close());
-
-beforeEach(async () => {
-  api.received.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  Preferences.setBackends(new FakeKeyValueStore(), new FakeSecureStore());
-  await Preferences.load();
-  useClient();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  HttpManager.replaceInstance();
-});
+const referenceApi = referenceApiForFile();
 
 describe('the agreement addresses', () => {
   it('sends only the channel and the time, and reads both addresses', async () => {
     const addresses = await queryAgreementInfo('huawei', 1234);
-    expect(api.received.map((r) => [r.path, r.body])).toEqual([
+    expect(referenceApi().received.map((r) => [r.path, r.body])).toEqual([
       ['/zephAppApi/agreement/queryAgreement', { channel: 'huawei', timestamp: 1234 }],
     ]);
     if (!addresses.ok) throw new Error('the agreements were refused');

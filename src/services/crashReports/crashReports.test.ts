@@ -1,38 +1,25 @@
 import { HttpManager } from '#/base/network/HttpManager';
 import { NetWorkUtils } from '#/base/network/NetWorkConfig';
-import { type ReferenceApi, startReferenceApi, useClient } from '#/base/network/testing/referenceApi';
+import { useClient } from '#/base/network/testing/referenceApi';
 import { CrashReporter } from '#/platform/crashReporter';
-import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
-import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
+import { referenceApiForFile } from '#/services/testing/referenceApiSuite';
 import { toastStore } from '#/shell/toast/toast';
-import { Preferences } from '#/storage/Preferences';
 import { UserUtil } from '#/storage/UserUtil';
 
 import { crashReportClient } from './crashReportClient';
 import { crashReportBody, crashReportBounds, maxReportsPerRun, startCrashReports } from './crashReports';
 
-let api: ReferenceApi;
-const stored = () => api.app.stores.crashReports.latest(1000);
-
-beforeAll(async () => {
-  api = await startReferenceApi();
-});
-afterAll(() => api.close());
+const referenceApi = referenceApiForFile();
+const stored = () => referenceApi().app.stores.crashReports.latest(1000);
 
 let stop: (() => void) | undefined;
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  Preferences.setBackends(new FakeKeyValueStore(), new FakeSecureStore());
-  await Preferences.load();
-  useClient();
   toastStore.hide();
-  await api.app.stores.database.db.deleteFrom('crash_reports').execute();
+  await referenceApi().app.stores.database.db.deleteFrom('crash_reports').execute();
 });
 afterEach(() => {
   stop?.();
   stop = undefined;
-  jest.restoreAllMocks();
-  HttpManager.replaceInstance();
 });
 
 /** Starts the collector with sends that the test can wait for. */

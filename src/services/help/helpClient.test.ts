@@ -1,33 +1,15 @@
 import { HttpManager } from '#/base/network/HttpManager';
-import { type ReferenceApi, startReferenceApi, useClient } from '#/base/network/testing/referenceApi';
-import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
-import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
-import { Preferences } from '#/storage/Preferences';
+import { referenceApiForFile } from '#/services/testing/referenceApiSuite';
 
 import { loadCommonQuestions } from '../../../server/data';
 import { CommonQuestionModel } from './CommonQuestionModel';
 import { helpClient } from './helpClient';
 
-let api: ReferenceApi;
-const bodiesTo = (path: string) => api.received.filter((r) => r.path === path).map((r) => r.body);
-
-beforeAll(async () => {
-  api = await startReferenceApi();
-});
-afterAll(() => api.close());
-
-beforeEach(async () => {
-  api.received.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  Preferences.setBackends(new FakeKeyValueStore(), new FakeSecureStore());
-  await Preferences.load();
-  useClient();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  HttpManager.replaceInstance();
-});
+const referenceApi = referenceApiForFile();
+const bodiesTo = (path: string) =>
+  referenceApi()
+    .received.filter((r) => r.path === path)
+    .map((r) => r.body);
 
 describe('common questions', () => {
   it('asks for the first page of 100 and reads it in the server order, all closed', async () => {

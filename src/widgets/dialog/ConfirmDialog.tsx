@@ -17,6 +17,7 @@ import {
 import { KTSolidButton } from '#/widgets/KTSolidButton';
 import { TextFieldController } from '#/widgets/textField/TextFieldController';
 
+import type { ConfirmDialogOptions } from './DialogUtil';
 import { limitLength } from './limitLength';
 
 export const inputMaxLength = 12;
@@ -26,14 +27,8 @@ export const confirmColors = {
   delete: { text: kDangerRed, background: '#FFF4F3' },
 } as const;
 
-export interface ConfirmDialogProps {
+export interface ConfirmDialogProps extends ConfirmDialogOptions {
   title: string;
-  description?: string;
-  isDelete?: boolean;
-  isInput?: boolean;
-  placeHolder?: string;
-  sureString?: string;
-  textEditingController?: TextFieldController;
   onCancel: () => void;
   onSure: () => void;
 }
