@@ -1,7 +1,7 @@
 import type { AnswerSource } from './ai/answerSource';
 import { sleep } from './ai/answerSource';
 import { openDatabase } from './db/database';
-import { commonParams, startTestServer, streamObjects, type TestServer } from './testing/testing';
+import { commonParams, readToEnd, startTestServer, streamObjects, type TestServer } from './testing/testing';
 
 const streamPath = '/zephAppAi/ai/api/stream';
 const search = { requestContent: '天气', interfacePosition: '搜索助理' };
@@ -142,18 +142,8 @@ describe('graceful shutdown', () => {
   }
 
   /** The text that arrived, also when the connection broke. */
-  async function readAll(res: Response): Promise<string> {
-    const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
-    let text = '';
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) return text;
-        text += value;
-      }
-    } catch {
-      return text;
-    }
+  function readAll(res: Response): Promise<string> {
+    return readToEnd(res.body!.pipeThrough(new TextDecoderStream()).getReader());
   }
 
   async function streamThenClose(count: number, shutdownGraceMs: number) {

@@ -6,7 +6,7 @@ import { signBody } from '#/base/network/sign';
 
 import { devSignKey } from './routes/api/context';
 import { type Instance, startInstance } from './testing/instances';
-import { commonParams, streamObjects, testDatabaseUrl } from './testing/testing';
+import { commonParams, readToEnd, streamObjects, testDatabaseUrl } from './testing/testing';
 
 const streamPath = '/zephAppAi/ai/api/stream';
 
@@ -23,18 +23,8 @@ async function openAnswer(base: string) {
     body: text,
   });
   const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
-  let received = (await reader.read()).value ?? '';
-  return async function rest(): Promise<string> {
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) return received;
-        received += value;
-      }
-    } catch {
-      return received;
-    }
-  };
+  const received = (await reader.read()).value ?? '';
+  return () => readToEnd(reader, received);
 }
 
 function exitOf(instance: Instance): Promise<number | null> {

@@ -11,6 +11,15 @@ export const maxNicknameChars = 12;
 const kindLabel: Record<LoginKind, string> = { wx: '微信', qq: 'QQ', apple: 'Apple' };
 const providerOfKind: Record<LoginKind, string> = { wx: 'wechat', qq: 'qq', apple: 'apple' };
 
+/** The sign-ins by an access token and an openid: where the request carries them, and who checks them. */
+const tokenLogins: Record<
+  'wx' | 'qq',
+  { info: string; tokenLabel: string; openidLabel: string; verifier: 'wechat' | 'qq' }
+> = {
+  wx: { info: 'wxInfo', tokenLabel: '微信授权凭证', openidLabel: '微信应用编号', verifier: 'wechat' },
+  qq: { info: 'qqInfo', tokenLabel: 'QQ授权凭证', openidLabel: 'QQ用户编号', verifier: 'qq' },
+};
+
 /** Who signs in, and through which provider (or "dev"). */
 export interface Identity extends OutsideIdentity {
   provider: string;
@@ -49,27 +58,18 @@ export class IdentityResolver {
 
   async identityOf(kind: LoginKind, body: Body): Promise<Identity> {
     const { providers } = this;
-    if (kind === 'wx') {
-      const accessToken = credential(body, 'wxInfo', 'accessToken', '微信授权凭证');
-      const openid = readText(readObject(body, 'wxInfo', '微信登录信息'), 'openid', {
+    if (kind !== 'apple') {
+      const { info, tokenLabel, openidLabel, verifier } = tokenLogins[kind];
+      const accessToken = credential(body, info, 'accessToken', tokenLabel);
+      const openid = readText(readObject(body, info, `${kindLabel[kind]}登录信息`), 'openid', {
         max: 128,
         optional: true,
-        label: '微信应用编号',
+        label: openidLabel,
       });
-      const wechat = providers.wechat?.bind(providers);
+      const verify = providers[verifier]?.bind(providers);
       return (
-        this.devIdentity(accessToken) ?? this.verified(kind, wechat && (() => wechat(accessToken, openid)))
+        this.devIdentity(accessToken) ?? this.verified(kind, verify && (() => verify(accessToken, openid)))
       );
-    }
-    if (kind === 'qq') {
-      const accessToken = credential(body, 'qqInfo', 'accessToken', 'QQ授权凭证');
-      const openid = readText(readObject(body, 'qqInfo', 'QQ登录信息'), 'openid', {
-        max: 128,
-        optional: true,
-        label: 'QQ用户编号',
-      });
-      const qq = providers.qq?.bind(providers);
-      return this.devIdentity(accessToken) ?? this.verified(kind, qq && (() => qq(accessToken, openid)));
     }
     const identityToken = credential(body, 'appleInfo', 'identityToken', 'Apple身份凭证');
     const apple = providers.apple?.bind(providers);

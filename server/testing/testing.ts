@@ -142,3 +142,17 @@ export function streamObjects(text: string): Record<string, unknown>[] {
       return JSON.parse(line.slice(5)) as Record<string, unknown>;
     });
 }
+
+/** The rest of a streamed reply's text after `received`, also when the connection broke. */
+export async function readToEnd(reader: ReadableStreamDefaultReader<string>, received = ''): Promise<string> {
+  let text = received;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return text;
+      text += value;
+    }
+  } catch {
+    return text;
+  }
+}

@@ -51,6 +51,44 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+interface Compared {
+  plainMs: number;
+  oursMs: number;
+  plainPeak: number;
+  oursPeak: number;
+}
+
+/**
+ * A plain fetch against ours, run after run: timed runs go unsampled; one more run of each is
+ * sampled for memory only.
+ */
+async function compareRuns(
+  page: Page,
+  cdp: CDPSession,
+  plainRun: () => Promise<number>,
+  ourRun: (run: number) => Promise<number>,
+  afterOurs: (run: number) => Promise<void> = async () => {},
+): Promise<Compared> {
+  const ours: number[] = [];
+  const plain: number[] = [];
+  let plainPeak = 0;
+  let oursPeak = 0;
+  for (let i = 0; i <= runs; i++) {
+    const sample = i === runs;
+    const fetchRun = await measured(page, cdp, plainRun, sample);
+    const ourMeasured = await measured(page, cdp, () => ourRun(i), sample);
+    await afterOurs(i);
+    if (sample) {
+      plainPeak = fetchRun.peakHeap;
+      oursPeak = ourMeasured.peakHeap;
+    } else {
+      plain.push(fetchRun.ms);
+      ours.push(ourMeasured.ms);
+    }
+  }
+  return { plainMs: median(plain), oursMs: median(ours), plainPeak, oursPeak };
+}
+
 declare global {
   interface Window {
     __orvaneListDone?: Promise<number>;
@@ -121,9 +159,7 @@ function plainFetchInPage(page: Page, url: string): Promise<number> {
 }
 
 /** Plain fetch against a download from the link to its row under "下载完成" on the list page. */
-async function toFinishedRow(
-  baseUrl: string,
-): Promise<{ plainMs: number; oursMs: number; plainPeak: number; oursPeak: number }> {
+async function toFinishedRow(baseUrl: string): Promise<Compared> {
   const browser = await launchChromium(loopbackRouteFlags);
   try {
     const context = await browser.newContext({ viewport: phoneViewport });
@@ -133,24 +169,13 @@ async function toFinishedRow(
     await openAddress(page, `${appOrigin}/sites/news/`, '澜若测试新闻');
     const cdp = await context.newCDPSession(page);
     const file = `${appOrigin}/sites/files/large-100mb.bin`;
-    const ours: number[] = [];
-    const plain: number[] = [];
     const known = new Set<string>();
-    let plainPeak = 0;
-    let oursPeak = 0;
-    for (let i = 0; i <= runs; i++) {
-      const sample = i === runs;
-      const fetchRun = await measured(page, cdp, () => plainFetchInPage(page, file), sample);
-      const ourRun = await measured(page, cdp, () => downloadToFinishedRow(page, known), sample);
-      if (sample) {
-        plainPeak = fetchRun.peakHeap;
-        oursPeak = ourRun.peakHeap;
-      } else {
-        plain.push(fetchRun.ms);
-        ours.push(ourRun.ms);
-      }
-    }
-    return { plainMs: median(plain), oursMs: median(ours), plainPeak, oursPeak };
+    return await compareRuns(
+      page,
+      cdp,
+      () => plainFetchInPage(page, file),
+      () => downloadToFinishedRow(page, known),
+    );
   } finally {
     await browser.close();
   }
@@ -177,41 +202,18 @@ export const download: BenchEntry = {
       const cdp = await context.newCDPSession(page);
       await cdp.send('HeapProfiler.collectGarbage');
       const baseline = await heapBytes(cdp);
-      const ours: number[] = [];
-      const plain: number[] = [];
-      let oursPeak = 0;
-      let plainPeak = 0;
-      // Timed runs go unsampled; one more run of each is sampled for memory only.
-      for (let i = 0; i <= runs; i++) {
-        const sample = i === runs;
-        const fetchRun = await measured(
-          page,
-          cdp,
-          () => page.evaluate((url) => window.__orvaneDownloadBench!.plain(url), files.url),
-          sample,
-        );
-        const path = `/documents/downloadDir/bench-${i}.bin`;
-        const ourRun = await measured(
-          page,
-          cdp,
-          () =>
-            page.evaluate(([url, p]) => window.__orvaneDownloadBench!.ours(url, p), [
-              files.url,
-              path,
-            ] as const),
-          sample,
-        );
-        await page.evaluate((p) => window.__orvaneDownloadBench!.remove(p), path);
-        if (sample) {
-          plainPeak = fetchRun.peakHeap;
-          oursPeak = ourRun.peakHeap;
-        } else {
-          plain.push(fetchRun.ms);
-          ours.push(ourRun.ms);
-        }
-      }
-      const oursMs = median(ours);
-      const plainMs = median(plain);
+      const pathOf = (run: number) => `/documents/downloadDir/bench-${run}.bin`;
+      const { plainMs, oursMs, plainPeak, oursPeak } = await compareRuns(
+        page,
+        cdp,
+        () => page.evaluate((url) => window.__orvaneDownloadBench!.plain(url), files.url),
+        (run) =>
+          page.evaluate(([url, p]) => window.__orvaneDownloadBench!.ours(url, p), [
+            files.url,
+            pathOf(run),
+          ] as const),
+        (run) => page.evaluate((p) => window.__orvaneDownloadBench!.remove(p), pathOf(run)),
+      );
       await browser.close();
       browser = undefined;
       const list = await toFinishedRow(server.baseUrl);

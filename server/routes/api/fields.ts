@@ -14,17 +14,15 @@ export function charLength(text: string): number {
 }
 
 /**
- * Why a string cannot be taken as text, or undefined when it can: a lone surrogate cannot be
- * stored or sent on as UTF-8, and PostgreSQL's text holds no U+0000, so neither engine takes it.
+ * What is wrong with a value given as text, as the end of a field error, or undefined when it is
+ * text: a lone surrogate cannot be stored or sent on as UTF-8, and PostgreSQL's text holds no
+ * U+0000, so neither engine takes it.
  */
-export function textFault(value: string): 'malformed' | 'nul' | undefined {
-  if (!value.isWellFormed()) return 'malformed';
-  if (value.includes('\u0000')) return 'nul';
+export function textProblem(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !value.isWellFormed()) return '应为文本';
+  if (value.includes('\u0000')) return '不能含有空字符（U+0000）';
   return undefined;
 }
-
-/** The field error of a text that holds U+0000. */
-export const nulRefusal = '不能含有空字符（U+0000）';
 
 interface TextRule {
   /** Longest accepted text, in characters; unset: only the body size bounds it. */
@@ -38,10 +36,8 @@ interface TextRule {
 }
 
 function checkText(value: unknown, field: string): asserts value is string {
-  if (typeof value !== 'string') refuse(`${field}应为文本`);
-  const fault = textFault(value);
-  if (fault === 'malformed') refuse(`${field}应为文本`);
-  if (fault === 'nul') refuse(`${field}${nulRefusal}`);
+  const problem = textProblem(value);
+  if (problem !== undefined) refuse(`${field}${problem}`);
 }
 
 export function readText(body: Body, key: string, rule: TextRule): string {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ListKind } from '../../db';
 import type { ApiContext } from './context';
 import { ApiError, ErrCode } from './envelope';
-import { charLength, isPlainObject, nulRefusal, readInt, readList, textFault } from './fields';
+import { charLength, isPlainObject, readInt, readList, textProblem } from './fields';
 import { apiPost, requireSession } from './pipeline';
 
 /** A shortcut or bookmark as it travels: every key optional. */
@@ -39,15 +39,14 @@ export function readNaviList(list: unknown[], label: string): NaviItem[] {
     for (const [key, max] of textKeys) {
       const field = value[key];
       if (field === undefined || field === null) continue;
-      const fault = typeof field === 'string' ? textFault(field) : 'malformed';
-      if (typeof field !== 'string' || fault === 'malformed')
-        throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}应为文本`);
-      if (fault === 'nul')
-        throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}${nulRefusal}`);
+      const problem = textProblem(field);
+      if (problem !== undefined)
+        throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}${problem}`);
+      const text = field as string;
       // A text has at most as many characters as UTF-16 units: most need no count.
-      if (field.length > max && charLength(field) > max)
+      if (text.length > max && charLength(text) > max)
         throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}过长`);
-      item[key] = field;
+      item[key] = text;
     }
     for (const key of intKeys) {
       const field = value[key];

@@ -6,7 +6,7 @@ import type { Sender } from '../../db';
 import { registerDevHooks } from '../../devTools/apiHooks';
 import type { ApiContext, LimitedKind } from './context';
 import { ApiError, ErrCode, fail, JsonText, ok, okJson } from './envelope';
-import { type Body, isPlainObject, nulRefusal, textFault } from './fields';
+import { type Body, isPlainObject, textProblem } from './fields';
 import { type LimitCheck, RateLimitedError } from './rateLimit';
 import { type Session, sessionOf } from './session';
 import { isValidSignature, signatureHeader } from './signature';
@@ -62,12 +62,9 @@ function readCommon(body: Body): Sender {
   }
   for (const key of commonTextKeys) {
     const value = body[key];
-    const fault = typeof value === 'string' ? textFault(value) : 'malformed';
-    if (typeof value !== 'string' || fault === 'malformed') {
-      throw new ApiError(ErrCode.badCommonParams, `公共参数${key}应为文本`);
-    }
-    if (fault === 'nul') throw new ApiError(ErrCode.badCommonParams, `公共参数${key}${nulRefusal}`);
-    if (value.length > 200) throw new ApiError(ErrCode.badCommonParams, `公共参数${key}过长`);
+    const problem = textProblem(value);
+    if (problem !== undefined) throw new ApiError(ErrCode.badCommonParams, `公共参数${key}${problem}`);
+    if ((value as string).length > 200) throw new ApiError(ErrCode.badCommonParams, `公共参数${key}过长`);
   }
   if (body.interfaceCode !== 2)
     throw new ApiError(ErrCode.badCommonParams, '接口版本不支持，interfaceCode应为2');
@@ -86,11 +83,8 @@ function readCommon(body: Body): Sender {
 
 /** The agreement request carries only "channel" and "timestamp". */
 function readAgreementSender(body: Body): Sender {
-  const fault = typeof body.channel === 'string' ? textFault(body.channel) : 'malformed';
-  if (typeof body.channel !== 'string' || fault === 'malformed') {
-    throw new ApiError(ErrCode.badParam, '参数channel（渠道）应为文本');
-  }
-  if (fault === 'nul') throw new ApiError(ErrCode.badParam, `参数channel（渠道）${nulRefusal}`);
+  const problem = textProblem(body.channel);
+  if (problem !== undefined) throw new ApiError(ErrCode.badParam, `参数channel（渠道）${problem}`);
   if (typeof body.timestamp !== 'number' || !Number.isSafeInteger(body.timestamp)) {
     throw new ApiError(ErrCode.badParam, '参数timestamp（时间戳）应为整数');
   }
@@ -99,7 +93,7 @@ function readAgreementSender(body: Body): Sender {
     packageName: '',
     versionName: '',
     appVersionCode: 0,
-    channel: body.channel,
+    channel: body.channel as string,
     platform: 0,
   };
 }
