@@ -12,16 +12,11 @@ export function createPageSecret(uuid: () => string = randomId): string {
 }
 
 /**
- * Runs in every page, before its own scripts where the platform manages it and again when the
- * load ends (it runs only once per document): posts the title, address changes made through the
- * history API, the icon links and window.close() to the app, and can suspend and resume media.
- * Every message carries `secret`, which lives only in this closure, so a page posting through the
- * same bridge cannot pass for it; the bridge and the encoder are taken before the page can swap them.
+ * The opening of a page script: takes the bridge and the encoder before the page can swap them and
+ * defines `post`, which signs every message with `secret` (it lives only in the script's closure).
  */
-export function pageScript(secret: string): string {
-  return `(function () {
-  if (window.__orvane) return;
-  var bridge = window.ReactNativeWebView;
+function signedPost(secret: string): string {
+  return `  var bridge = window.ReactNativeWebView;
   if (!bridge || typeof bridge.postMessage !== 'function') return;
   var send = bridge.postMessage.bind(bridge);
   var encode = JSON.stringify.bind(JSON);
@@ -31,7 +26,20 @@ export function pageScript(secret: string): string {
     message.key = key;
     try { send(encode(message)); } catch (e) {}
   };
-  var iconLinks = function () {
+`;
+}
+
+/**
+ * Runs in every page, before its own scripts where the platform manages it and again when the
+ * load ends (it runs only once per document): posts the title, address changes made through the
+ * history API, the icon links and window.close() to the app, and can suspend and resume media.
+ * Every message carries `secret`, which lives only in this closure, so a page posting through the
+ * same bridge cannot pass for it; the bridge and the encoder are taken before the page can swap them.
+ */
+export function pageScript(secret: string): string {
+  return `(function () {
+  if (window.__orvane) return;
+${signedPost(secret)}  var iconLinks = function () {
     var out = [];
     var links = document.querySelectorAll('link[rel]');
     for (var i = 0; i < links.length && out.length < 64; i++) {
@@ -165,17 +173,7 @@ export const longPressMs = 500;
 export function linkScript(secret: string): string {
   return `(function () {
   if (window.__orvaneLinks) return;
-  var bridge = window.ReactNativeWebView;
-  if (!bridge || typeof bridge.postMessage !== 'function') return;
-  var send = bridge.postMessage.bind(bridge);
-  var encode = JSON.stringify.bind(JSON);
-  var key = ${JSON.stringify(secret)};
-  var post = function (message) {
-    message.orvane = 1;
-    message.key = key;
-    try { send(encode(message)); } catch (e) {}
-  };
-  try { Object.defineProperty(window, '__orvaneLinks', { value: true }); } catch (e) { window.__orvaneLinks = true; }
+${signedPost(secret)}  try { Object.defineProperty(window, '__orvaneLinks', { value: true }); } catch (e) { window.__orvaneLinks = true; }
   var doc = Math.random().toString(36).slice(2);
   var taps = 0;
   var tapAt = 0;
