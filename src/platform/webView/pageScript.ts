@@ -121,9 +121,13 @@ function isText(value: unknown, max = maxText): value is string {
   return typeof value === 'string' && value.length <= max;
 }
 
-/** A message from the page script signed with `secret`, or absent when the data is anything else. */
-export function parsePageMessage(data: unknown, secret: string): PageMessage | undefined {
-  if (!isText(data, 256 * 1024)) return undefined;
+/** The fields of a message of at most `max` characters signed with `secret`, or absent. */
+export function signedMessage(
+  data: unknown,
+  secret: string,
+  max: number,
+): Record<string, unknown> | undefined {
+  if (!isText(data, max)) return undefined;
   let message: unknown;
   try {
     message = JSON.parse(data);
@@ -132,7 +136,13 @@ export function parsePageMessage(data: unknown, secret: string): PageMessage | u
   }
   if (typeof message !== 'object' || message === null) return undefined;
   const value = message as Record<string, unknown>;
-  if (value.orvane !== 1 || !secret || value.key !== secret) return undefined;
+  return value.orvane === 1 && value.key === secret ? value : undefined;
+}
+
+/** A message from the page script signed with `secret`, or absent when the data is anything else. */
+export function parsePageMessage(data: unknown, secret: string): PageMessage | undefined {
+  const value = secret ? signedMessage(data, secret, 256 * 1024) : undefined;
+  if (!value) return undefined;
   switch (value.type) {
     case 'title':
       return isText(value.title, 1024) ? { type: 'title', title: value.title } : undefined;
@@ -279,16 +289,8 @@ function textAt(value: unknown, field: string, max: number): string | undefined 
 
 /** A message of `linkScript` signed with `secret`, or absent when the data is anything else. */
 export function parseLinkMessage(data: unknown, secret: string): LinkMessage | undefined {
-  if (!isText(data, 64 * 1024)) return undefined;
-  let value: Record<string, unknown>;
-  try {
-    const parsed: unknown = JSON.parse(data);
-    if (typeof parsed !== 'object' || parsed === null) return undefined;
-    value = parsed as Record<string, unknown>;
-  } catch {
-    return undefined;
-  }
-  if (value.orvane !== 1 || !secret || value.key !== secret) return undefined;
+  const value = secret ? signedMessage(data, secret, 64 * 1024) : undefined;
+  if (!value) return undefined;
   if (value.type === 'openWindow') {
     const url = value.url;
     if (url !== undefined && !(isText(url) && /^(https?|file|data|about|blob):/i.test(url))) return undefined;
