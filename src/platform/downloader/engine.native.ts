@@ -70,7 +70,9 @@ const files: DownloadFiles = {
     return info.exists ? info.md5 : undefined;
   },
   async sha256(path) {
-    // JavaScript on the JS thread: only for offers without an MD5 (see `checkPackage`).
+    // JavaScript on the JS thread: only for offers without an MD5 (see `checkPackage`). A package
+    // is tens of megabytes, so each chunk gives the thread back before the next: taps and frames
+    // go on while it hashes.
     const file = fileOf(path);
     if (!file.exists) return undefined;
     const hash = sha256.create();
@@ -80,6 +82,8 @@ const files: DownloadFiles = {
         const bytes = handle.readBytes(hashChunk);
         if (bytes.byteLength === 0) break;
         hash.update(bytes);
+        // A timer, not setImmediate: the new architecture runs immediates as microtasks.
+        await new Promise<void>((resolve) => setTimeout(resolve, 0));
       }
     } finally {
       handle.close();

@@ -190,35 +190,39 @@ describe('parseLinkMessage', () => {
   });
 });
 
-describe('linkScript', () => {
-  /** A page with the bridge; listeners run in the order they were added. */
-  function linkPage() {
-    const posted: string[] = [];
-    const listeners: { name: string; listener: (event: object) => void }[] = [];
-    const window: Record<string, unknown> = {
+/** A page with the bridge at `href`; its window listeners run in the order they were added. */
+function linkContext(href: string) {
+  const posted: string[] = [];
+  const listeners: { name: string; listener: (event: object) => void }[] = [];
+  const context = vm.createContext({
+    window: {
       ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
       addEventListener: (name: string, listener: (event: object) => void) =>
         listeners.push({ name, listener }),
-    };
-    const context = vm.createContext({
-      window,
-      JSON: { stringify: JSON.stringify, parse: JSON.parse },
-      URL,
-      Date,
-      Math,
-      setTimeout,
-      clearTimeout,
-      location: { href: 'https://a.example/list' },
-      document: {
-        head: { appendChild: () => undefined },
-        createElement: () => ({}),
-        addEventListener: () => undefined,
-      },
-    });
-    const fire = (name: string, event: object) =>
-      listeners.filter((entry) => entry.name === name).forEach((entry) => entry.listener(event));
-    const messages = () => posted.map((data) => parseLinkMessage(data, secret));
-    return { context, fire, messages };
+    },
+    JSON: { stringify: JSON.stringify, parse: JSON.parse },
+    URL,
+    Date,
+    Math,
+    setTimeout,
+    clearTimeout,
+    location: { href },
+    document: {
+      head: { appendChild: () => undefined },
+      createElement: () => ({}),
+      addEventListener: () => undefined,
+    },
+  });
+  const dispatch = (name: string, event: object) =>
+    listeners.filter((entry) => entry.name === name).forEach((entry) => entry.listener(event));
+  const messages = () => posted.map((data) => parseLinkMessage(data, secret));
+  return { context, dispatch, messages };
+}
+
+describe('linkScript', () => {
+  function linkPage() {
+    const { context, dispatch, messages } = linkContext('https://a.example/list');
+    return { context, fire: dispatch, messages };
   }
 
   it('sends each window.open with the last tap, and none before a tap', () => {
@@ -247,27 +251,7 @@ describe('linkScript', () => {
 
 describe('linkScript long presses', () => {
   function pressPage() {
-    const posted: string[] = [];
-    const listeners: { name: string; listener: (event: object) => void }[] = [];
-    const context = vm.createContext({
-      window: {
-        ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
-        addEventListener: (name: string, listener: (event: object) => void) =>
-          listeners.push({ name, listener }),
-      },
-      JSON: { stringify: JSON.stringify, parse: JSON.parse },
-      URL,
-      Date,
-      Math,
-      setTimeout,
-      clearTimeout,
-      location: { href: 'https://a.example/' },
-      document: {
-        head: { appendChild: () => undefined },
-        createElement: () => ({}),
-        addEventListener: () => undefined,
-      },
-    });
+    const { context, dispatch, messages } = linkContext('https://a.example/');
     vm.runInContext(linkScript(secret), context);
     /** Runs the listeners as the browser would; answers whether one cancelled the default. */
     const fire = (name: string, fields: object = {}) => {
@@ -282,10 +266,10 @@ describe('linkScript long presses', () => {
         preventDefault: () => (prevented = true),
         stopPropagation: () => undefined,
       };
-      listeners.filter((entry) => entry.name === name).forEach((entry) => entry.listener(event));
+      dispatch(name, event);
       return prevented;
     };
-    return { fire, messages: () => posted.map((data) => parseLinkMessage(data, secret)) };
+    return { fire, messages };
   }
 
   const anchor = {

@@ -12,16 +12,11 @@ export function createPageSecret(uuid: () => string = randomId): string {
 }
 
 /**
- * Runs in every page, before its own scripts where the platform manages it and again when the
- * load ends (it runs only once per document): posts the title, address changes made through the
- * history API, the icon links and window.close() to the app, and can suspend and resume media.
- * Every message carries `secret`, which lives only in this closure, so a page posting through the
- * same bridge cannot pass for it; the bridge and the encoder are taken before the page can swap them.
+ * The opening of a page script: takes the bridge and the encoder before the page can swap them and
+ * defines `post`, which signs every message with `secret` (it lives only in the script's closure).
  */
-export function pageScript(secret: string): string {
-  return `(function () {
-  if (window.__orvane) return;
-  var bridge = window.ReactNativeWebView;
+function signedPost(secret: string): string {
+  return `  var bridge = window.ReactNativeWebView;
   if (!bridge || typeof bridge.postMessage !== 'function') return;
   var send = bridge.postMessage.bind(bridge);
   var encode = JSON.stringify.bind(JSON);
@@ -31,7 +26,20 @@ export function pageScript(secret: string): string {
     message.key = key;
     try { send(encode(message)); } catch (e) {}
   };
-  var iconLinks = function () {
+`;
+}
+
+/**
+ * Runs in every page, before its own scripts where the platform manages it and again when the
+ * load ends (it runs only once per document): posts the title, address changes made through the
+ * history API, the icon links and window.close() to the app, and can suspend and resume media.
+ * Every message carries `secret`, which lives only in this closure, so a page posting through the
+ * same bridge cannot pass for it; the bridge and the encoder are taken before the page can swap them.
+ */
+export function pageScript(secret: string): string {
+  return `(function () {
+  if (window.__orvane) return;
+${signedPost(secret)}  var iconLinks = function () {
     var out = [];
     var links = document.querySelectorAll('link[rel]');
     for (var i = 0; i < links.length && out.length < 64; i++) {
@@ -113,9 +121,13 @@ function isText(value: unknown, max = maxText): value is string {
   return typeof value === 'string' && value.length <= max;
 }
 
-/** A message from the page script signed with `secret`, or absent when the data is anything else. */
-export function parsePageMessage(data: unknown, secret: string): PageMessage | undefined {
-  if (!isText(data, 256 * 1024)) return undefined;
+/** The fields of a message of at most `max` characters signed with `secret`, or absent. */
+export function signedMessage(
+  data: unknown,
+  secret: string,
+  max: number,
+): Record<string, unknown> | undefined {
+  if (!isText(data, max)) return undefined;
   let message: unknown;
   try {
     message = JSON.parse(data);
@@ -124,7 +136,13 @@ export function parsePageMessage(data: unknown, secret: string): PageMessage | u
   }
   if (typeof message !== 'object' || message === null) return undefined;
   const value = message as Record<string, unknown>;
-  if (value.orvane !== 1 || !secret || value.key !== secret) return undefined;
+  return value.orvane === 1 && value.key === secret ? value : undefined;
+}
+
+/** A message from the page script signed with `secret`, or absent when the data is anything else. */
+export function parsePageMessage(data: unknown, secret: string): PageMessage | undefined {
+  const value = secret ? signedMessage(data, secret, 256 * 1024) : undefined;
+  if (!value) return undefined;
   switch (value.type) {
     case 'title':
       return isText(value.title, 1024) ? { type: 'title', title: value.title } : undefined;
@@ -165,17 +183,7 @@ export const longPressMs = 500;
 export function linkScript(secret: string): string {
   return `(function () {
   if (window.__orvaneLinks) return;
-  var bridge = window.ReactNativeWebView;
-  if (!bridge || typeof bridge.postMessage !== 'function') return;
-  var send = bridge.postMessage.bind(bridge);
-  var encode = JSON.stringify.bind(JSON);
-  var key = ${JSON.stringify(secret)};
-  var post = function (message) {
-    message.orvane = 1;
-    message.key = key;
-    try { send(encode(message)); } catch (e) {}
-  };
-  try { Object.defineProperty(window, '__orvaneLinks', { value: true }); } catch (e) { window.__orvaneLinks = true; }
+${signedPost(secret)}  try { Object.defineProperty(window, '__orvaneLinks', { value: true }); } catch (e) { window.__orvaneLinks = true; }
   var doc = Math.random().toString(36).slice(2);
   var taps = 0;
   var tapAt = 0;
@@ -281,16 +289,8 @@ function textAt(value: unknown, field: string, max: number): string | undefined 
 
 /** A message of `linkScript` signed with `secret`, or absent when the data is anything else. */
 export function parseLinkMessage(data: unknown, secret: string): LinkMessage | undefined {
-  if (!isText(data, 64 * 1024)) return undefined;
-  let value: Record<string, unknown>;
-  try {
-    const parsed: unknown = JSON.parse(data);
-    if (typeof parsed !== 'object' || parsed === null) return undefined;
-    value = parsed as Record<string, unknown>;
-  } catch {
-    return undefined;
-  }
-  if (value.orvane !== 1 || !secret || value.key !== secret) return undefined;
+  const value = secret ? signedMessage(data, secret, 64 * 1024) : undefined;
+  if (!value) return undefined;
   if (value.type === 'openWindow') {
     const url = value.url;
     if (url !== undefined && !(isText(url) && /^(https?|file|data|about|blob):/i.test(url))) return undefined;

@@ -1,3 +1,4 @@
+import { signedMessage } from './pageScript';
 import type { FindCommand, FindResult } from './types';
 
 /**
@@ -260,16 +261,8 @@ export function parseFindAnswer(
   data: unknown,
   secret: string,
 ): { id: number; result: FindResult } | undefined {
-  if (typeof data !== 'string' || data.length > 1024) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const message = value as Record<string, unknown>;
-  if (message.orvane !== 1 || message.key !== secret || message.type !== 'find') return undefined;
+  const message = signedMessage(data, secret, 1024);
+  if (message?.type !== 'find') return undefined;
   const result = parseFindResult(message);
   return result && Number.isSafeInteger(message.id) ? { id: message.id as number, result } : undefined;
 }

@@ -37,30 +37,24 @@ export class NotInstalledWeChat implements WeChatSdk {
   }
 }
 
-/** The host application's WeChat module, when its native side links the vendor SDK. */
-interface WeChatNativeModule {
-  registerApp(registration: WeChatRegistration): Promise<boolean | null>;
-  isWeChatInstalled(): Promise<boolean | null>;
-  sendAuth(request: WeChatAuthRequest): Promise<boolean | null>;
-  addListener(
-    event: 'onResponse',
-    listener: (event: {
-      type?: string;
-      state?: string | null;
-      code?: string | null;
-      errCode?: number;
-    }) => void,
-  ): { remove(): void };
-}
-
-/** Maps the host's events onto the stream: "auth" answers keep their state and code. */
-export function weChatResponseOf(event: {
+interface WeChatNativeEvent {
   type?: string;
   state?: string | null;
   code?: string | null;
   errCode?: number;
   transaction?: string | null;
-}): WeChatResponse {
+}
+
+/** The host application's WeChat module, when its native side links the vendor SDK. */
+interface WeChatNativeModule {
+  registerApp(registration: WeChatRegistration): Promise<boolean | null>;
+  isWeChatInstalled(): Promise<boolean | null>;
+  sendAuth(request: WeChatAuthRequest): Promise<boolean | null>;
+  addListener(event: 'onResponse', listener: (event: WeChatNativeEvent) => void): { remove(): void };
+}
+
+/** Maps the host's events onto the stream: "auth" answers keep their state and code. */
+export function weChatResponseOf(event: WeChatNativeEvent): WeChatResponse {
   if (event.type !== 'auth') return { kind: 'other', type: event.type };
   return {
     kind: 'auth',
