@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { appOrigin, byId, openMain, tabFrame } from './support/app';
+import { appOrigin, byId, enterAddress, openMain, tabFrame } from './support/app';
 import { expectGone, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
@@ -17,15 +17,6 @@ const field = (page: Page) =>
     start: input.selectionStart,
     end: input.selectionEnd,
   }));
-
-async function typeInNewEntry(page: Page, text: string): Promise<void> {
-  await byId(page, 'home-search-box').click();
-  const input = byId(page, 'address-input');
-  await expectVisible(input);
-  await input.click();
-  await input.pressSequentially(text);
-  await page.keyboard.press('Enter');
-}
 
 /** Opens the entry from the page header and waits for the field to show `text`. */
 async function reopenEntry(page: Page, text: string): Promise<void> {
@@ -57,7 +48,7 @@ flow(
     assert.equal((await field(page)).text, '');
     await byId(page, 'entry-back').click();
 
-    await typeInNewEntry(page, '澜若测试新闻');
+    await enterAddress(page, '澜若测试新闻');
     const results = '澜若测试新闻 - 百度搜索（本地）';
     await expectText(byId(page, 'page-title'), results);
     // The assistant's answer comes up over the results; the user closes it.
@@ -119,7 +110,7 @@ flow(
 
 flow('addresses open on their host; words that start with "http" are searched', async ({ page, url }) => {
   await openMain(page, url);
-  await typeInNewEntry(page, `${appHost}/sites/docs/`);
+  await enterAddress(page, `${appHost}/sites/docs/`);
   await expectText(byId(page, 'page-title'), '澜若帮助文档');
 
   // The local server under the name localhost, with its port: over http, as typed.
@@ -152,7 +143,7 @@ flow(
       await route.fulfill({ response: await route.fetch({ url: url(`/sites/docs${address.pathname}`) }) });
     });
     await openMain(page, url);
-    await typeInNewEntry(page, `${host}/`);
+    await enterAddress(page, `${host}/`);
     await expectText(byId(page, 'page-title'), `http://${host}/`);
     assert.ok(tried.includes(`https://${host}/`), 'https was tried first');
     assert.equal(await byId(page, 'web-view-tab-error').count(), 0);

@@ -54,6 +54,24 @@ async function editGrid(page: Page): Promise<void> {
   await expectVisible(byId(page, 'shortcut-add'));
 }
 
+/**
+ * Visits the news site, then opens the home grid's add dialog on its history list; answers how
+ * many shortcuts the grid had before.
+ */
+async function openHistoryToAdd(page: Page, url: (route: string) => string): Promise<number> {
+  await openMain(page, url);
+  await openAddress(page, newsSite, newsTitle);
+  await byId(page, 'bar-home').click();
+  await expectVisible(byId(page, 'shortcut-0'));
+  const before = await shortcutCount(page);
+
+  await editGrid(page);
+  await byId(page, 'shortcut-add').click();
+  await expectVisible(byId(page, 'book-mark-dialog'));
+  await byId(page, 'book-mark-dialog-switch-bar').getByText('历史', { exact: true }).click();
+  return before;
+}
+
 flow(
   'a page bookmarked from the menu is listed under "书签" and under "今天" in "历史"',
   async ({ page, url }) => {
@@ -88,16 +106,7 @@ flow(
 );
 
 flow('a shortcut is added from the history, renamed and removed in the home grid', async ({ page, url }) => {
-  await openMain(page, url);
-  await openAddress(page, newsSite, newsTitle);
-  await byId(page, 'bar-home').click();
-  await expectVisible(byId(page, 'shortcut-0'));
-  const before = await shortcutCount(page);
-
-  await editGrid(page);
-  await byId(page, 'shortcut-add').click();
-  await expectVisible(byId(page, 'book-mark-dialog'));
-  await byId(page, 'book-mark-dialog-switch-bar').getByText('历史', { exact: true }).click();
+  const before = await openHistoryToAdd(page, url);
   const row = byId(page, 'book-mark-dialog').locator('[data-testid="shortcut-source-row"]', {
     hasText: newsTitle,
   });
@@ -137,17 +146,8 @@ flow('a shortcut is added from the history, renamed and removed in the home grid
 flow(
   'the "+" beside a row of the add dialog adds the row, and its sign then removes it',
   async ({ page, url }) => {
-    await openMain(page, url);
-    await openAddress(page, newsSite, newsTitle);
-    await byId(page, 'bar-home').click();
-    await expectVisible(byId(page, 'shortcut-0'));
-    const before = await shortcutCount(page);
-
-    await editGrid(page);
-    await byId(page, 'shortcut-add').click();
+    const before = await openHistoryToAdd(page, url);
     const dialog = byId(page, 'book-mark-dialog');
-    await expectVisible(dialog);
-    await byId(page, 'book-mark-dialog-switch-bar').getByText('历史', { exact: true }).click();
     const row = dialog
       .locator('[data-testid="shortcut-source-row"]', { hasText: newsTitle })
       .locator('xpath=..');

@@ -22,6 +22,18 @@ async function pickTab(page: Page, index: number, title: string): Promise<void> 
   await expectText(byId(page, 'page-title'), title);
 }
 
+/** Opens `address` in the app, the page allowed to read and write the clipboard. */
+async function openWithClipboard(
+  page: Page,
+  url: (route: string) => string,
+  address: string,
+  title: string,
+): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin });
+  await openMain(page, url);
+  await openAddress(page, address, title);
+}
+
 async function readClipboard(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
 }
@@ -60,9 +72,7 @@ flow('a page that opens a window by itself is blocked with a toast', async ({ pa
 });
 
 flow('a long press on a link opens its menu instead of following it', async ({ page, url }) => {
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin });
-  await openMain(page, url);
-  await openAddress(page, linksPage, linksTitle);
+  await openWithClipboard(page, url, linksPage, linksTitle);
   const link = tabFrame(page).locator('#long-link');
   const target = `${appOrigin}/sites/news/article/1`;
 
@@ -95,9 +105,7 @@ flow('a long press on a link opens its menu instead of following it', async ({ p
 });
 
 flow('a long press on an image offers to view, save and copy it', async ({ page, url }) => {
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin });
-  await openMain(page, url);
-  await openAddress(page, linksPage, linksTitle);
+  await openWithClipboard(page, url, linksPage, linksTitle);
   const image = tabFrame(page).locator('#photo');
   const source = `${appOrigin}/sites/favicons/shop/192.png`;
 
@@ -130,9 +138,7 @@ flow('a long press on an image offers to view, save and copy it', async ({ page,
 flow(
   'share hands the page over, or copies its address where the browser cannot share',
   async ({ page, url }) => {
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin });
-    await openMain(page, url);
-    await openAddress(page, newsSite, '澜若测试新闻');
+    await openWithClipboard(page, url, newsSite, '澜若测试新闻');
     // Headless Chromium on Linux offers no share sheet.
     assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
     await byId(page, 'page-more').click();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   appOrigin,
@@ -29,6 +29,14 @@ async function openSettings(page: Page): Promise<void> {
   await byId(page, 'bar-menu').click();
   await byId(page, 'menu-entry-icon_home_shezhi.png').click();
   await expectVisible(byId(page, 'setting-page'));
+}
+
+/** Starts the app with the clipboard allowed and opens the settings; answers the version row. */
+async function openVersionRow(page: Page, url: (route: string) => string): Promise<Locator> {
+  await startApp(page, url);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin });
+  await openSettings(page);
+  return row(page, '当前版本');
 }
 
 async function backToMain(page: Page): Promise<void> {
@@ -203,10 +211,7 @@ flow('feedback is sent and the common questions open one by one', async ({ page,
 });
 
 flow('the developer page turns on the request log, whose requests can be copied', async ({ page, url }) => {
-  await startApp(page, url);
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin });
-  await openSettings(page);
-  const version = row(page, '当前版本');
+  const version = await openVersionRow(page, url);
   for (let i = 0; i < 14; i++) await version.click();
   await longPress(page, version);
   await page.waitForTimeout(300);
@@ -245,10 +250,7 @@ flow('the developer page turns on the request log, whose requests can be copied'
 flow(
   "the request log masks every cookie a sign-in sets, in its view and in 'copy json'",
   async ({ page, url }) => {
-    await startApp(page, url);
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin });
-    await openSettings(page);
-    const version = row(page, '当前版本');
+    const version = await openVersionRow(page, url);
     for (let i = 0; i < 15; i++) await version.click();
     await longPress(page, version);
     await expectVisible(byId(page, 'develop-test-view'));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { appOrigin, byId, routeToServer, tabFrame } from './support/app';
+import { appOrigin, byId, openAddress, routeToServer, tabFrame } from './support/app';
 import { expectGone, expectText, expectVisible, waitUntil } from './support/expect';
 import { previewSuite } from './support/preview';
 
@@ -11,16 +11,6 @@ const newsSite = `${appOrigin}/sites/news/`;
 const newsTitle = '澜若测试新闻';
 const articleTitle = '本地测试站点上线 - 澜若测试新闻';
 const secondTitle = '浏览器小技巧：无痕模式 - 澜若测试新闻';
-
-async function openAddress(page: Page, address: string, title: string): Promise<void> {
-  await byId(page, 'home-search-box').click();
-  const input = byId(page, 'address-input');
-  await expectVisible(input);
-  await input.click();
-  await input.pressSequentially(address);
-  await page.keyboard.press('Enter');
-  await expectText(byId(page, 'page-title'), title);
-}
 
 /** Follows a link of the page on screen and waits for the next page's title. */
 async function follow(page: Page, link: string, title: string): Promise<void> {

@@ -75,14 +75,19 @@ export async function openMain(
   await expectVisible(byId(page, 'main-page'));
 }
 
-/** Types an address into the tab's entry and waits for the page's title. */
-export async function openAddress(page: Page, address: string, title: string): Promise<void> {
+/** Opens the tab's entry from home, types `text` into it and presses Enter. */
+export async function enterAddress(page: Page, text: string): Promise<void> {
   await byId(page, 'home-search-box').click();
   const input = byId(page, 'address-input');
   await expectVisible(input);
   await input.click();
-  await input.pressSequentially(address);
+  await input.pressSequentially(text);
   await page.keyboard.press('Enter');
+}
+
+/** Types an address into the tab's entry and waits for the page's title. */
+export async function openAddress(page: Page, address: string, title: string): Promise<void> {
+  await enterAddress(page, address);
   await expectText(byId(page, 'page-title'), title);
 }
 
