@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
 import type { Page } from 'playwright-core';
 
+import { generatedDigest } from '../server/sites/byteRanges';
+import { largeDownloadBytes } from '../server/sites/testSites';
 import { appOrigin, byId, openAddress, openMain, routeToServer, tabFrame } from './support/app';
 import { loopbackRouteFlags } from './support/chromium';
 import { expectGone, expectStaysVisible, expectText, expectVisible, waitUntil } from './support/expect';
@@ -56,6 +60,24 @@ flow(
   },
 );
 
+flow('a large file on a fast link arrives whole, byte for byte', async ({ page, url }) => {
+  await openMain(page, url);
+  await openAddress(page, newsSite, '澜若测试新闻');
+  await offerDownload(page, '#download-large');
+  await expectText(byId(page, 'download-sheet-size'), '100.00M');
+  await byId(page, 'download-sheet-start').click();
+  const finished = byId(page, 'download-complete').locator('[data-testid="download-row-large-100mb.bin"]');
+  await expectVisible(finished, 60_000);
+  await expectText(finished.locator('[data-testid="download-row-size"]'), /^100\.00M/);
+
+  const saved = page.waitForEvent('download');
+  await finished.click();
+  const file = await (await saved).path();
+  const hash = createHash('sha256');
+  for await (const piece of createReadStream(file)) hash.update(piece as Buffer);
+  assert.equal(hash.digest('hex'), generatedDigest(largeDownloadBytes));
+});
+
 flow('a slow download pauses, goes on from its bytes, and is deleted in edit mode', async ({ page, url }) => {
   const ranges: string[] = [];
   page.on('response', (response) => {
@@ -94,7 +116,7 @@ flow('a slow download pauses, goes on from its bytes, and is deleted in edit mod
     `the bytes go on from ${paused}, never from the start (${seen.join(', ')})`,
   );
   assert.ok(
-    ranges.some((range) => /^bytes=[1-9]\d*- 206$/.test(range)),
+    ranges.some((range) => /^bytes=[1-9]\d*-\d* 206$/.test(range)),
     `the resume asks for the rest and gets it (${ranges.join(', ') || 'no Range request'})`,
   );
 
@@ -132,6 +154,8 @@ flow(
     };
     await waitUntil(async () => (await received()) > 200 * 1024, 'some bytes', 20_000);
 
+    // Requests made before the reload are not the resume.
+    const before = ranges.length;
     await page.reload();
     await expectVisible(byId(page, 'main-page'));
     await byId(page, 'bar-menu').click();
@@ -141,8 +165,8 @@ flow(
     assert.ok(shown > 0, `the row shows its bytes (${await size.textContent()})`);
 
     await row.locator('[data-testid="download-row-play"]').click();
-    await waitUntil(() => ranges.length > 0, 'the download to go on with a Range request');
-    const from = Number(/^bytes=(\d+)-$/.exec(ranges[0]!)?.[1]);
+    await waitUntil(() => ranges.length > before, 'the download to go on with a Range request');
+    const from = Number(/^bytes=(\d+)-\d*$/.exec(ranges[before]!)?.[1]);
     // The size line rounds to hundredths of its unit.
     assert.ok(shown <= from + 10 * 1024, `shown ${shown} bytes, ${from} were saved`);
   },
