@@ -14,7 +14,7 @@ const probeBytes = 1 << 20;
 // the bytes never pass through the page; each span lasts about spanMs at the pace measured.
 const spanMs = 500;
 const minSpanBytes = 4 << 20;
-const maxSpanBytes = 32 << 20;
+const maxSpanBytes = 64 << 20;
 
 interface ContentRange {
   start: number;
@@ -39,20 +39,32 @@ function validatorOf(response: Response): string | undefined {
   return response.headers.get('last-modified') ?? undefined;
 }
 
-/** Writes chunks in order; one write runs while the next chunk is fetched, never two. */
+/**
+ * Writes chunks in order. Storage takes one write at a time; the next may be handed over while
+ * one runs (the browser holds it, not the page), never more, so what waits stays bounded.
+ */
 class Writer {
   private writing: Promise<void> = Promise.resolve();
+  private waiting: Promise<void> = Promise.resolve();
+  /** Where the file will end once the writes handed over are done. */
+  private end: number;
 
   constructor(
     private readonly path: string,
     private readonly type: string | undefined,
     /** Bytes in storage. */
     public stored: number,
-  ) {}
+  ) {
+    this.end = stored;
+  }
 
   async append(blob: Blob): Promise<void> {
-    await this.writing;
-    this.writing = appendChunk(this.path, blob, this.type).then((size) => {
+    await this.waiting;
+    this.waiting = this.writing;
+    // Transactions on the same stores run in the order they were made.
+    const at = this.end;
+    this.end += blob.size;
+    this.writing = appendChunk(this.path, blob, this.type, at).then((size) => {
       this.stored = size;
     });
     // A failed write is thrown where it is awaited, not reported as unhandled meanwhile.
@@ -61,6 +73,12 @@ class Writer {
 
   settled(): Promise<void> {
     return this.writing;
+  }
+
+  /** After the stored copy was removed. */
+  emptied(): void {
+    this.stored = 0;
+    this.end = 0;
   }
 }
 
@@ -111,15 +129,15 @@ async function streamBody(run: Run, body: ReadableStream<Uint8Array>, writer: Wr
   await flush();
 }
 
-function request(run: Run, headers: Record<string, string>): Promise<Response> {
-  return fetch(run.job.url, { headers, signal: run.signal, cache: 'no-store' });
+function request(run: Run, headers: Record<string, string>, signal = run.signal): Promise<Response> {
+  return fetch(run.job.url, { headers, signal, cache: 'no-store' });
 }
 
 /** A 200 answer to a ranged request: the whole file again, so the stored copy starts over. */
 async function startOver(run: Run, response: Response, writer: Writer): Promise<void> {
   await writer.settled();
   if (writer.stored > 0) await removeFile(run.job.path);
-  writer.stored = 0;
+  writer.emptied();
   const length = Number(response.headers.get('content-length'));
   run.total = response.headers.has('content-length') && Number.isFinite(length) ? length : -1;
   run.job.onProgress(0, run.total);
@@ -139,10 +157,24 @@ function changed(response: Response, validator: string | undefined): boolean {
   return validator !== undefined && validatorOf(response) !== validator;
 }
 
+/** One answer of the rest: a span as the browser stored it, the rest as a stream, or a refusal. */
+type Answer = { bytes: Blob } | { stream: ReadableStream<Uint8Array> } | { refused: number };
+
+interface Span {
+  from: number;
+  /** Last byte; absent for the rest as one stream. */
+  to?: number;
+  answer?: Promise<Answer>;
+  /** Its bytes have begun to come. */
+  begun?: boolean;
+}
+
 /**
  * The rest after the first answer: spans stored whole while the link is fast, else one stream.
- * Only Range is sent (a request any server may take across origins); a change of the file's
- * validator between answers is "changed", for a fresh start.
+ * The next span is asked for as soon as the answer to this one begins, and both are read at
+ * once, so that no request's round trip leaves the link idle. Only Range is sent (a request any
+ * server takes across origins); a change of the file's validator between answers is "changed",
+ * for a fresh start.
  */
 async function fetchRest(
   run: Run,
@@ -152,28 +184,65 @@ async function fetchRest(
 ): Promise<'changed' | undefined> {
   let bytesPerMs = pace;
   let next = writer.stored;
-  while (next < run.total) {
+  const asked: Span[] = [];
+  // Spans still asked for when this ends (a pause, a failure) are let go.
+  const spans = new AbortController();
+  const stop = () => spans.abort();
+  run.signal.addEventListener('abort', stop);
+  // Two spans at most: the next is asked for once the bytes of the first have begun to come.
+  const askNext = () => {
+    if (next >= run.total || asked.length > 1 || (asked.length === 1 && !asked[0]!.begun)) return;
     const wanted = Math.min(maxSpanBytes, Math.floor(bytesPerMs * spanMs));
-    const to = wanted < minSpanBytes ? undefined : Math.min(next + wanted, run.total) - 1;
-    const startedAt = performance.now();
-    const response = await request(run, { range: `bytes=${next}-${to ?? ''}` });
-    if (response.status !== 206 || changed(response, validator)) {
-      await response.body?.cancel();
-      if (response.ok) return 'changed';
-      throw new Error(`Status ${response.status} for ${run.job.url}`);
+    const span: Span = { from: next };
+    if (wanted >= minSpanBytes) span.to = Math.min(span.from + wanted, run.total) - 1;
+    span.answer = request(run, { range: `bytes=${span.from}-${span.to ?? ''}` }, spans.signal).then(
+      async (response): Promise<Answer> => {
+        if (response.status !== 206 || changed(response, validator)) {
+          await response.body?.cancel();
+          return { refused: response.status };
+        }
+        checkStart(response, span.from);
+        if (span.to === undefined) return { stream: response.body! };
+        span.begun = true;
+        askNext();
+        return { bytes: await response.blob() };
+      },
+    );
+    // Settled where it is awaited, or let go.
+    span.answer.catch(() => {});
+    asked.push(span);
+    next = span.to === undefined ? run.total : span.to + 1;
+  };
+  try {
+    let doneAt = performance.now();
+    for (askNext(); asked.length > 0; askNext()) {
+      const span = asked[0]!;
+      const answer = await span.answer!;
+      asked.shift();
+      if ('refused' in answer) {
+        if (answer.refused >= 200 && answer.refused < 300) return 'changed';
+        throw new Error(`Status ${answer.refused} for ${run.job.url}`);
+      }
+      // A slow link: the rest as it comes, so that progress shows and a pause keeps what came.
+      if ('stream' in answer) {
+        await streamBody(run, answer.stream, writer);
+        continue;
+      }
+      const length = span.to! - span.from + 1;
+      if (answer.bytes.size !== length) throw new Error(`Received ${answer.bytes.size} of ${length} bytes`);
+      // The pace of the link: spans overlap, so bytes since the span before was done.
+      const now = performance.now();
+      bytesPerMs = length / Math.max(1, now - doneAt);
+      doneAt = now;
+      // Waits for the write before; this one runs while the next span is fetched.
+      await writer.append(answer.bytes);
+      report(run, writer, true);
     }
-    checkStart(response, next);
-    // A slow link: the rest as it comes, so that progress shows and a pause keeps what came.
-    if (to === undefined) return void (await streamBody(run, response.body!, writer));
-    const span = await response.blob();
-    if (span.size !== to - next + 1) throw new Error(`Received ${span.size} of ${to - next + 1} bytes`);
-    bytesPerMs = span.size / Math.max(1, performance.now() - startedAt);
-    next = to + 1;
-    // Waits for the write before; this one runs while the next span is fetched.
-    await writer.append(span);
-    report(run, writer, true);
+    return undefined;
+  } finally {
+    run.signal.removeEventListener('abort', stop);
+    spans.abort();
   }
-  return undefined;
 }
 
 async function transfer(

@@ -53,8 +53,11 @@ export async function readRow(path: string): Promise<FileRow | undefined> {
   return result(db.transaction('files').objectStore('files').get(path)) as Promise<FileRow | undefined>;
 }
 
-/** Appends bytes to the file at path (creating it), in one transaction. */
-export async function appendChunk(path: string, bytes: Blob, type?: string): Promise<number> {
+/**
+ * Appends bytes to the file at path (creating it), in one transaction. With `at`, only where
+ * the file ends there: after a failed write, a later one must not leave a hole.
+ */
+export async function appendChunk(path: string, bytes: Blob, type?: string, at?: number): Promise<number> {
   const db = await openDb();
   // A lost last chunk is fetched again on resume: no need to wait for the disk on each one.
   const tx = db.transaction(['files', 'chunks'], 'readwrite', { durability: 'relaxed' });
@@ -66,6 +69,10 @@ export async function appendChunk(path: string, bytes: Blob, type?: string): Pro
     chunks: 0,
     type,
   };
+  if (at !== undefined && row.size !== at) {
+    tx.abort();
+    throw new Error(`The file at ${path} ends at ${row.size}, not ${at}`);
+  }
   tx.objectStore('chunks').put(bytes, [row.id, row.chunks]);
   row.chunks += 1;
   row.size += bytes.size;

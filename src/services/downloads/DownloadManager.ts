@@ -123,8 +123,10 @@ export class DownloadManager {
       task.path = path;
       task.fileName = path.slice(path.lastIndexOf('/') + 1);
     });
-    await this.write(task);
+    // The row's write is queued before any progress of the download, so the two keep their order.
+    const written = this.write(task);
     this.downloader.add(task.url ?? '', path);
+    await written;
   }
 
   async playOrPause(task: DownloadTaskBean): Promise<void> {
