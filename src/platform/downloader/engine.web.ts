@@ -8,8 +8,12 @@ const chunkBytes = 8 << 20;
 const flushMs = 500;
 // The list redraws and records on every progress report: at most this often while bytes flow.
 const progressEveryMs = 250;
-// The first request asks for this much and reads it as it comes; its pace decides the rest.
+// The first answer is read as it comes; once this much is in, its pace decides the rest.
 const probeBytes = 1 << 20;
+// On a fast link the first answer is read this far past the decision (about a round trip at
+// the pace seen), so that the first span is under way when it stops.
+const leadMs = 100;
+const maxLeadBytes = 8 << 20;
 // On a link this fast the rest comes in spans the browser stores whole (Response.blob()), so
 // the bytes never pass through the page; each span lasts about spanMs at the pace measured.
 const spanMs = 500;
@@ -75,6 +79,11 @@ class Writer {
     return this.writing;
   }
 
+  /** Where the file ends once the writes handed over are done. */
+  get handed(): number {
+    return this.end;
+  }
+
   /** After the stored copy was removed. */
   emptied(): void {
     this.stored = 0;
@@ -98,12 +107,22 @@ function report(run: Run, writer: Writer, force = false): void {
   run.job.onProgress(writer.stored, run.total);
 }
 
-/** Reads a body as it comes, writing it in chunks; a pause writes what was read. */
-async function streamBody(run: Run, body: ReadableStream<Uint8Array>, writer: Writer): Promise<void> {
+/**
+ * Reads a body as it comes, writing it in chunks; a pause writes what was read. `cutAt` is asked
+ * where the file has reached after every piece; once it names an offset, the body is read up to
+ * there and let go.
+ */
+async function streamBody(
+  run: Run,
+  body: ReadableStream<Uint8Array>,
+  writer: Writer,
+  cutAt: (position: number) => number | undefined = () => undefined,
+): Promise<void> {
   const reader = body.getReader();
   let parts: Uint8Array[] = [];
   let pending = 0;
   let flushed = Date.now();
+  let cut: number | undefined;
   const flush = async () => {
     flushed = Date.now();
     if (pending === 0) return;
@@ -116,8 +135,16 @@ async function streamBody(run: Run, body: ReadableStream<Uint8Array>, writer: Wr
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      parts.push(value);
-      pending += value.byteLength;
+      const position = writer.handed + pending + value.byteLength;
+      cut ??= cutAt(position);
+      // Bytes of this piece past the cut.
+      const over = cut === undefined ? -1 : position - cut;
+      parts.push(over > 0 ? value.subarray(0, value.byteLength - over) : value);
+      pending += value.byteLength - Math.max(0, over);
+      if (over >= 0) {
+        await reader.cancel().catch(() => {});
+        break;
+      }
       if (pending >= chunkBytes || Date.now() - flushed >= flushMs) await flush();
       // Only written bytes are reported, so a reload shows no more than is kept.
       report(run, writer);
@@ -181,9 +208,12 @@ async function fetchRest(
   writer: Writer,
   validator: string | undefined,
   pace: number,
+  from: number,
+  /** Settles once the bytes before `from` are handed to the writer. */
+  before: Promise<void>,
 ): Promise<'changed' | undefined> {
   let bytesPerMs = pace;
-  let next = writer.stored;
+  let next = from;
   const asked: Span[] = [];
   // Spans still asked for when this ends (a pause, a failure) are let go.
   const spans = new AbortController();
@@ -217,6 +247,7 @@ async function fetchRest(
     let doneAt = performance.now();
     for (askNext(); asked.length > 0; askNext()) {
       const span = asked[0]!;
+      await before;
       const answer = await span.answer!;
       asked.shift();
       if ('refused' in answer) {
@@ -253,7 +284,7 @@ async function transfer(
   const stored = (await readRow(job.path))?.size ?? 0;
   const run: Run = { job, signal, stop, total: -1, reportedAt: performance.now() };
   const startedAt = performance.now();
-  const response = await request(run, { range: `bytes=${stored}-${stored + probeBytes - 1}` });
+  const response = await request(run, { range: `bytes=${stored}-` });
   const type = response.headers.get('content-type') ?? undefined;
   const writer = new Writer(job.path, type, stored);
   try {
@@ -261,23 +292,39 @@ async function transfer(
       checkStart(response, stored);
       run.total = contentRangeOf(response.headers.get('content-range'))?.total ?? -1;
       job.onProgress(stored, run.total);
-      await streamBody(run, response.body!, writer);
-      await writer.settled();
-      const pace = (writer.stored - stored) / Math.max(1, performance.now() - startedAt);
       const validator = validatorOf(response);
-      if (run.total < 0) {
-        // No length to split by: the rest as one stream.
-        const rest = await request(run, { range: `bytes=${writer.stored}-` });
-        if (rest.status === 206 && !changed(rest, validator)) {
-          checkStart(rest, writer.stored);
-          await streamBody(run, rest.body!, writer);
-        } else if (rest.status !== 416) {
-          await rest.body?.cancel();
-          if (!rest.ok) throw new Error(`Status ${rest.status} for ${job.url}`);
-          await removeFile(job.path);
-          return await transfer(job, signal, stop);
-        }
-      } else if ((await fetchRest(run, writer, validator, pace)) === 'changed') {
+      let rest: Promise<'changed' | undefined> | undefined;
+      let handed: () => void = () => {};
+      let failed: (error: unknown) => void = () => {};
+      const before = new Promise<void>((resolve, reject) => {
+        handed = resolve;
+        failed = reject;
+      });
+      // Settled where the rest awaits it.
+      before.catch(() => {});
+      let decided = run.total < 0;
+      const cutAt = (position: number): number | undefined => {
+        if (decided || position - stored < probeBytes) return undefined;
+        decided = true;
+        const pace = (position - stored) / Math.max(1, performance.now() - startedAt);
+        // A slow link: this answer is read to the end.
+        if (pace * spanMs < minSpanBytes) return undefined;
+        const at = Math.min(run.total, position + Math.min(maxLeadBytes, Math.ceil(pace * leadMs)));
+        rest = fetchRest(run, writer, validator, pace, at, before);
+        rest.catch(() => {});
+        return at;
+      };
+      try {
+        await streamBody(run, response.body!, writer, cutAt);
+        handed();
+      } catch (error) {
+        failed(error);
+        throw error;
+      } finally {
+        // A failed first answer: the rest gives up its spans before this goes on.
+        if (rest) await rest.catch(() => undefined);
+      }
+      if (rest && (await rest) === 'changed') {
         await writer.settled();
         await removeFile(job.path);
         return await transfer(job, signal, stop);
