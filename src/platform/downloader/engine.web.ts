@@ -283,8 +283,9 @@ async function transfer(
 ): Promise<TransferEnd> {
   const stored = (await readRow(job.path))?.size ?? 0;
   const run: Run = { job, signal, stop, total: -1, reportedAt: performance.now() };
-  const startedAt = performance.now();
   const response = await request(run, { range: `bytes=${stored}-` });
+  // The pace of the bytes, not of the round trip before them: the spans after hide that.
+  const answeredAt = performance.now();
   const type = response.headers.get('content-type') ?? undefined;
   const writer = new Writer(job.path, type, stored);
   try {
@@ -306,7 +307,7 @@ async function transfer(
       const cutAt = (position: number): number | undefined => {
         if (decided || position - stored < probeBytes) return undefined;
         decided = true;
-        const pace = (position - stored) / Math.max(1, performance.now() - startedAt);
+        const pace = (position - stored) / Math.max(1, performance.now() - answeredAt);
         // A slow link: this answer is read to the end.
         if (pace * spanMs < minSpanBytes) return undefined;
         const at = Math.min(run.total, position + Math.min(maxLeadBytes, Math.ceil(pace * leadMs)));
