@@ -21,6 +21,20 @@ describe('numbered names', () => {
     }
     expect(saved).toEqual(['/d/x.apk', '/d/x(1).apk', '/d/x(2).apk']);
   });
+
+  it.each([
+    ['nothing taken', [], '/d/x.apk'],
+    ['a gap after the first copies', ['x.apk', 'x(1).apk', 'x(3).apk'], '/d/x(2).apk'],
+    ['a later copy free, an earlier one too', ['x.apk', 'x(2).apk'], '/d/x(1).apk'],
+    [
+      'many copies taken',
+      ['x.apk', ...Array.from({ length: 9 }, (_, i) => `x(${i + 1}).apk`)],
+      '/d/x(10).apk',
+    ],
+  ])('with %s the first free name is taken', async (_case, names, expected) => {
+    const taken = new Set(names.map((name) => `/d/${name}`));
+    expect(await freePath('/d', 'x.apk', async (p) => taken.has(p))).toBe(expected);
+  });
 });
 
 describe('safe file names', () => {

@@ -63,13 +63,20 @@ export function numberedName(fileName: string, n: number): string {
   return `${fileName.slice(0, first)}(${n}).${fileName.slice(fileName.lastIndexOf('.') + 1)}`;
 }
 
+// Names looked up at once: each look-up waits on storage, so a fifth copy costs one wait, not five.
+const namesAtOnce = 4;
+
 /** The first path in dir that holds no file yet: name, then name(1), name(2), ... */
 export async function freePath(
   dir: string,
   fileName: string,
   exists: (path: string) => Promise<boolean>,
 ): Promise<string> {
-  let candidate = `${dir}/${fileName}`;
-  for (let n = 1; await exists(candidate); n++) candidate = `${dir}/${numberedName(fileName, n)}`;
-  return candidate;
+  const candidate = (n: number) => `${dir}/${n === 0 ? fileName : numberedName(fileName, n)}`;
+  for (let first = 0; ; first += namesAtOnce) {
+    const paths = Array.from({ length: namesAtOnce }, (_, i) => candidate(first + i));
+    const taken = await Promise.all(paths.map(exists));
+    const free = taken.indexOf(false);
+    if (free >= 0) return paths[free]!;
+  }
 }
