@@ -17,7 +17,6 @@ const esmPackages = [
   'mobx',
   'mobx-react-lite',
   '@noble',
-  'react-native-svg',
   'lottie-react-native',
   // Required by @fastify/static; its newer majors are ESM only.
   'content-disposition',

@@ -15,7 +15,7 @@ import { join, resolve } from 'node:path';
 import type { BenchEntry, BenchRow } from '../bench.types';
 
 const root = resolve(__dirname, '../../..');
-const shownPackages = 15;
+const shownPackages = 30;
 
 interface Bundle {
   bytes: number;
@@ -37,7 +37,7 @@ function ownerOf(source: string): string {
     const parts = source.slice(at + 'node_modules/'.length).split('/');
     return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
   }
-  const app = /(?:^|\/)((?:src|app)\/.*)$/.exec(source);
+  const app = /(?:^|\/)((?:src|app|assets)\/.*)$/.exec(source);
   return app ? app[1]!.split('/').slice(0, 3).join('/') : source;
 }
 
@@ -120,6 +120,18 @@ export const phoneBundle: BenchEntry = {
         { measure: 'this app', value: megabytes(ours.bytes) },
         { measure: 'this app / blank', value: `${(ours.bytes / blank.bytes).toFixed(2)}x` },
       ];
+      const total = (bundle: Bundle, owned: (owner: string) => boolean) =>
+        [...bundle.sources].reduce((sum, [owner, bytes]) => (owned(owner) ? sum + bytes : sum), 0);
+      const isOwn = (owner: string) => /^(src|app|assets)\//.test(owner);
+      rows.push(
+        { measure: 'source: all of this app', value: kilobytes(total(ours, () => true)) },
+        { measure: 'source: all of the blank app', value: kilobytes(total(blank, () => true)) },
+        { measure: 'source: own code (src, app, assets)', value: kilobytes(total(ours, isOwn)) },
+        {
+          measure: 'source: packages absent from blank',
+          value: kilobytes(total(ours, (owner) => !isOwn(owner) && !blank.sources.has(owner))),
+        },
+      );
       const added = [...ours.sources]
         .map(([owner, bytes]) => ({ owner, bytes, extra: bytes - (blank.sources.get(owner) ?? 0) }))
         .sort((a, b) => b.bytes - a.bytes)
