@@ -15,6 +15,9 @@ const packageDir = path.join(root, 'assets/channel_pkg');
 const vectorDir = path.join(packageDir, 'vectors');
 const toolkitDir = path.join(root, 'assets/toolkit');
 const scales = [1, 2, 3] as const;
+// Icons of the 24 grid are also drawn larger than the grid (avatars, menu entries, up to twice
+// its size): their files hold twice the pixels of each scale, so that they stay sharp there.
+const detailOf = (picture: Picture) => (picture.width <= 24 && picture.height <= 24 ? 2 : 1);
 
 interface Drawing {
   file: string;
@@ -67,22 +70,24 @@ async function rasterise(jobs: { dir: string; drawings: Drawing[] }[]): Promise<
   const browser = await launchChromium();
   try {
     for (const scale of scales) {
-      const page = await browser.newPage({ deviceScaleFactor: scale });
-      for (const { dir, drawings } of jobs) {
-        for (const drawing of drawings) {
-          const layers: [string, string][] = [[drawing.file, drawing.svg]];
-          if (drawing.marksSvg) layers.push([`${drawing.file}_marks`, drawing.marksSvg]);
-          for (const [file, svg] of layers) {
-            await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-            await page.locator('svg').screenshot({
-              path: path.join(dir, `${file}${suffix(scale)}.png`),
-              omitBackground: true,
-              animations: 'disabled',
-            });
+      for (const detail of [1, 2]) {
+        const page = await browser.newPage({ deviceScaleFactor: scale * detail });
+        for (const { dir, drawings } of jobs) {
+          for (const drawing of drawings.filter(({ picture }) => detailOf(picture) === detail)) {
+            const layers: [string, string][] = [[drawing.file, drawing.svg]];
+            if (drawing.marksSvg) layers.push([`${drawing.file}_marks`, drawing.marksSvg]);
+            for (const [file, svg] of layers) {
+              await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
+              await page.locator('svg').screenshot({
+                path: path.join(dir, `${file}${suffix(scale)}.png`),
+                omitBackground: true,
+                animations: 'disabled',
+              });
+            }
           }
         }
+        await page.close();
       }
-      await page.close();
     }
   } finally {
     await browser.close();

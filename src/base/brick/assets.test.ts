@@ -137,13 +137,17 @@ describe('drawn pictures', () => {
     expect(drawn.length).toBeGreaterThan(60);
   });
 
-  it.each(drawn)('%s has its picture and marks at 1x, 2x and 3x in its natural size', (_, asset) => {
+  // A small icon may hold more pixels than its scale asks, the same multiple at every scale.
+  it.each(drawn)('%s has its picture and marks at 1x, 2x and 3x in its natural shape', (_, asset) => {
     for (const module of [asset.module, asset.marks].filter((m) => m !== undefined)) {
       const file = fileOf(module);
+      const [width] = pngSize(file);
+      const detail = width / asset.width;
+      expect([1, 2]).toContain(detail);
       for (const scale of [1, 2, 3]) {
         const scaled = scale === 1 ? file : file.replace(/\.png$/, `@${scale}x.png`);
         expect(existsSync(scaled)).toBe(true);
-        expect(pngSize(scaled)).toEqual([asset.width * scale, asset.height * scale]);
+        expect(pngSize(scaled)).toEqual([asset.width * scale * detail, asset.height * scale * detail]);
       }
     }
   });
