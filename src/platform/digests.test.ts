@@ -3,7 +3,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import { createMd5, createSha256, type Digest, toHex } from './digests';
 
 const text = (value: string) => new TextEncoder().encode(value);
-const bytesOf = (length: number, seed: number) => Uint8Array.from({ length }, (_, i) => (i * 31 + seed) & 255);
+const bytesOf = (length: number, seed: number) =>
+  Uint8Array.from({ length }, (_, i) => (i * 31 + seed) & 255);
 
 const inputs: [string, Uint8Array][] = [
   ['nothing', new Uint8Array(0)],
