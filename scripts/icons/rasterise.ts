@@ -105,7 +105,7 @@ function assetTable(drawings: Drawing[], fileOf: Map<string, string>): string {
   for (const { file, picture } of drawings) {
     const marks = picture.marks === undefined ? '' : `, marks: require('./vectors/${file}_marks.png')`;
     lines.push(
-      `const ${constOf(file)}: BitmapAsset = { module: require('./vectors/${file}.png'), width: ${picture.width}, height: ${picture.height}${marks} };`,
+      `const ${constOf(file)}: BitmapAsset = { module: require('./vectors/${file}.png'), width: ${picture.width}, height: ${picture.height}${marks}, drawn: true };`,
     );
   }
   lines.push('', '/** The drawn pictures of the drawable folder, keyed by file name. */');

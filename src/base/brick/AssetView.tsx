@@ -44,7 +44,8 @@ function sizeOf(source: AssetSource, width?: DimensionValue, height?: DimensionV
 export function AssetView({ source, width, height, fit, tint, clipStyle, style }: AssetViewProps) {
   const size = sizeOf(source, width, height);
   // Without a fit a picture is drawn whole inside its box.
-  const resizeMode = resizeModeOf[fit ?? 'contain'];
+  const atOwnSize = fit === 'none' || fit === 'scaleDown';
+  const resizeMode = resizeModeOf[fit === undefined || (atOwnSize && source.drawn) ? 'contain' : fit];
   const imageStyle: ImageStyle = { ...(clipStyle as ImageStyle), ...size, resizeMode, tintColor: tint };
   if (tint === undefined || source.marks === undefined)
     return <Image source={source.module} style={[imageStyle, style as StyleProp<ImageStyle>]} />;

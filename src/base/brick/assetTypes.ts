@@ -9,6 +9,11 @@ export interface BitmapAsset {
   width: number;
   height: number;
   marks?: number;
+  /**
+   * Drawn from a vector: its files may hold more pixels than its size asks, so the fits that
+   * would show a file at its own size (none, scale down) show the picture whole instead.
+   */
+  drawn?: boolean;
 }
 
 export type AssetSource = BitmapAsset;

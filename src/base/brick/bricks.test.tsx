@@ -282,12 +282,16 @@ describe('image content', () => {
     else expect(drawn[0]!.style).toMatchObject({ width: w(14), height: w(14), resizeMode: 'contain' });
   });
 
-  it('draws a picture whole in a box of another shape unless a fit says otherwise', () => {
-    render(<UIImage assetName="icon_setting_question.png" width={24} height={24} />);
-    expect(pictures()[0]!.style.resizeMode).toBe('contain');
-    screen.unmount();
-    render(<UIImage assetName="icon_setting_question.png" width={24} height={24} fit="cover" />);
-    expect(pictures()[0]!.style.resizeMode).toBe('cover');
+  it.each([
+    ['a drawn picture without a fit', 'icon_setting_question.png', undefined, 'contain'],
+    ['a drawn picture with cover', 'icon_setting_question.png', 'cover', 'cover'],
+    ['a drawn picture at its own size', 'icon_setting_question.png', 'none', 'contain'],
+    ['a drawn picture scaled down', 'icon_setting_question.png', 'scaleDown', 'contain'],
+    ['a bitmap at its own size', 'icon_splash_logo.png', 'none', 'center'],
+    ['a bitmap filling its box', 'icon_splash_logo.png', 'fill', 'stretch'],
+  ] as const)('fits %s', (_, name, fit, mode) => {
+    render(<UIImage assetName={name} width={24} height={24} fit={fit} />);
+    expect(pictures()[0]!.style.resizeMode).toBe(mode);
   });
 
   it('a url not beginning with "http" shows the asset of that name', () => {
