@@ -13,14 +13,17 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import type { BenchEntry, BenchRow } from '../bench.types';
+import { bytecodeBySource } from '../bytecodeSpans';
 
 const root = resolve(__dirname, '../../..');
-const shownPackages = 30;
+const shownOwners = 20;
 
 interface Bundle {
   bytes: number;
   /** Source bytes per package (node_modules) or per folder of the app, from the source map. */
   sources: Map<string, number>;
+  /** Bytecode bytes per package or folder, from the offsets the source map gives each source. */
+  bytecode: Map<string, number>;
 }
 
 function filesUnder(dir: string): string[] {
@@ -72,14 +75,23 @@ function exportAndroid(dir: string, out: string): Bundle {
   const bundle = files.find((file) => file.endsWith('.hbc'));
   const map = files.find((file) => file.endsWith('.hbc.map'));
   if (!bundle || !map) throw new Error('the export has no Hermes bundle and map');
-  const parsed = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[]; sourcesContent?: string[] };
+  const parsed = JSON.parse(readFileSync(map, 'utf8')) as {
+    sources: string[];
+    sourcesContent?: string[];
+    mappings: string;
+  };
   const sources = new Map<string, number>();
   parsed.sources.forEach((source, index) => {
     const owner = ownerOf(source);
     const bytes = Buffer.byteLength(parsed.sourcesContent?.[index] ?? '');
     sources.set(owner, (sources.get(owner) ?? 0) + bytes);
   });
-  return { bytes: statSync(bundle).size, sources };
+  const bytecode = new Map<string, number>();
+  for (const [index, bytes] of bytecodeBySource(parsed.mappings)) {
+    const owner = ownerOf(parsed.sources[index] ?? '');
+    bytecode.set(owner, (bytecode.get(owner) ?? 0) + bytes);
+  }
+  return { bytes: statSync(bundle).size, sources, bytecode };
 }
 
 /** An expo-router app whose only route renders a Text, on this project's node_modules. */
@@ -120,27 +132,33 @@ export const phoneBundle: BenchEntry = {
         { measure: 'this app', value: megabytes(ours.bytes) },
         { measure: 'this app / blank', value: `${(ours.bytes / blank.bytes).toFixed(2)}x` },
       ];
-      const total = (bundle: Bundle, owned: (owner: string) => boolean) =>
-        [...bundle.sources].reduce((sum, [owner, bytes]) => (owned(owner) ? sum + bytes : sum), 0);
       const isOwn = (owner: string) => /^(src|app|assets)\//.test(owner);
-      rows.push(
-        { measure: 'source: all of this app', value: kilobytes(total(ours, () => true)) },
-        { measure: 'source: all of the blank app', value: kilobytes(total(blank, () => true)) },
-        { measure: 'source: own code (src, app, assets)', value: kilobytes(total(ours, isOwn)) },
-        {
-          measure: 'source: packages absent from blank',
-          value: kilobytes(total(ours, (owner) => !isOwn(owner) && !blank.sources.has(owner))),
-        },
-      );
-      const added = [...ours.sources]
-        .map(([owner, bytes]) => ({ owner, bytes, extra: bytes - (blank.sources.get(owner) ?? 0) }))
-        .sort((a, b) => b.bytes - a.bytes)
-        .slice(0, shownPackages);
-      for (const { owner, bytes, extra } of added)
-        rows.push({
-          measure: `source: ${owner}`,
-          value: extra === bytes ? kilobytes(bytes) : `${kilobytes(bytes)} (+${kilobytes(extra)} on blank)`,
-        });
+      const total = (sizes: Map<string, number>, owned: (owner: string) => boolean) =>
+        [...sizes].reduce((sum, [owner, bytes]) => (owned(owner) ? sum + bytes : sum), 0);
+      const all = () => true;
+      const notInBlank = (owner: string) => !isOwn(owner) && !blank.sources.has(owner);
+      for (const [kind, sizesOf] of [
+        ['mapped bytecode', (bundle: Bundle) => bundle.bytecode],
+        ['source', (bundle: Bundle) => bundle.sources],
+      ] as const) {
+        const ourSizes = sizesOf(ours);
+        const blankSizes = sizesOf(blank);
+        rows.push(
+          { measure: `${kind}: all of this app`, value: kilobytes(total(ourSizes, all)) },
+          { measure: `${kind}: all of the blank app`, value: kilobytes(total(blankSizes, all)) },
+          { measure: `${kind}: own code (src, app, assets)`, value: kilobytes(total(ourSizes, isOwn)) },
+          { measure: `${kind}: packages absent from blank`, value: kilobytes(total(ourSizes, notInBlank)) },
+        );
+        const largest = [...ourSizes]
+          .map(([owner, bytes]) => ({ owner, bytes, extra: bytes - (blankSizes.get(owner) ?? 0) }))
+          .sort((a, b) => b.bytes - a.bytes)
+          .slice(0, shownOwners);
+        for (const { owner, bytes, extra } of largest)
+          rows.push({
+            measure: `${kind}: ${owner}`,
+            value: extra === bytes ? kilobytes(bytes) : `${kilobytes(bytes)} (+${kilobytes(extra)} on blank)`,
+          });
+      }
       return rows;
     } finally {
       rmSync(work, { recursive: true, force: true });
