@@ -156,7 +156,10 @@ export const phoneBundle: BenchEntry = {
         for (const { owner, bytes, extra } of largest)
           rows.push({
             measure: `${kind}: ${owner}`,
-            value: extra === bytes ? kilobytes(bytes) : `${kilobytes(bytes)} (+${kilobytes(extra)} on blank)`,
+            value:
+              extra === bytes
+                ? kilobytes(bytes)
+                : `${kilobytes(bytes)} (${extra < 0 ? '' : '+'}${kilobytes(extra)} on blank)`,
           });
       }
       return rows;
