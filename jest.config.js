@@ -16,8 +16,6 @@ const esmPackages = [
   'standard-navigation',
   'mobx',
   'mobx-react-lite',
-  '@noble',
-  'react-native-svg',
   'lottie-react-native',
   // Required by @fastify/static; its newer majors are ESM only.
   'content-disposition',

@@ -3,21 +3,18 @@ import { vectorDrawables } from './vectors';
 
 // Bundled files need literal requires; the bundler picks the @2x/@3x file for the screen.
 const splashLogo: BitmapAsset = {
-  kind: 'bitmap',
   module: require('./drawable/icon_splash_logo.png'),
   width: 128,
   height: 128,
 };
 
 const splashBackground: BitmapAsset = {
-  kind: 'bitmap',
   module: require('./drawable/img_splash_bg.png'),
   width: 375,
   height: 812,
 };
 
 const aiGenerating: BitmapAsset = {
-  kind: 'bitmap',
   module: require('./drawable/ai_generating.gif'),
   width: 23,
   height: 12,

@@ -1,39 +1,41 @@
-import { useId } from 'react';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { LinearGradient } from 'expo-linear-gradient';
+import { View } from 'react-native';
 
 export interface GradientBoundProps {
-  colors: string[];
+  colors: [string, string, ...string[]];
   width: number;
   height: number;
+  /** The ground the outline lies on, which fills its inside. */
+  fill: string;
 }
 
 const radius = 8;
 const stroke = 1;
 
 /** The outline of a rounded rectangle, shaded from its top-right corner to its bottom-left corner. */
-export function GradientBound({ colors, width, height }: GradientBoundProps) {
-  const id = `gradientBound${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  const last = Math.max(colors.length - 1, 1);
+export function GradientBound({ colors, width, height, fill }: GradientBoundProps) {
+  const last = colors.length - 1;
   return (
-    <Svg width={width} height={height} pointerEvents="none" testID="gradient-bound">
-      <Defs>
-        <LinearGradient id={id} x1={width} y1={0} x2={0} y2={height} gradientUnits="userSpaceOnUse">
-          {colors.map((color, index) => (
-            <Stop key={`${index}${color}`} offset={index / last} stopColor={color} />
-          ))}
-        </LinearGradient>
-      </Defs>
-      <Rect
-        x={stroke / 2}
-        y={stroke / 2}
-        width={Math.max(0, width - stroke)}
-        height={Math.max(0, height - stroke)}
-        rx={radius}
-        ry={radius}
-        fill="none"
-        stroke={`url(#${id})`}
-        strokeWidth={stroke}
+    <LinearGradient
+      colors={colors}
+      locations={colors.map((_, index) => index / last) as [number, number, ...number[]]}
+      start={{ x: 1, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      pointerEvents="none"
+      style={{ width, height, borderRadius: radius, overflow: 'hidden' }}
+      testID="gradient-bound"
+    >
+      <View
+        style={{
+          position: 'absolute',
+          top: stroke,
+          left: stroke,
+          right: stroke,
+          bottom: stroke,
+          borderRadius: radius - stroke,
+          backgroundColor: fill,
+        }}
       />
-    </Svg>
+    </LinearGradient>
   );
 }

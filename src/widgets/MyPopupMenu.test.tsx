@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Get } from '#/base/core/registry';
 import { act, fireEvent, render, screen } from '#/platform/testing/render';
@@ -7,6 +7,7 @@ import { closeTop } from '#/shell/overlay/overlayStore';
 import { ThemeController } from '#/shell/theme/ThemeController';
 
 import { MyPopupMenu } from './MyPopupMenu';
+import { triangleHalfBase, triangleHeight } from './popupMenuRules';
 import { TextMessageView } from './TextMessageView';
 
 beforeAll(() => {
@@ -105,5 +106,46 @@ describe('MyPopupMenu', () => {
     await settle();
     expect(screen.queryByTestId('popup-menu')).toBeNull();
     expect(chosen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['below a bubble near the top, pointing up', 40, 'Bottom', 0],
+    ['above a bubble near the bottom, pointing down', -120, 'Top', 1],
+  ])('draws its triangle %s at the bubble', async (_, top, coloured, position) => {
+    const screenHeight = (() => {
+      let height = 0;
+      function Probe() {
+        height = useWindowDimensions().height;
+        return null;
+      }
+      render(<Probe />);
+      return height;
+    })();
+    const box = [100, top < 0 ? screenHeight + top : top, 200, 40] as const;
+    (nativeMethods.measureInWindow as jest.Mock).mockImplementation((callback: (...b: number[]) => void) =>
+      callback(...box),
+    );
+    render(<Screen onValueChanged={() => {}} />);
+    fireEvent(screen.getByTestId('bubble'), 'longPress');
+    await settle();
+    const menu = screen.getByTestId('popup-menu');
+    const triangle = screen.getByTestId('popup-menu-triangle');
+    // First child above the body, last child below it.
+    const children = menu.children as unknown as { props: { testID?: string } }[];
+    expect(children.findIndex((child) => child.props.testID === 'popup-menu-triangle')).toBe(
+      position === 0 ? 0 : children.length - 1,
+    );
+    const style = StyleSheet.flatten(triangle.props.style);
+    expect(style).toMatchObject({
+      width: 0,
+      height: 0,
+      borderLeftWidth: triangleHalfBase,
+      borderRightWidth: triangleHalfBase,
+      [`border${coloured}Width`]: triangleHeight,
+      [`border${coloured}Color`]: '#4C4C4C',
+    });
+    const tip = StyleSheet.flatten(menu.props.style).left + style.marginLeft + triangleHalfBase;
+    expect(tip).toBeGreaterThanOrEqual(box[0]);
+    expect(tip).toBeLessThanOrEqual(box[0] + box[2]);
   });
 });

@@ -1,6 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Image, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { UIImage } from '#/base/brick';
 import { sp } from '#/base/core/screenUtil';
@@ -142,17 +141,23 @@ function MenuLayer({
   const cellWidth = page.count > 0 ? menuWidth / page.count : menuWidth;
   const cells = actions.slice(page.first, page.first + page.count);
   const tip = Math.min(Math.max(place.tipX, triangleHalfBase), size.width - triangleHalfBase);
+  // A triangle of borders: the coloured one is its base, the two clear ones its sides.
   const triangle = (
-    <Svg width={size.width} height={triangleHeight} style={{ marginLeft: 0 }}>
-      <Path
-        d={
-          place.isBelow
-            ? `M${tip - triangleHalfBase} ${triangleHeight} L${tip} 0 L${tip + triangleHalfBase} ${triangleHeight} Z`
-            : `M${tip - triangleHalfBase} 0 L${tip} ${triangleHeight} L${tip + triangleHalfBase} 0 Z`
-        }
-        fill={backgroundColor}
-      />
-    </Svg>
+    <View
+      style={{
+        width: 0,
+        height: 0,
+        marginLeft: tip - triangleHalfBase,
+        borderLeftWidth: triangleHalfBase,
+        borderRightWidth: triangleHalfBase,
+        borderLeftColor: transparent,
+        borderRightColor: transparent,
+        ...(place.isBelow
+          ? { borderBottomWidth: triangleHeight, borderBottomColor: backgroundColor }
+          : { borderTopWidth: triangleHeight, borderTopColor: backgroundColor }),
+      }}
+      testID="popup-menu-triangle"
+    />
   );
   return (
     <View style={{ width: screen.width, height: screen.height }} pointerEvents="box-none">
@@ -209,13 +214,13 @@ function MenuLayer({
   );
 }
 
+const chevrons = {
+  left: require('../../assets/toolkit/icon_chevron_left.png') as number,
+  right: require('../../assets/toolkit/icon_chevron_right.png') as number,
+};
+
 function Chevron({ direction, color }: { direction: 'left' | 'right'; color: string }) {
-  const d = direction === 'left' ? 'M14.5 6L8.5 12l6 6' : 'M9.5 6l6 6l-6 6';
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path d={d} fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
+  return <Image source={chevrons[direction]} style={{ width: 20, height: 20, tintColor: color }} />;
 }
 
 const styles = StyleSheet.create({

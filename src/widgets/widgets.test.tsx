@@ -1,6 +1,5 @@
 import { Profiler } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
-import Svg from 'react-native-svg';
 
 import { ErrorIcon } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
@@ -20,9 +19,13 @@ beforeAll(() => {
 describe('MyEmptyWidget', () => {
   it('shows the no-data picture 160 high and the default text', () => {
     render(<MyEmptyWidget />);
-    const picture = screen.UNSAFE_getByType(Svg);
-    expect(picture.props.height).toBe(w(160));
-    expect(picture.props.width).toBe((w(160) * 200) / 160);
+    const picture = screen.UNSAFE_getByType(Image);
+    expect(String(picture.props.source.testUri)).toMatch(/img_base_no_data\.png$/);
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({
+      height: w(160),
+      width: (w(160) * 200) / 160,
+      resizeMode: 'contain',
+    });
     expect(screen.getByText('暂无数据')).toHaveStyle({ color: kAppColor('#666666'), fontSize: w(12) });
   });
 

@@ -13,14 +13,17 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import type { BenchEntry, BenchRow } from '../bench.types';
+import { bytecodeBySource } from '../bytecodeSpans';
 
 const root = resolve(__dirname, '../../..');
-const shownPackages = 15;
+const shownOwners = 20;
 
 interface Bundle {
   bytes: number;
   /** Source bytes per package (node_modules) or per folder of the app, from the source map. */
   sources: Map<string, number>;
+  /** Bytecode bytes per package or folder, from the offsets the source map gives each source. */
+  bytecode: Map<string, number>;
 }
 
 function filesUnder(dir: string): string[] {
@@ -37,7 +40,7 @@ function ownerOf(source: string): string {
     const parts = source.slice(at + 'node_modules/'.length).split('/');
     return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
   }
-  const app = /(?:^|\/)((?:src|app)\/.*)$/.exec(source);
+  const app = /(?:^|\/)((?:src|app|assets)\/.*)$/.exec(source);
   return app ? app[1]!.split('/').slice(0, 3).join('/') : source;
 }
 
@@ -72,14 +75,23 @@ function exportAndroid(dir: string, out: string): Bundle {
   const bundle = files.find((file) => file.endsWith('.hbc'));
   const map = files.find((file) => file.endsWith('.hbc.map'));
   if (!bundle || !map) throw new Error('the export has no Hermes bundle and map');
-  const parsed = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[]; sourcesContent?: string[] };
+  const parsed = JSON.parse(readFileSync(map, 'utf8')) as {
+    sources: string[];
+    sourcesContent?: string[];
+    mappings: string;
+  };
   const sources = new Map<string, number>();
   parsed.sources.forEach((source, index) => {
     const owner = ownerOf(source);
     const bytes = Buffer.byteLength(parsed.sourcesContent?.[index] ?? '');
     sources.set(owner, (sources.get(owner) ?? 0) + bytes);
   });
-  return { bytes: statSync(bundle).size, sources };
+  const bytecode = new Map<string, number>();
+  for (const [index, bytes] of bytecodeBySource(parsed.mappings)) {
+    const owner = ownerOf(parsed.sources[index] ?? '');
+    bytecode.set(owner, (bytecode.get(owner) ?? 0) + bytes);
+  }
+  return { bytes: statSync(bundle).size, sources, bytecode };
 }
 
 /** An expo-router app whose only route renders a Text, on this project's node_modules. */
@@ -120,15 +132,36 @@ export const phoneBundle: BenchEntry = {
         { measure: 'this app', value: megabytes(ours.bytes) },
         { measure: 'this app / blank', value: `${(ours.bytes / blank.bytes).toFixed(2)}x` },
       ];
-      const added = [...ours.sources]
-        .map(([owner, bytes]) => ({ owner, bytes, extra: bytes - (blank.sources.get(owner) ?? 0) }))
-        .sort((a, b) => b.bytes - a.bytes)
-        .slice(0, shownPackages);
-      for (const { owner, bytes, extra } of added)
-        rows.push({
-          measure: `source: ${owner}`,
-          value: extra === bytes ? kilobytes(bytes) : `${kilobytes(bytes)} (+${kilobytes(extra)} on blank)`,
-        });
+      const isOwn = (owner: string) => /^(src|app|assets)\//.test(owner);
+      const total = (sizes: Map<string, number>, owned: (owner: string) => boolean) =>
+        [...sizes].reduce((sum, [owner, bytes]) => (owned(owner) ? sum + bytes : sum), 0);
+      const all = () => true;
+      const notInBlank = (owner: string) => !isOwn(owner) && !blank.sources.has(owner);
+      for (const [kind, sizesOf] of [
+        ['mapped bytecode', (bundle: Bundle) => bundle.bytecode],
+        ['source', (bundle: Bundle) => bundle.sources],
+      ] as const) {
+        const ourSizes = sizesOf(ours);
+        const blankSizes = sizesOf(blank);
+        rows.push(
+          { measure: `${kind}: all of this app`, value: kilobytes(total(ourSizes, all)) },
+          { measure: `${kind}: all of the blank app`, value: kilobytes(total(blankSizes, all)) },
+          { measure: `${kind}: own code (src, app, assets)`, value: kilobytes(total(ourSizes, isOwn)) },
+          { measure: `${kind}: packages absent from blank`, value: kilobytes(total(ourSizes, notInBlank)) },
+        );
+        const largest = [...ourSizes]
+          .map(([owner, bytes]) => ({ owner, bytes, extra: bytes - (blankSizes.get(owner) ?? 0) }))
+          .sort((a, b) => b.bytes - a.bytes)
+          .slice(0, shownOwners);
+        for (const { owner, bytes, extra } of largest)
+          rows.push({
+            measure: `${kind}: ${owner}`,
+            value:
+              extra === bytes
+                ? kilobytes(bytes)
+                : `${kilobytes(bytes)} (${extra < 0 ? '' : '+'}${kilobytes(extra)} on blank)`,
+          });
+      }
       return rows;
     } finally {
       rmSync(work, { recursive: true, force: true });

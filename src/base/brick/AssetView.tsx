@@ -3,10 +3,10 @@ import {
   Image,
   type ImageStyle,
   type StyleProp,
+  StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
-import Svg from 'react-native-svg';
 
 import type { AssetSource, ImageFit } from './assetTypes';
 
@@ -19,12 +19,6 @@ const resizeModeOf: Record<ImageFit, ImageStyle['resizeMode']> = {
   none: 'center',
   scaleDown: 'center',
 };
-
-function aspectOfFit(fit: ImageFit | undefined): string {
-  if (fit === 'fill') return 'none';
-  if (fit === 'cover') return 'xMidYMid slice';
-  return 'xMidYMid meet';
-}
 
 interface AssetViewProps {
   source: AssetSource;
@@ -46,30 +40,20 @@ function sizeOf(source: AssetSource, width?: DimensionValue, height?: DimensionV
   return { width, height };
 }
 
-/** Draws a bundled picture, bitmap or vector, at a size with a fit and an optional tint. */
+/** Draws a bundled picture at a size with a fit and an optional tint. */
 export function AssetView({ source, width, height, fit, tint, clipStyle, style }: AssetViewProps) {
   const size = sizeOf(source, width, height);
-  if (source.kind === 'bitmap') {
-    const imageStyle: ImageStyle = {
-      ...(clipStyle as ImageStyle),
-      ...size,
-      resizeMode: fit ? resizeModeOf[fit] : undefined,
-      tintColor: tint,
-    };
+  // Without a fit a picture is drawn whole inside its box.
+  const atOwnSize = fit === 'none' || fit === 'scaleDown';
+  const resizeMode = resizeModeOf[fit === undefined || (atOwnSize && source.drawn) ? 'contain' : fit];
+  const imageStyle: ImageStyle = { ...(clipStyle as ImageStyle), ...size, resizeMode, tintColor: tint };
+  if (tint === undefined || source.marks === undefined)
     return <Image source={source.module} style={[imageStyle, style as StyleProp<ImageStyle>]} />;
-  }
-  const clipped = clipStyle && Object.keys(clipStyle).length > 0;
-  const svg = (
-    <Svg
-      width={clipped ? '100%' : (size.width as number | string)}
-      height={clipped ? '100%' : (size.height as number | string)}
-      viewBox={source.viewBox}
-      preserveAspectRatio={aspectOfFit(fit)}
-      style={clipped ? undefined : style}
-    >
-      {source.draw(tint)}
-    </Svg>
+  // The marks keep their colour: drawn untinted over the tinted picture.
+  return (
+    <View style={[{ overflow: 'hidden' }, clipStyle, size, style]}>
+      <Image source={source.module} style={[StyleSheet.absoluteFill, { resizeMode, tintColor: tint }]} />
+      <Image source={source.marks} style={[StyleSheet.absoluteFill, { resizeMode }]} />
+    </View>
   );
-  if (!clipped) return svg;
-  return <View style={[{ overflow: 'hidden' }, clipStyle, size, style]}>{svg}</View>;
 }

@@ -1,4 +1,7 @@
-import { packagePathOf, resolveAsset } from './assets';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { packageAssetPaths, packagePathOf, resolveAsset } from './assets';
 import { BrickKit } from './BrickKit';
 
 // The pictures the pages ask for by name.
@@ -106,6 +109,46 @@ describe('asset registry', () => {
       expect(BrickKit.assetAddress('x.png')).toBe('packages/other_pkg/assets/drawable/x.png');
     } finally {
       BrickKit.init(...saved);
+    }
+  });
+});
+
+describe('drawn pictures', () => {
+  /** Width and height from a PNG file's header. */
+  function pngSize(file: string): [number, number] {
+    const header = readFileSync(file).subarray(0, 24);
+    expect(header.subarray(1, 4).toString('latin1')).toBe('PNG');
+    return [header.readUInt32BE(16), header.readUInt32BE(20)];
+  }
+
+  // The test renderer's stand-in for a bundled file names it from React Native's jest folder.
+  const fileOf = (module: unknown) =>
+    path.resolve(
+      require.resolve('react-native/package.json'),
+      '../jest',
+      (module as { testUri: string }).testUri,
+    );
+
+  const drawn = packageAssetPaths()
+    .map((address) => [address, resolveAsset(BrickKit.packageFile(address))!] as const)
+    .filter(([, asset]) => fileOf(asset.module).includes(`${path.sep}vectors${path.sep}`));
+
+  it('covers the drawn icons', () => {
+    expect(drawn.length).toBeGreaterThan(60);
+  });
+
+  // A small icon may hold more pixels than its scale asks, the same multiple at every scale.
+  it.each(drawn)('%s has its picture and marks at 1x, 2x and 3x in its natural shape', (_, asset) => {
+    for (const module of [asset.module, asset.marks].filter((m) => m !== undefined)) {
+      const file = fileOf(module);
+      const [width] = pngSize(file);
+      const detail = width / asset.width;
+      expect([1, 2]).toContain(detail);
+      for (const scale of [1, 2, 3]) {
+        const scaled = scale === 1 ? file : file.replace(/\.png$/, `@${scale}x.png`);
+        expect(existsSync(scaled)).toBe(true);
+        expect(pngSize(scaled)).toEqual([asset.width * scale * detail, asset.height * scale * detail]);
+      }
     }
   });
 });

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { w } from '#/base/core/screenUtil';
 import { fireEvent, render, screen } from '#/platform/testing/render';
@@ -254,6 +254,45 @@ describe('image content', () => {
     const image = screen.UNSAFE_getByType(require('react-native').Image);
     return String(image.props.source?.testUri ?? '');
   }
+
+  const pictures = () =>
+    screen.UNSAFE_getAllByType(Image).map((image) => ({
+      uri: String(image.props.source?.testUri ?? ''),
+      style: StyleSheet.flatten(image.props.style),
+    }));
+
+  it.each([
+    ['a plain icon, tinted', 'icon_home_sousuo.png', 'red', [['icon_home_sousuo', 'red']]],
+    ['a picture with marks, untinted', 'Rectangle 216.png', undefined, [['rectangle_216', undefined]]],
+    [
+      'a picture with marks, tinted under its marks',
+      'Rectangle 216.png',
+      'red',
+      [
+        ['rectangle_216', 'red'],
+        ['rectangle_216_marks', undefined],
+      ],
+    ],
+  ])('draws %s', (_, name, tint, layers) => {
+    render(<UIImage assetName={name} width={14} height={14} imageColor={tint} />);
+    const drawn = pictures();
+    expect(drawn.map(({ uri, style }) => [/\/(\w+)\.png$/.exec(uri)?.[1], style.tintColor])).toEqual(layers);
+    if (drawn.length > 1)
+      for (const { style } of drawn) expect(style).toMatchObject({ position: 'absolute', top: 0, left: 0 });
+    else expect(drawn[0]!.style).toMatchObject({ width: w(14), height: w(14), resizeMode: 'contain' });
+  });
+
+  it.each([
+    ['a drawn picture without a fit', 'icon_setting_question.png', undefined, 'contain'],
+    ['a drawn picture with cover', 'icon_setting_question.png', 'cover', 'cover'],
+    ['a drawn picture at its own size', 'icon_setting_question.png', 'none', 'contain'],
+    ['a drawn picture scaled down', 'icon_setting_question.png', 'scaleDown', 'contain'],
+    ['a bitmap at its own size', 'icon_splash_logo.png', 'none', 'center'],
+    ['a bitmap filling its box', 'icon_splash_logo.png', 'fill', 'stretch'],
+  ] as const)('fits %s', (_, name, fit, mode) => {
+    render(<UIImage assetName={name} width={24} height={24} fit={fit} />);
+    expect(pictures()[0]!.style.resizeMode).toBe(mode);
+  });
 
   it('a url not beginning with "http" shows the asset of that name', () => {
     render(<UIImage url="icon_splash_logo.png" width={40} height={40} />);

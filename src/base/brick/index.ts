@@ -1,5 +1,5 @@
 export { type AssetSource, packageAssetPaths, packagePathOf, resolveAsset } from './assets';
-export type { BitmapAsset, ImageFit, VectorAsset } from './assetTypes';
+export type { BitmapAsset, ImageFit } from './assetTypes';
 export { AssetView } from './AssetView';
 export { BrickKit } from './BrickKit';
 export { estimateBrightness, rgbOf } from './brightness';

@@ -1,9 +1,10 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { createMd5, toHex } from '#/platform/digests';
+
+const utf8 = new TextEncoder();
 
 export const Md5Util = {
   /** 32 lower-case hex digits of the MD5 of the text's UTF-8 bytes. */
   generateMd5(text: string): string {
-    return bytesToHex(md5(utf8ToBytes(text)));
+    return toHex(createMd5().update(utf8.encode(text)).digest());
   },
 };

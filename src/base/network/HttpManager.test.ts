@@ -162,6 +162,8 @@ describe('cookie capture', () => {
     // Header bytes above 0x7F reach the client one character per byte and go back the same way.
     ['keeps non-ASCII bytes', [`u=${latin1('中文值')}; Path=/`], `u=${latin1('中文值')}`],
     ['trims the name and the value', [' n = v ; Path=/'], 'n=v'],
+    ['reads the Path attribute in any letter case', ['a=1; PATH = /api/deep', 'b=2'], 'b=2; a=1'],
+    ['takes the last Path attribute', ['a=1; Path=/; Path=/api/deep', 'b=2; Path=/api'], 'a=1; b=2'],
     [
       'keeps an Expires date whole when it ends the piece',
       ['e=1; Path=/; Expires=Wed, 21 Oct 2026 07:28:00 GMT, f=2; Path=/api'],

@@ -1,4 +1,9 @@
-import { type Cookie, parseSetCookie } from 'set-cookie-parser';
+/** A cookie as stored: its name, its value and the path it was set for. */
+interface Cookie {
+  name: string;
+  value: string;
+  path?: string;
+}
 
 /** The header the preview's server repeats Set-Cookie in, since browsers hide Set-Cookie. */
 export const previewSetCookieHeader = 'x-orvane-set-cookie';
@@ -29,16 +34,27 @@ export function splitSetCookieValue(value: string): string[] {
   return pieces.map((piece) => piece.trim()).filter((piece) => piece !== '');
 }
 
+// RFC 6265 trims only spaces and tabs around a name and a value.
+const blanks = /^[ \t]+|[ \t]+$/g;
+
 /**
  * One Set-Cookie piece read as a user agent must (RFC 6265 section 5.2): the name-value pair
  * up to the first ";", split at its first "=" and trimmed; spaces, commas and any other
- * characters of the value are kept. Undefined when there is no "=" or the name is empty.
+ * characters of the value are kept. Undefined when there is no "=" or the name is empty. Of
+ * the attributes only Path matters here; the last one counts.
  */
 export function parseCookiePiece(piece: string): Cookie | undefined {
-  const end = piece.indexOf(';');
-  if (!(end < 0 ? piece : piece.slice(0, end)).includes('=')) return undefined;
-  const [cookie] = parseSetCookie(piece, { decodeValues: false, silent: true, split: false });
-  if (!cookie || cookie.name === '') return undefined;
+  const [pair = '', ...attributes] = piece.split(';');
+  const at = pair.indexOf('=');
+  if (at < 0) return undefined;
+  const name = pair.slice(0, at).replace(blanks, '');
+  if (name === '') return undefined;
+  const cookie: Cookie = { name, value: pair.slice(at + 1).replace(blanks, '') };
+  for (const attribute of attributes) {
+    const eq = attribute.indexOf('=');
+    const key = (eq < 0 ? attribute : attribute.slice(0, eq)).trim().toLowerCase();
+    if (key === 'path') cookie.path = eq < 0 ? '' : attribute.slice(eq + 1).trim();
+  }
   return cookie;
 }
 

@@ -1,6 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { createMd5, createSha256, toHex } from '#/platform/digests';
 
 // Shared with the reference server, which checks requests with the same code: no React Native
 // or Expo imports here.
@@ -42,14 +40,13 @@ export function signPieces(encoded: string): string[] {
   return pieces;
 }
 
-// One byte buffer for the hashed text, and one pair of hashers reset from blank ones: reused by
-// every signature, which runs synchronously from start to end.
+// One byte buffer for the hashed text, and one pair of hashers that start over after each
+// digest: reused by every signature, which runs synchronously from start to end.
 let scratch = new Uint8Array(2048);
 const digestHex = new Uint8Array(64);
-const blankSha256 = sha256.create();
-const blankMd5 = md5.create();
-const sha256Hasher = sha256.create();
-const md5Hasher = md5.create();
+const sha256Hasher = createSha256();
+const md5Hasher = createMd5();
+const utf8 = new TextEncoder();
 const shaDigest = new Uint8Array(32);
 const md5Digest = new Uint8Array(16);
 const hexCodes = Uint8Array.from('0123456789abcdef', (c) => c.charCodeAt(0));
@@ -60,7 +57,7 @@ function textBytes(text: string): Uint8Array {
   if (scratch.length < length) scratch = new Uint8Array(Math.max(length, scratch.length * 2));
   for (let i = 0; i < length; i++) {
     const code = text.charCodeAt(i);
-    if (code > 0x7f) return utf8ToBytes(text);
+    if (code > 0x7f) return utf8.encode(text);
     scratch[i] = code;
   }
   return scratch.subarray(0, length);
@@ -72,16 +69,12 @@ export function signBody(body: string, signKey: string): string {
   const encoded = encodeURIComponent(stripped);
   // The pieces are ASCII, so the default code-unit order is byte order.
   const sorted = signPieces(encoded).sort().join('');
-  blankSha256
-    ._cloneInto(sha256Hasher)
-    .update(textBytes(sorted + signKey))
-    .digestInto(shaDigest);
+  sha256Hasher.update(textBytes(sorted + signKey)).digest(shaDigest);
   for (let i = 0; i < 32; i++) {
     digestHex[2 * i] = hexCodes[shaDigest[i]! >> 4]!;
     digestHex[2 * i + 1] = hexCodes[shaDigest[i]! & 15]!;
   }
-  blankMd5._cloneInto(md5Hasher).update(digestHex).digestInto(md5Digest);
-  return bytesToHex(md5Digest);
+  return toHex(md5Hasher.update(digestHex).digest(md5Digest));
 }
 
 /** The signature of a parameter map, over the body that is sent for it. */

@@ -1,6 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { createHash } from 'node:crypto';
 
 import { MemoryFiles } from '#/platform/testing/downloaderFake';
 import { AppCacheUtil } from '#/storage/AppCacheUtil';
@@ -10,6 +8,7 @@ import { UpdateModel } from './UpdateModel';
 import { checkPackage, type UpdateDeps, UpdateUtils } from './UpdateUtils';
 
 const packageBytes = new Uint8Array(3000).fill(5);
+const hexDigest = (algorithm: string, bytes: Uint8Array) => createHash(algorithm).update(bytes).digest('hex');
 const offer = (extra: Record<string, unknown> = {}, appInfo: Record<string, unknown> = {}) => ({
   updateConfigId: 3,
   updateTitle: '发现新版本',
@@ -173,7 +172,7 @@ describe('downloading the package', () => {
     [
       'a digest other than the offer',
       new Uint8Array(3000).fill(6),
-      { sha256: bytesToHex(sha256(packageBytes)) },
+      { sha256: hexDigest('sha256', packageBytes) },
       /digest/,
     ],
   ])('refuses %s and leaves no package', async (_case, served, appInfo, error) => {
@@ -187,15 +186,15 @@ describe('downloading the package', () => {
   });
 
   it.each([
-    ['an MD5 that matches', { md5: bytesToHex(md5(packageBytes)) }, 'ok'],
+    ['an MD5 that matches', { md5: hexDigest('md5', packageBytes) }, 'ok'],
     [
       'an MD5 that differs, whatever the SHA-256',
-      { md5: '0'.repeat(32), sha256: bytesToHex(sha256(packageBytes)) },
+      { md5: '0'.repeat(32), sha256: hexDigest('sha256', packageBytes) },
       'digest',
     ],
     [
       'a matching MD5 beside any SHA-256',
-      { md5: bytesToHex(md5(packageBytes)), sha256: 'f'.repeat(64) },
+      { md5: hexDigest('md5', packageBytes), sha256: 'f'.repeat(64) },
       'ok',
     ],
     ['a SHA-256 alone that differs', { sha256: 'f'.repeat(64) }, 'digest'],
@@ -225,7 +224,7 @@ describe('downloading the package', () => {
   });
 
   it('takes a package whose digest matches, whatever its letter case', async () => {
-    world.reply = offer({}, { sha256: bytesToHex(sha256(packageBytes)).toUpperCase() });
+    world.reply = offer({}, { sha256: hexDigest('sha256', packageBytes).toUpperCase() });
     expect((await download()).outcome).toBe('ok');
   });
 

@@ -18,6 +18,8 @@ import { FastAskBlock } from './view/FastAskBlock';
 import { MessageBottomBar } from './view/MessageBottomBar';
 import { MessageBubble } from './view/MessageBubble';
 
+// The sheet's ground, also inside the input's outline.
+const sheetColor = '#FAFAFA';
 const fastAskItem = 'fastAsk' as const;
 type Item = MessageBean | typeof fastAskItem;
 
@@ -118,6 +120,7 @@ const InputRow = observer(function InputRow({ logic }: { logic: MessageLogic }) 
         <View style={styles.outline} pointerEvents="none">
           <GradientBound
             colors={['#4476F6', '#75EAC9']}
+            fill={sheetColor}
             width={boxWidth}
             height={Math.max(boxHeight, w(50))}
           />
@@ -157,7 +160,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.05)' },
   sheet: {
     flex: 1,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: sheetColor,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',

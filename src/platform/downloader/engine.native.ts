@@ -1,10 +1,9 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { DownloadTask, File, FileMode } from 'expo-file-system';
 import { getInfoAsync } from 'expo-file-system/legacy';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import { Platform } from 'react-native';
 
+import { createSha256, toHex } from '#/platform/digests';
 import { fileUriOf } from '#/platform/files/fileUri';
 
 import { type NativeTask, type NativeTasks, resumePathOf, startResumable } from './resumableTransfer';
@@ -75,7 +74,7 @@ const files: DownloadFiles = {
     // go on while it hashes.
     const file = fileOf(path);
     if (!file.exists) return undefined;
-    const hash = sha256.create();
+    const hash = createSha256();
     const handle = file.open(FileMode.ReadOnly);
     try {
       for (;;) {
@@ -88,7 +87,7 @@ const files: DownloadFiles = {
     } finally {
       handle.close();
     }
-    return bytesToHex(hash.digest());
+    return toHex(hash.digest());
   },
 };
 

@@ -1,6 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { createMd5, createSha256, toHex } from '#/platform/digests';
 
 import type { DownloadFiles } from './types';
 
@@ -148,7 +146,7 @@ async function digestOf(path: string, hash: Hash): Promise<string | undefined> {
       Blob | undefined;
     if (chunk) hash.update(new Uint8Array(await chunk.arrayBuffer()));
   }
-  return bytesToHex(hash.digest());
+  return toHex(hash.digest());
 }
 
 export const idbFiles: DownloadFiles = {
@@ -177,6 +175,6 @@ export const idbFiles: DownloadFiles = {
   open: saveToBrowser,
   // The preview has no other apps: sharing is the same save.
   share: saveToBrowser,
-  md5: (path) => digestOf(path, md5.create()),
-  sha256: (path) => digestOf(path, sha256.create()),
+  md5: (path) => digestOf(path, createMd5()),
+  sha256: (path) => digestOf(path, createSha256()),
 };

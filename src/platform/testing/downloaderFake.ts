@@ -1,6 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { createMd5, createSha256, toHex } from '#/platform/digests';
 
 import type {
   DownloadFiles,
@@ -43,11 +41,11 @@ export class MemoryFiles implements DownloadFiles {
   }
   async md5(path: string): Promise<string | undefined> {
     const bytes = this.data.get(path);
-    return bytes && bytesToHex(md5(bytes));
+    return bytes && toHex(createMd5().update(bytes).digest());
   }
   async sha256(path: string): Promise<string | undefined> {
     const bytes = this.data.get(path);
-    return bytes && bytesToHex(sha256(bytes));
+    return bytes && toHex(createSha256().update(bytes).digest());
   }
   write(path: string, bytes: Uint8Array | string): void {
     this.data.set(path, typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes);
