@@ -25,12 +25,12 @@ export interface StartedServer {
   close(): Promise<void>;
 }
 
-/** The preview server on an ephemeral loopback port, serving the test export. */
-export async function startServer(dir = webDir()): Promise<StartedServer> {
+/** The preview server on a loopback port (an ephemeral one unless given), serving the test export. */
+export async function startServer(dir = webDir(), port = 0): Promise<StartedServer> {
   // Test files run in parallel: each server keeps its database in a folder of its own.
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-e2e-'));
   const app = buildServer({ webDir: dir, dataDir });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('The server has no TCP address');
   return {

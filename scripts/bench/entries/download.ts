@@ -3,7 +3,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { appOrigin, byId, openAddress, openMain, tabFrame } from '../../../e2e/support/app';
 import { launchChromium, loopbackRouteFlags } from '../../../e2e/support/chromium';
 import { expectVisible } from '../../../e2e/support/expect';
-import { phoneViewport, startServer } from '../../../e2e/support/preview';
+import { phoneViewport, type StartedServer, startServer } from '../../../e2e/support/preview';
 import type { BenchEntry } from '../bench.types';
 import { formatMs } from '../timing';
 import { ensureTestBuild } from './startup';
@@ -158,14 +158,22 @@ function plainFetchInPage(page: Page, url: string): Promise<number> {
   }, url);
 }
 
-/** Plain fetch against a download from the link to its row under "下载完成" on the list page. */
-async function toFinishedRow(baseUrl: string): Promise<Compared> {
+/**
+ * Plain fetch against a download from the link to its row under "下载完成" on the list page.
+ * With `routedTo` the build's address is answered through the browser tests' request routing;
+ * without it a server listens on that address itself, as `npm start` serves the preview.
+ */
+async function toFinishedRow(routedTo?: string): Promise<Compared> {
   const browser = await launchChromium(loopbackRouteFlags);
   try {
     const context = await browser.newContext({ viewport: phoneViewport });
     const page = await context.newPage();
     page.setDefaultTimeout(waitMs);
-    await openMain(page, (route) => `${baseUrl}${route}`);
+    if (routedTo) await openMain(page, (route) => `${routedTo}${route}`);
+    else {
+      await page.goto(`${appOrigin}/__e2e/main`);
+      await expectVisible(byId(page, 'main-page'));
+    }
     await openAddress(page, `${appOrigin}/sites/news/`, '澜若测试新闻');
     const cdp = await context.newCDPSession(page);
     const file = `${appOrigin}/sites/files/large-100mb.bin`;
@@ -178,6 +186,21 @@ async function toFinishedRow(baseUrl: string): Promise<Compared> {
     );
   } finally {
     await browser.close();
+  }
+}
+
+/** The user's path with a server on the build's own address; undefined when that port is taken. */
+async function directlyServed(): Promise<Compared | undefined> {
+  let server: StartedServer;
+  try {
+    server = await startServer(undefined, Number(new URL(appOrigin).port));
+  } catch {
+    return undefined;
+  }
+  try {
+    return await toFinishedRow();
+  } finally {
+    await server.close();
   }
 }
 
@@ -216,16 +239,43 @@ export const download: BenchEntry = {
       );
       await browser.close();
       browser = undefined;
-      const list = await toFinishedRow(server.baseUrl);
+      const routed = await toFinishedRow(server.baseUrl);
+      const direct = await directlyServed();
       return [
-        { measure: `plain fetch in the app page (median of ${runs})`, value: formatMs(list.plainMs) },
+        ...(direct
+          ? [
+              {
+                measure: `plain fetch in the app page, served directly (median of ${runs})`,
+                value: formatMs(direct.plainMs),
+              },
+              {
+                measure: `link to its row under "下载完成", served directly (median of ${runs})`,
+                value: formatMs(direct.oursMs),
+              },
+              {
+                measure: 'to "下载完成" / plain fetch, served directly',
+                value: `${(direct.oursMs / direct.plainMs).toFixed(2)}x`,
+              },
+              {
+                measure: 'retained heap and buffers peak, to "下载完成", served directly',
+                value: mb(direct.oursPeak),
+              },
+            ]
+          : [{ measure: 'served directly', value: `skipped: ${appOrigin} is in use` }]),
         {
-          measure: `link to its row under "下载完成", list open (median of ${runs})`,
-          value: formatMs(list.oursMs),
+          measure: `plain fetch in the app page, routed (median of ${runs})`,
+          value: formatMs(routed.plainMs),
         },
-        { measure: 'to "下载完成" / plain fetch', value: `${(list.oursMs / list.plainMs).toFixed(2)}x` },
-        { measure: 'retained heap and buffers peak, plain fetch in the app', value: mb(list.plainPeak) },
-        { measure: 'retained heap and buffers peak, to "下载完成"', value: mb(list.oursPeak) },
+        {
+          measure: `link to its row under "下载完成", routed (median of ${runs})`,
+          value: formatMs(routed.oursMs),
+        },
+        {
+          measure: 'to "下载完成" / plain fetch, routed',
+          value: `${(routed.oursMs / routed.plainMs).toFixed(2)}x`,
+        },
+        { measure: 'retained heap and buffers peak, plain fetch in the app', value: mb(routed.plainPeak) },
+        { measure: 'retained heap and buffers peak, to "下载完成", routed', value: mb(routed.oursPeak) },
         { measure: `plain fetch, read and dropped (median of ${runs})`, value: formatMs(plainMs) },
         { measure: `our downloader into IndexedDB (median of ${runs})`, value: formatMs(oursMs) },
         { measure: 'ours / plain fetch', value: `${(oursMs / plainMs).toFixed(2)}x` },

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../../../e2e/support/chromium';
@@ -15,9 +15,21 @@ const runs = 5;
 const waitMs = 30_000;
 const tabFrames = 'iframe[data-testid="web-view-tab-engine-frame"]';
 
-/** The browser-test export, built the way the browser tests build it when it is missing. */
+/** The newest change time of the files under `dir`. */
+function newestUnder(dir: string): number {
+  return readdirSync(dir, { withFileTypes: true }).reduce((newest, entry) => {
+    const path = join(dir, entry.name);
+    return Math.max(newest, entry.isDirectory() ? newestUnder(path) : statSync(path).mtimeMs);
+  }, 0);
+}
+
+/**
+ * The browser-test export, built the way the browser tests build it when it is missing or older
+ * than the app's sources (a stale build would time code that is no longer there).
+ */
 export function ensureTestBuild(): void {
-  if (existsSync(resolve(webDir, 'index.html'))) return;
+  const index = resolve(webDir, 'index.html');
+  if (existsSync(index) && statSync(index).mtimeMs > newestUnder(resolve(root, 'src'))) return;
   const result = spawnSync(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'],
