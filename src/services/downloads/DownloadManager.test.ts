@@ -84,6 +84,18 @@ describe('starting a task', () => {
     ]);
   });
 
+  it('numbers a second row of the same name made before the first one started', async () => {
+    const offer = (address: string) => {
+      clock += 1;
+      return manager.createTask({ url: address, suggestedFilename: 'x.apk', contentLength: 10 });
+    };
+    const first = await offer('https://files.test/a/x.apk');
+    const second = await offer('https://files.test/b/x.apk');
+    await manager.loadList(first);
+    await manager.loadList(second);
+    expect(manager.tasks.map((t) => t.path).sort()).toEqual([`${dir}/x(1).apk`, `${dir}/x.apk`]);
+  });
+
   it('names a request without a name from the address and cleans unsafe names', async () => {
     const first = await download('https://files.test/dir/report.pdf', '');
     const second = await download('https://files.test/y', '../../../etc/passwd');

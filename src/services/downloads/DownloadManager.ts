@@ -45,6 +45,8 @@ export class DownloadManager {
   private loaded = false;
   private unsubscribe?: () => void;
   private readonly lastWrite = new Map<DownloadTaskBean, number>();
+  /** Free paths looked up while the list page opens, by row id. */
+  private readonly namings = new Map<number, Promise<string>>();
 
   constructor(private readonly deps: DownloadManagerDeps = defaultDeps) {
     makeObservable<DownloadManager, 'replaceTasks'>(this, {
@@ -76,7 +78,11 @@ export class DownloadManager {
       totalSize: length !== undefined && Number.isFinite(length) ? length : -1,
       isSelect: false,
     });
+    // The name is looked up now, so the download need not wait for it once the list has opened.
+    const naming = this.freePathFor(task);
+    naming.catch(() => {});
     task.id = await this.deps.dao().insertDownloadTask(task);
+    this.namings.set(task.id, naming);
     return task;
   }
 
@@ -111,13 +117,12 @@ export class DownloadManager {
 
   /** Names the file (numbered when taken), stores the path and adds the download. */
   async startTask(task: DownloadTaskBean): Promise<void> {
-    const files = this.downloader.files;
-    const name = safeFileName(task.fileName, task.url);
-    const path = await freePath(this.deps.savedDir(), name, (candidate) =>
-      files
-        .exists(candidate)
-        .then((found) => found || this.tasks.some((t) => t !== task && t.path === candidate)),
-    );
+    const early = task.id === undefined ? undefined : this.namings.get(task.id);
+    if (task.id !== undefined) this.namings.delete(task.id);
+    let path = await early?.catch(() => undefined);
+    // Another row may have taken that name since.
+    if (path === undefined || this.tasks.some((t) => t !== task && t.path === path))
+      path = await this.freePathFor(task);
     this.change(() => {
       task.status = LocalDownloadStatus.downloading;
       task.path = path;
@@ -127,6 +132,19 @@ export class DownloadManager {
     const written = this.write(task);
     this.downloader.add(task.url ?? '', path);
     await written;
+  }
+
+  /** The first free path for the task's file: not on disk and not another row's. */
+  private freePathFor(task: DownloadTaskBean): Promise<string> {
+    const files = this.downloader.files;
+    const name = safeFileName(task.fileName, task.url);
+    return freePath(this.deps.savedDir(), name, (candidate) =>
+      files
+        .exists(candidate)
+        .then(
+          (found) => found || this.tasks.some((t) => t !== task && t.id !== task.id && t.path === candidate),
+        ),
+    );
   }
 
   async playOrPause(task: DownloadTaskBean): Promise<void> {
