@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UIImage } from '#/base/brick';
@@ -20,6 +20,7 @@ interface Props {
 /** The file a page offers: its name and size, "复制链接" and "立即下载". */
 export function DownloadSheet({ request, close }: Props) {
   const [starting, setStarting] = useState(false);
+  useEffect(() => getDownloadManager().prepare(request), [request]);
   const name = request.suggestedFilename ?? '';
   const onCopy = () => {
     void clipboard()

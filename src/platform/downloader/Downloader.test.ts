@@ -50,6 +50,23 @@ describe('Downloader', () => {
     expect(item.status).toBe('downloading');
   });
 
+  it('tells the engine a new file is fresh on its first run only', async () => {
+    const engine = new FakeTransferEngine();
+    const downloader = new Downloader(engine);
+    downloader.add('new', '/d/new', true);
+    downloader.add('old', '/d/old');
+    await flush();
+    engine.last('new').progress(300);
+    downloader.pause('new');
+    downloader.resume('new');
+    await flush();
+    expect(engine.transfers.map((t) => [t.job.url, t.job.fresh])).toEqual([
+      ['new', true],
+      ['old', false],
+      ['new', false],
+    ]);
+  });
+
   it('runs at most the limit at once; the others wait queued in order', async () => {
     const engine = new FakeTransferEngine();
     const downloader = new Downloader(engine, 2);

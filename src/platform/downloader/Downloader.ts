@@ -15,6 +15,8 @@ class Item implements DownloadItem {
   stopped: Promise<unknown> = Promise.resolve();
   /** Counts the runs, so the end of an older transfer cannot change a newer one. */
   run = 0;
+  /** Until the first run: the caller found no file at the path. */
+  fresh = false;
 
   constructor(
     readonly url: string,
@@ -51,10 +53,14 @@ export class Downloader {
     return this.engine.files;
   }
 
-  /** Starts a download of url into path; an earlier download of the same address is dropped. */
-  add(url: string, path: string): DownloadItem {
+  /**
+   * Starts a download of url into path; an earlier download of the same address is dropped.
+   * `fresh` says the caller has just found no file at path, so none is looked for.
+   */
+  add(url: string, path: string, fresh = false): DownloadItem {
     this.remove(url);
     const item = new Item(url, path);
+    item.fresh = fresh;
     this.items.set(url, item);
     this.enqueue(item);
     return item;
@@ -130,9 +136,13 @@ export class Downloader {
       if (!current() || this.items.get(item.url) !== item) return;
       let handle: TransferHandle;
       try {
+        const fresh = item.fresh;
+        // A later run (a resume) goes on from what this one stored.
+        item.fresh = false;
         handle = this.engine.start({
           url: item.url,
           path: item.path,
+          fresh,
           onProgress: (received, total) => {
             if (current()) this.onProgress(item, received, total);
           },

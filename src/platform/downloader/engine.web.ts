@@ -281,7 +281,7 @@ async function transfer(
   signal: AbortSignal,
   stop: { end?: TransferEnd },
 ): Promise<TransferEnd> {
-  const stored = (await readRow(job.path))?.size ?? 0;
+  const stored = job.fresh ? 0 : ((await readRow(job.path))?.size ?? 0);
   const run: Run = { job, signal, stop, total: -1, reportedAt: performance.now() };
   const response = await request(run, { range: `bytes=${stored}-` });
   // The pace of the bytes, not of the round trip before them: the spans after hide that.

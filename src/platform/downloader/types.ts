@@ -38,6 +38,8 @@ export type TransferEnd = 'completed' | 'paused';
 export interface TransferJob {
   url: string;
   path: string;
+  /** The path held no file when the download was added: there is nothing to go on from. */
+  fresh?: boolean;
   onProgress(received: number, total: number): void;
 }
 

@@ -96,6 +96,22 @@ describe('starting a task', () => {
     expect(manager.tasks.map((t) => t.path).sort()).toEqual([`${dir}/x(1).apk`, `${dir}/x.apk`]);
   });
 
+  it('checks a name looked up while the sheet showed against the rows started since', async () => {
+    const offer = { url: 'https://files.test/b/x.apk', suggestedFilename: 'x.apk', contentLength: 10 };
+    manager.prepare(offer);
+    await download('https://files.test/a/x.apk');
+    clock += 1;
+    const model = await manager.createTask(offer);
+    await manager.loadList(model);
+    expect(manager.tasks.find((t) => t.id === model.id)?.path).toBe(`${dir}/x(1).apk`);
+  });
+
+  it('names an offer other than the one the sheet prepared on its own', async () => {
+    manager.prepare({ url: 'https://files.test/a/x.apk', suggestedFilename: 'x.apk' });
+    const { task } = await download('https://files.test/y/report.pdf', 'report.pdf');
+    expect(task?.path).toBe(`${dir}/report.pdf`);
+  });
+
   it('names a request without a name from the address and cleans unsafe names', async () => {
     const first = await download('https://files.test/dir/report.pdf', '');
     const second = await download('https://files.test/y', '../../../etc/passwd');
@@ -156,6 +172,8 @@ describe('progress and completion', () => {
     await manager.playOrPause(task!);
     await flush();
     expect(engine.last(url).from).toBe(300);
+    // The first run's file was new; the retry must look at what it left.
+    expect(engine.transfers.map((t) => t.job.fresh)).toEqual([true, false]);
     expect(task!.status).toBe(S.downloading);
   });
 

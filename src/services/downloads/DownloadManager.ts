@@ -47,6 +47,7 @@ export class DownloadManager {
   private readonly lastWrite = new Map<DownloadTaskBean, number>();
   /** Free paths looked up while the list page opens, by row id. */
   private readonly namings = new Map<number, Promise<string>>();
+  private prepared?: { offer: DownloadOffer; naming: Promise<string> };
 
   constructor(private readonly deps: DownloadManagerDeps = defaultDeps) {
     makeObservable<DownloadManager, 'replaceTasks'>(this, {
@@ -65,6 +66,19 @@ export class DownloadManager {
     return item && (!task.path || item.path === task.path) ? item : undefined;
   }
 
+  /**
+   * The sheet is showing the offer: its free name is looked up meanwhile, so that neither
+   * "立即下载" nor the download waits for it. At the start the name is checked against the rows
+   * again, since another row may take it first.
+   */
+  prepare(offer: DownloadOffer): void {
+    const naming = this.freePathFor(
+      new DownloadTaskBean({ url: offer.url, fileName: offer.suggestedFilename ?? '' }),
+    );
+    naming.catch(() => {});
+    this.prepared = { offer, naming };
+  }
+
   /** The sheet's "立即下载": stores a new row in state normal. */
   async createTask(offer: DownloadOffer): Promise<DownloadTaskBean> {
     const name = offer.suggestedFilename ?? '';
@@ -78,8 +92,12 @@ export class DownloadManager {
       totalSize: length !== undefined && Number.isFinite(length) ? length : -1,
       isSelect: false,
     });
-    // The name is looked up now, so the download need not wait for it once the list has opened.
-    const naming = this.freePathFor(task);
+    const prepared = this.prepared;
+    this.prepared = undefined;
+    const sameOffer =
+      prepared?.offer.url === offer.url && prepared.offer.suggestedFilename === offer.suggestedFilename;
+    // Looked up now at the latest, so the download need not wait for it once the list has opened.
+    const naming = sameOffer ? prepared.naming : this.freePathFor(task);
     naming.catch(() => {});
     task.id = await this.deps.dao().insertDownloadTask(task);
     this.namings.set(task.id, naming);
@@ -130,7 +148,7 @@ export class DownloadManager {
     });
     // The row's write is queued before any progress of the download, so the two keep their order.
     const written = this.write(task);
-    this.downloader.add(task.url ?? '', path);
+    this.downloader.add(task.url ?? '', path, true);
     await written;
   }
 
