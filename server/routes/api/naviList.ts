@@ -17,47 +17,55 @@ export interface NaviItem {
 
 export const maxNaviItems = 500;
 
-const textKeys = Object.entries({ title: 200, href: 4096, iconUrl: 4096 }) as [
-  'title' | 'href' | 'iconUrl',
-  number,
-][];
-const intKeys = ['sort', 'dbId'] as const;
-
 /** An item's place in words, for a refusal. */
 function placeOf(label: string, index: number): string {
   return `${label}第${index + 1}项`;
 }
 
+function itemText(value: unknown, max: number, label: string, index: number, key: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const problem = textProblem(value);
+  if (problem !== undefined) throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}${problem}`);
+  const text = value as string;
+  // A text has at most as many characters as UTF-16 units: most need no count.
+  if (text.length > max && charLength(text) > max)
+    throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}过长`);
+  return text;
+}
+
+function itemInt(value: unknown, label: string, index: number, key: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}应为整数`);
+  }
+  return value;
+}
+
 /**
  * Checks a list of shortcut objects and keeps only the known keys, so that what is stored is
- * exactly what the next query gives back.
+ * exactly what the next query gives back. The keys are read by name, not from a table: a
+ * key read from a variable is a slow lookup on every item of every save.
  */
 export function readNaviList(list: unknown[], label: string): NaviItem[] {
-  return list.map((value, index) => {
+  const items = new Array<NaviItem>(list.length);
+  for (let index = 0; index < list.length; index++) {
+    const value = list[index];
     if (!isPlainObject(value)) throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}应为对象`);
+    const title = itemText(value.title, 200, label, index, 'title');
+    const href = itemText(value.href, 4096, label, index, 'href');
+    const iconUrl = itemText(value.iconUrl, 4096, label, index, 'iconUrl');
+    const sort = itemInt(value.sort, label, index, 'sort');
+    const dbId = itemInt(value.dbId, label, index, 'dbId');
+    // Keys in this order, so that the stored text keeps the order it always had.
     const item: NaviItem = {};
-    for (const [key, max] of textKeys) {
-      const field = value[key];
-      if (field === undefined || field === null) continue;
-      const problem = textProblem(field);
-      if (problem !== undefined)
-        throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}${problem}`);
-      const text = field as string;
-      // A text has at most as many characters as UTF-16 units: most need no count.
-      if (text.length > max && charLength(text) > max)
-        throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}过长`);
-      item[key] = text;
-    }
-    for (const key of intKeys) {
-      const field = value[key];
-      if (field === undefined || field === null) continue;
-      if (typeof field !== 'number' || !Number.isSafeInteger(field)) {
-        throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}应为整数`);
-      }
-      item[key] = field;
-    }
-    return item;
-  });
+    if (title !== undefined) item.title = title;
+    if (href !== undefined) item.href = href;
+    if (iconUrl !== undefined) item.iconUrl = iconUrl;
+    if (sort !== undefined) item.sort = sort;
+    if (dbId !== undefined) item.dbId = dbId;
+    items[index] = item;
+  }
+  return items;
 }
 
 /**
