@@ -63,6 +63,12 @@ function encodeInto(text: string, encoded: Uint8Array): number {
   return length;
 }
 
+// At most `numberSlots` pieces are sorted by packed keys: their arrays are made once, as a typed
+// array of that size costs an allocation outside the heap on every request.
+const scratchKeys = new Float64Array(numberSlots);
+const scratchPrefixes = new Float64Array(numberSlots);
+const scratchStarts = new Int32Array(numberSlots);
+
 /** Orders pieces by their bytes from `from` on, compared in place by their offsets. */
 function byRest(encoded: Uint8Array, length: number, from: number) {
   return (a: number, b: number): number => {
@@ -88,7 +94,7 @@ function sortedStarts(encoded: Uint8Array, length: number): ArrayLike<number> {
   if (count > numberSlots) {
     return Array.from({ length: count }, (_, piece) => piece * pieceLength).sort(byRest(encoded, length, 0));
   }
-  const keys = new Float64Array(count);
+  const keys = scratchKeys.subarray(0, count);
   for (let piece = 0; piece < count; piece++) {
     const start = piece * pieceLength;
     let prefix = 0;
@@ -97,8 +103,8 @@ function sortedStarts(encoded: Uint8Array, length: number): ArrayLike<number> {
   }
   keys.sort();
   // Division by a power of two is exact; a float remainder is a slow call.
-  const prefixes = new Float64Array(count);
-  const starts = new Int32Array(count);
+  const prefixes = scratchPrefixes;
+  const starts = scratchStarts.subarray(0, count);
   for (let i = 0; i < count; i++) {
     const prefix = Math.floor(keys[i]! / numberSlots);
     prefixes[i] = prefix;
