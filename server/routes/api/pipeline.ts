@@ -216,6 +216,7 @@ function callOf(request: FastifyRequest): ApiCall {
 
 /** What Fastify itself gives a reply it encodes. */
 const jsonType = 'application/json; charset=utf-8';
+const noData = new JsonText('null');
 
 /** An endpoint whose handler's result (an object, or `JsonText`) becomes the data of a success envelope. */
 export function apiPost(
@@ -227,6 +228,8 @@ export function apiPost(
   app.post(path, { config: { api: config }, preHandler: app.apiChecks(config) }, async (request, reply) => {
     const data = await handler(callOf(request));
     if (data instanceof JsonText) return reply.type(jsonType).send(okJson(data));
+    // Most saves answer no data: the same envelope text, without encoding an object.
+    if (data === null || data === undefined) return reply.type(jsonType).send(okJson(noData));
     return ok(data);
   });
 }

@@ -48,6 +48,23 @@ describe('per-account shortcuts and bookmarks', () => {
   });
 
   it.each([
+    ['shortcuts', paths.saveNavs, paths.navs],
+    ['bookmarks', paths.saveBookmarks, paths.bookmarks],
+  ])('stores %s with their keys in one order, whatever order they came in', async (_kind, save, query) => {
+    const { cookie } = await server.login('keys in order');
+    const configJson = [
+      { dbId: 2, sort: 1, iconUrl: 'https://example.com/i.png', href: 'https://example.com/', title: '例子' },
+      { sort: 0, title: '只有标题' },
+    ];
+    await server.post(save, { reset: 0, configJson, ...commonParams() }, { cookie });
+    const reply = await server.post(query, commonParams(), { cookie });
+    expect(reply.text).toContain(
+      '[{"title":"例子","href":"https://example.com/","iconUrl":"https://example.com/i.png","sort":1,"dbId":2},' +
+        '{"title":"只有标题","sort":0}]',
+    );
+  });
+
+  it.each([
     ['shortcuts', paths.saveNavs],
     ['bookmarks', paths.saveBookmarks],
   ])('refuses to save %s without a login', async (_kind, path) => {
@@ -92,6 +109,13 @@ describe('per-account shortcuts and bookmarks', () => {
       expect(reply.json.errCode).toBe('100005');
     }
     expect(await navsOf(alice.cookie)).toEqual([kept, aliceNavs[1]]);
+
+    // The reply to a save is the success envelope without data.
+    const saved = await save(paths.saveBookmarks, aliceBookmarks, alice.cookie);
+    expect(saved.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(saved.text).toBe(
+      JSON.stringify({ code: 200, msg: '成功', data: null, time: saved.json.time, errCode: '000000' }),
+    );
 
     // "reset" 1 gives the default grid back.
     await server.post(paths.saveNavs, { reset: 1, ...commonParams() }, { cookie: alice.cookie });
