@@ -22,10 +22,17 @@ function placeOf(label: string, index: number): string {
   return `${label}第${index + 1}项`;
 }
 
-function itemText(value: unknown, max: number, label: string, index: number, key: string): string | undefined {
+function itemText(
+  value: unknown,
+  max: number,
+  label: string,
+  index: number,
+  key: string,
+): string | undefined {
   if (value === undefined || value === null) return undefined;
   const problem = textProblem(value);
-  if (problem !== undefined) throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}${problem}`);
+  if (problem !== undefined)
+    throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}的${key}${problem}`);
   const text = value as string;
   // A text has at most as many characters as UTF-16 units: most need no count.
   if (text.length > max && charLength(text) > max)
