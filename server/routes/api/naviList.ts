@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ListKind } from '../../db';
 import type { ApiContext } from './context';
-import { ApiError, ErrCode } from './envelope';
+import { ApiError, ErrCode, type JsonText } from './envelope';
 import { charLength, isPlainObject, readInt, readList, textProblem } from './fields';
-import { apiPost, requireSession } from './pipeline';
+import { type ApiCall, apiPost, type ApiRouteConfig, notLoggedIn } from './pipeline';
+import { sessionOf } from './session';
 
 /** A shortcut or bookmark as it travels: every key optional. */
 export interface NaviItem {
@@ -75,6 +76,32 @@ export function readNaviList(list: unknown[], label: string): NaviItem[] {
   return items;
 }
 
+/** The query endpoint of a per-account list: the saved list's text, checked against the login in one query. */
+export function registerListQuery(
+  app: FastifyInstance,
+  ctx: ApiContext,
+  path: string,
+  kind: ListKind,
+  reply: (saved: string | undefined, call: ApiCall) => JsonText,
+): void {
+  apiPost(app, path, listRoute, async (call) => {
+    const { login } = call;
+    const now = Date.now();
+    const found = login && (await ctx.stores.lists.getJsonForLogin(kind, login, now));
+    // Logged out, or the session is gone: the list of a logged-out user.
+    if (!found) return reply(undefined, call);
+    await ctx.stores.sessions.renewIfDue(login!.sidHash, found.expiresAt, now);
+    return reply(found.json, call);
+  });
+}
+
+/** The login is checked by the list's own query: one query a request instead of two. */
+const listRoute: ApiRouteConfig = { common: true, ownLoginCheck: true };
+
+function readReset(call: ApiCall): number {
+  return readInt(call.body, 'reset', { min: 0, max: 1, optional: true, fallback: 0, label: '是否重置' });
+}
+
 /**
  * The update endpoint of a per-account list: "reset" 1 drops the saved list (the query then
  * gives the default again), otherwise "configJson" replaces it.
@@ -86,21 +113,31 @@ export function registerListUpdate(
   kind: ListKind,
   labels: { list: string; item: string },
 ): void {
-  apiPost(app, path, { common: true }, async (call) => {
-    const { account } = requireSession(call);
-    const reset = readInt(call.body, 'reset', {
-      min: 0,
-      max: 1,
-      optional: true,
-      fallback: 0,
-      label: '是否重置',
-    });
-    if (reset === 1) {
-      await ctx.stores.lists.clear(account.id, kind);
-      return null;
+  const readItems = (call: ApiCall) =>
+    readNaviList(readList(call.body, 'configJson', labels.list, maxNaviItems), labels.item);
+  /** The save as it runs when the account is looked up first: a reset, or a session to renew. */
+  const saveWithLookup = async (call: ApiCall) => {
+    const session = await sessionOf(call.request, ctx.stores, ctx.devTools);
+    if (!session) throw notLoggedIn();
+    if (readReset(call) === 1) await ctx.stores.lists.clear(session.account.id, kind);
+    else await ctx.stores.lists.put(session.account.id, kind, readItems(call));
+    return null;
+  };
+
+  apiPost(app, path, listRoute, async (call) => {
+    const { login } = call;
+    if (!login) throw notLoggedIn();
+    if (ctx.stores.sessions.renewalMayBeDue(login.sidHash)) return saveWithLookup(call);
+    let items: NaviItem[] | undefined;
+    try {
+      items = readReset(call) === 1 ? undefined : readItems(call);
+    } catch (error) {
+      // A refusal of the content goes to a logged-in caller only; others hear they must log in.
+      if (error instanceof ApiError) return saveWithLookup(call);
+      throw error;
     }
-    const items = readNaviList(readList(call.body, 'configJson', labels.list, maxNaviItems), labels.item);
-    await ctx.stores.lists.put(account.id, kind, items);
+    if (!items) return saveWithLookup(call);
+    if (!(await ctx.stores.lists.putForLogin(kind, items, login))) throw notLoggedIn();
     return null;
   });
 }
