@@ -32,7 +32,14 @@ function listQueries(db: Db) {
     /** The save of a live session's account: no row is written (or returned) for another session. */
     upsertForLogin: compiledOnce(
       db,
-      (kind: ListKind, itemsJson: string, updatedAt: number, sidHash: string, authHash: string, now: number) =>
+      (
+        kind: ListKind,
+        itemsJson: string,
+        updatedAt: number,
+        sidHash: string,
+        authHash: string,
+        now: number,
+      ) =>
         db
           .insertInto('user_lists')
           .columns(['account_id', 'kind', 'items_json', 'updated_at'])

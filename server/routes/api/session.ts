@@ -45,7 +45,10 @@ function cookieText(request: FastifyRequest, previewHeader: boolean): string {
   return typeof preview === 'string' ? preview : '';
 }
 
-function loginCookies(request: FastifyRequest, previewHeader: boolean): { sid: string; auth: string } | undefined {
+function loginCookies(
+  request: FastifyRequest,
+  previewHeader: boolean,
+): { sid: string; auth: string } | undefined {
   const cookies = parseCookieHeader(cookieText(request, previewHeader));
   const sid = cookies.get(sidCookie);
   const auth = cookies.get(authCookie);
