@@ -1,4 +1,4 @@
-import { compiledOnce, type Db } from './database';
+import { compiledOnce, compiledWrite, type Db } from './database';
 
 export type ListKind = 'navs' | 'bookmarks';
 
@@ -29,8 +29,8 @@ function listQueries(db: Db) {
         .where('sessions.auth_hash', '=', authHash)
         .where('sessions.expires_at', '>', now),
     ),
-    /** The save of a live session's account: no row is written (or returned) for another session. */
-    upsertForLogin: compiledOnce(
+    /** The save of a live session's account: no row is written for another session. */
+    upsertForLogin: compiledWrite(
       db,
       (
         kind: ListKind,
@@ -62,8 +62,7 @@ function listQueries(db: Db) {
               items_json: eb.ref('excluded.items_json'),
               updated_at: eb.ref('excluded.updated_at'),
             })),
-          )
-          .returning('account_id'),
+          ),
     ),
   };
 }
@@ -109,7 +108,7 @@ export class UserListStore {
     login: LoginHashes,
     now = Date.now(),
   ): Promise<boolean> {
-    const rows = await this.queries.upsertForLogin(
+    const written = await this.queries.upsertForLogin(
       kind,
       JSON.stringify(items),
       now,
@@ -117,7 +116,7 @@ export class UserListStore {
       login.authHash,
       now,
     );
-    return rows.length > 0;
+    return written > 0;
   }
 
   async clear(accountId: number, kind: ListKind): Promise<void> {
