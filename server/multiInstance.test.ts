@@ -88,6 +88,11 @@ postgresOnly('two server processes on one PostgreSQL database', () => {
       const read = await post(instance.base, '/zephAppApi/bookmark/queryUserBookmarkConfig', {}, cookie);
       expect(json(read).data).toEqual({ userBookmarkConfig: bookmarks });
     }
+    // A second save on b, after b has served the session, before a logout on a.
+    expect(
+      json(await post(b.base, '/zephAppApi/bookmark/updateUserConfig', { configJson: bookmarks }, cookie))
+        .errCode,
+    ).toBe('000000');
 
     const answer = await post(
       b.base,
@@ -98,6 +103,13 @@ postgresOnly('two server processes on one PostgreSQL database', () => {
     const lines = streamObjects(answer.text);
     expect(lines.length).toBeGreaterThan(2);
     expect(lines.at(-1)).toMatchObject({ end: true, errCode: '000000' });
+
+    // A logout on one instance ends the login on the other at once.
+    expect(json(await post(a.base, '/zephAppUser/user/logout', {}, cookie)).errCode).toBe('000000');
+    const refused = await post(b.base, '/zephAppApi/bookmark/updateUserConfig', { configJson: [] }, cookie);
+    expect(json(refused).errCode).toBe('400001');
+    const read = await post(b.base, '/zephAppApi/bookmark/queryUserBookmarkConfig', {}, cookie);
+    expect(json(read).data).toEqual({ userBookmarkConfig: [] });
   });
 
   it('counts rate limits across the instances', async () => {

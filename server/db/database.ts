@@ -10,6 +10,7 @@ import {
   type MigrationProvider,
   Migrator,
   PostgresDialect,
+  type QueryResult,
   sql,
   type SqliteDatabase,
   SqliteDialect,
@@ -412,6 +413,39 @@ export function openDatabase(options: DatabaseOptions = {}): Database {
 /** The SQLite connection under a query layer, for the queries that skip Kysely's driver. */
 const sqliteOf = new WeakMap<Db, SQLite.Database>();
 
+interface Compiled<R> {
+  query: CompiledQuery<R>;
+  slots: number[];
+  statement?: SQLite.Statement;
+}
+
+/**
+ * Compiles the query of `build` on first use; gives a runner of it with new values, on the
+ * connection's own statement (SQLite outside another caller's transaction) or through Kysely.
+ */
+function compileOnce<A extends unknown[], R, T>(
+  db: Db,
+  build: (...values: A) => Compilable<R>,
+  direct: (statement: SQLite.Statement, parameters: unknown[]) => T,
+  viaKysely: (result: QueryResult<R>) => T,
+): (...values: A) => Promise<T> {
+  let compiled: Compiled<R> | undefined;
+  const sqlite = sqliteOf.get(db);
+  return async (...values) => {
+    if (!compiled) {
+      const standIns = values.map((_, index) => ({ standIn: index }));
+      const query = build(...(standIns as A)).compile();
+      const slots = query.parameters.map((parameter) => standIns.indexOf(parameter as { standIn: number }));
+      if (standIns.some((_, index) => !slots.includes(index))) throw new Error('a value is not a parameter');
+      compiled = { query, slots, statement: sqlite?.prepare(query.sql) };
+    }
+    const { query, slots, statement } = compiled;
+    const parameters = slots.map((slot, index) => (slot < 0 ? query.parameters[index] : values[slot]));
+    if (statement && !sqlite!.inTransaction) return direct(statement, parameters);
+    return viaKysely(await db.executeQuery<R>({ ...query, parameters }));
+  };
+}
+
 /**
  * A query built and compiled once, then run with new values: Kysely otherwise builds and
  * compiles it on every call, a large part of a small request's time. `build` gets stand-ins for
@@ -425,25 +459,33 @@ export function compiledOnce<A extends unknown[], R>(
   db: Db,
   build: (...values: A) => Compilable<R>,
 ): (...values: A) => Promise<R[]> {
-  let compiled: { query: CompiledQuery<R>; slots: number[]; statement?: SQLite.Statement } | undefined;
-  const sqlite = sqliteOf.get(db);
-  return async (...values) => {
-    if (!compiled) {
-      const standIns = values.map((_, index) => ({ standIn: index }));
-      const query = build(...(standIns as A)).compile();
-      const slots = query.parameters.map((parameter) => standIns.indexOf(parameter as { standIn: number }));
-      if (standIns.some((_, index) => !slots.includes(index))) throw new Error('a value is not a parameter');
-      compiled = { query, slots, statement: sqlite?.prepare(query.sql) };
-    }
-    const { query, slots, statement } = compiled;
-    const parameters = slots.map((slot, index) => (slot < 0 ? query.parameters[index] : values[slot]));
-    if (statement && !sqlite!.inTransaction) {
+  return compileOnce(
+    db,
+    build,
+    (statement, parameters) => {
       if (statement.reader) return statement.all(parameters) as R[];
       statement.run(parameters);
       return [];
-    }
-    return (await db.executeQuery<R>({ ...query, parameters })).rows;
-  };
+    },
+    (result) => result.rows,
+  );
+}
+
+/**
+ * As `compiledOnce`, for a write whose outcome is the number of rows it wrote. SQLite runs a
+ * RETURNING clause several times slower than the write itself, so a write that only needs to
+ * know whether it wrote counts them instead.
+ */
+export function compiledWrite<A extends unknown[]>(
+  db: Db,
+  build: (...values: A) => Compilable<unknown>,
+): (...values: A) => Promise<number> {
+  return compileOnce(
+    db,
+    build,
+    (statement, parameters) => statement.run(parameters).changes,
+    (result) => Number(result.numAffectedRows ?? 0),
+  );
 }
 
 /** Whether an error is a broken unique or primary key constraint, in either engine. */

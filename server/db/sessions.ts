@@ -14,10 +14,15 @@ export const sessionLifetimeMs = 30 * 24 * 3600 * 1000;
 /** A session in use is renewed at most this often, so that most requests only read. */
 export const sessionRenewAfterMs = 24 * 3600 * 1000;
 
-/** One-shot: a Hash object per call costs several times as much on every request. */
-function hash(token: string): string {
+/** How a login token is kept. One-shot: a Hash object per call costs several times as much on every request. */
+export function tokenHash(token: string): string {
   return digest('sha256', token, 'hex');
 }
+
+const hash = tokenHash;
+
+/** Most sids whose expiry an instance keeps in mind; past that it starts over. */
+const maxSeenExpiries = 10_000;
 
 function newToken(): string {
   return randomBytes(32).toString('base64url');
@@ -38,6 +43,12 @@ function liveSessionQuery(db: Db) {
 
 export class SessionStore {
   private readonly liveSession: ReturnType<typeof liveSessionQuery>;
+  /**
+   * The expiry this instance last saw of a session, by sid hash: a bound below the stored one,
+   * since only a renewal changes it. It decides only whether a renewal may be due; whether the
+   * session is still there is checked by every query that acts on it.
+   */
+  private readonly seenExpiry = new Map<string, number>();
 
   constructor(private readonly db: Db) {
     this.liveSession = liveSessionQuery(db);
@@ -73,18 +84,42 @@ export class SessionStore {
     const sidHash = hash(sid);
     const [row] = await this.liveSession(sidHash, now);
     if (!row || row.auth_hash !== hash(auth)) return undefined;
-    const expiresAt = now + sessionLifetimeMs;
-    if (expiresAt - row.expires_at >= sessionRenewAfterMs) {
-      await this.db
-        .updateTable('sessions')
-        .set({ expires_at: expiresAt })
-        .where('sid_hash', '=', sidHash)
-        .execute();
-    }
+    await this.renewIfDue(sidHash, row.expires_at, now);
     return toAccount(row);
   }
 
+  /** Renews a live session found with this expiry when its last renewal is old enough. */
+  async renewIfDue(sidHash: string, expiresAt: number, now = Date.now()): Promise<void> {
+    const renewed = now + sessionLifetimeMs;
+    if (renewed - expiresAt < sessionRenewAfterMs) {
+      this.noteExpiry(sidHash, expiresAt);
+      return;
+    }
+    await this.db
+      .updateTable('sessions')
+      .set({ expires_at: renewed })
+      .where('sid_hash', '=', sidHash)
+      .execute();
+    this.noteExpiry(sidHash, renewed);
+  }
+
+  /**
+   * Whether a session may be due for renewal: this instance has not seen it, or not lately.
+   * A query that checks the session by itself (and so cannot renew it) is run only when not.
+   */
+  renewalMayBeDue(sidHash: string, now = Date.now()): boolean {
+    const seen = this.seenExpiry.get(sidHash);
+    return seen === undefined || now + sessionLifetimeMs - seen >= sessionRenewAfterMs;
+  }
+
+  private noteExpiry(sidHash: string, expiresAt: number): void {
+    if (this.seenExpiry.size >= maxSeenExpiries) this.seenExpiry.clear();
+    this.seenExpiry.set(sidHash, expiresAt);
+  }
+
   async end(sid: string): Promise<void> {
-    await this.db.deleteFrom('sessions').where('sid_hash', '=', hash(sid)).execute();
+    const sidHash = hash(sid);
+    this.seenExpiry.delete(sidHash);
+    await this.db.deleteFrom('sessions').where('sid_hash', '=', sidHash).execute();
   }
 }

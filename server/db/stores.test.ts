@@ -6,7 +6,7 @@ import SQLite from 'better-sqlite3';
 import { testDatabaseUrl, testEngine } from '../testing/testing';
 import { openStores, type Stores } from '.';
 import { compiledOnce } from './database';
-import { sessionLifetimeMs } from './sessions';
+import { sessionLifetimeMs, tokenHash } from './sessions';
 
 const day = 24 * 3600 * 1000;
 
@@ -101,6 +101,26 @@ describe(`stores on ${testEngine}`, () => {
       for (let at = start + 20 * day; at <= start + 100 * day; at += 20 * day) {
         expect(await stores.sessions.accountOf(tokens.sid, tokens.auth, at)).toBe(accountId);
       }
+    });
+
+    it('renews a session used only through queries that check it themselves, once a renewal is due', async () => {
+      const start = Date.now();
+      const tokens = await stores.sessions.create(accountId, start);
+      const login = { sidHash: tokenHash(tokens.sid), authHash: tokenHash(tokens.auth) };
+      // Not seen by this store yet: a renewal may be due.
+      expect(stores.sessions.renewalMayBeDue(login.sidHash, start)).toBe(true);
+      for (let at = start + 20 * day; at <= start + 100 * day; at += 20 * day) {
+        // As a list save does it: the full lookup when a renewal may be due, else the list query.
+        if (stores.sessions.renewalMayBeDue(login.sidHash, at)) {
+          expect(await stores.sessions.accountOf(tokens.sid, tokens.auth, at)).toBe(accountId);
+        }
+        expect(await stores.lists.putForLogin('navs', [{ sort: at }], login, at)).toBe(true);
+        expect(stores.sessions.renewalMayBeDue(login.sidHash, at + day / 2)).toBe(false);
+        expect(stores.sessions.renewalMayBeDue(login.sidHash, at + day)).toBe(true);
+      }
+      const found = await stores.lists.getJsonForLogin('navs', login, start + 100 * day);
+      expect(found?.json).toBe(`[{"sort":${start + 100 * day}}]`);
+      expect(await stores.lists.putForLogin('navs', [], { ...login, authHash: 'x' }, start)).toBe(false);
     });
 
     it('ends an unused session after its lifetime, and refuses a wrong second cookie', async () => {

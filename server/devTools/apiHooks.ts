@@ -42,6 +42,11 @@ function asciiJson(value: unknown): string {
 /** Applies a test rule's Set-Cookie variant, then repeats the values for the web preview. */
 export function finishDevHeaders(request: FastifyRequest, reply: FastifyReply): void {
   const rule = request.testRule;
+  // Most replies set no cookie and have no rule: nothing to change or repeat.
+  if (!rule && !reply.hasHeader('set-cookie')) {
+    reply.removeHeader(previewSetCookieHeader);
+    return;
+  }
   let values = asList(reply.getHeader('set-cookie'));
   if (rule?.setCookie === 'none') values = [];
   else if (Array.isArray(rule?.setCookie)) values = rule.setCookie;
@@ -73,7 +78,7 @@ export function registerDevHooks(api: FastifyInstance, options: DevHookOptions):
     allowOrigin(request, reply, corsOrigins);
     const header = request.headers[testRuleHeader];
     if (typeof header !== 'string') {
-      request.testRule = rules.take(request.url.split('?', 1)[0]!) ?? null;
+      request.testRule = rules.empty ? null : (rules.take(request.url.split('?', 1)[0]!) ?? null);
       done();
       return;
     }

@@ -152,6 +152,11 @@ export class TestRuleStore {
     this.rules = append ? [...this.rules, ...stored] : stored;
   }
 
+  /** No rule is set: the usual case, checked on every request. */
+  get empty(): boolean {
+    return this.rules.length === 0;
+  }
+
   list(): TestRule[] {
     return this.rules.map((entry) => entry.rule);
   }

@@ -4,8 +4,7 @@ import { loadDefaultNavs } from '../../data';
 import { sitePaths } from '../../sites/paths';
 import type { ApiContext } from './context';
 import { JsonText } from './envelope';
-import { type NaviItem, registerListUpdate } from './naviList';
-import { apiPost } from './pipeline';
+import { type NaviItem, registerListQuery, registerListUpdate } from './naviList';
 
 /** The home grid of a logged-out user (and of an account that never saved its own). */
 export function defaultNavs(origin: string): NaviItem[] {
@@ -19,10 +18,13 @@ export function defaultNavs(origin: string): NaviItem[] {
 
 export function registerNavs(app: FastifyInstance, ctx: ApiContext): void {
   // A saved grid goes out as the text it was saved as.
-  apiPost(app, '/zephAppApi/indexNavs/queryIndexNavsList', { common: true }, async ({ session, origin }) => {
-    const saved = session && (await ctx.stores.lists.getJson(session.account.id, 'navs'));
-    return new JsonText(`{"indexNavsList":${saved ?? JSON.stringify(defaultNavs(origin))}}`);
-  });
+  registerListQuery(
+    app,
+    ctx,
+    '/zephAppApi/indexNavs/queryIndexNavsList',
+    'navs',
+    (saved, { origin }) => new JsonText(`{"indexNavsList":${saved ?? JSON.stringify(defaultNavs(origin))}}`),
+  );
 
   // "reset" 1 gives the account the default grid again.
   registerListUpdate(app, ctx, '/zephAppApi/indexNavs/updateUserConfig', 'navs', {

@@ -3,12 +3,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHook
 import { commonParamKeys } from '#/base/network/sign';
 
 import type { Sender } from '../../db';
+import type { LoginHashes } from '../../db/userLists';
 import { registerDevHooks } from '../../devTools/apiHooks';
 import type { ApiContext, LimitedKind } from './context';
 import { ApiError, ErrCode, fail, JsonText, ok, okJson } from './envelope';
 import { type Body, isPlainObject, textProblem } from './fields';
 import { type LimitCheck, RateLimitedError } from './rateLimit';
-import { type Session, sessionOf } from './session';
+import { loginHashesOf, type Session, sessionOf } from './session';
 import { isValidSignature, signatureHeader } from './signature';
 import { streamContentType, streamLine } from './streamFormat';
 
@@ -19,6 +20,11 @@ export interface ApiRouteConfig {
   stream?: boolean;
   /** Counted against this rate limit. */
   limit?: LimitedKind;
+  /**
+   * The handler's own query checks the login (`ApiCall.login`): no session is looked up before
+   * it, and `ApiCall.session` stays unset.
+   */
+  ownLoginCheck?: boolean;
 }
 
 declare module 'fastify' {
@@ -39,6 +45,8 @@ export interface ApiCall {
   body: Body;
   sender: Sender;
   session: Session | undefined;
+  /** On a route with `ownLoginCheck`: the hashes of the login cookies, when both are there. */
+  login: LoginHashes | undefined;
   /** The server's own address as the app reached it, for the addresses in replies. */
   origin: string;
   request: FastifyRequest;
@@ -170,6 +178,8 @@ function apiChecks(
   checkLimit: LimitCheck,
   config: ApiRouteConfig,
 ): preHandlerAsyncHookHandler {
+  // A rate limit counts by account, which such a route does not look up.
+  if (config.ownLoginCheck && config.limit) throw new Error('a route with its own login check has no limit');
   return async (request, reply) => {
     const raw = request.body;
     if (typeof raw !== 'string' || raw.trim() === '') throw new ApiError(ErrCode.badJson, '请求内容不能为空');
@@ -185,7 +195,10 @@ function apiChecks(
     }
     if (!isPlainObject(body)) throw new ApiError(ErrCode.badJson, '请求内容应为JSON对象');
     const sender = config.common ? readCommon(body) : readAgreementSender(body);
-    const session = await sessionOf(request, ctx.stores, ctx.devTools);
+    let session: Session | undefined;
+    let login: LoginHashes | undefined;
+    if (config.ownLoginCheck) login = loginHashesOf(request, ctx.devTools);
+    else session = await sessionOf(request, ctx.stores, ctx.devTools);
     if (config.limit) {
       await checkLimit(config.limit, request, session ? `u${session.account.id}` : `d${sender.deviceId}`);
     }
@@ -193,6 +206,7 @@ function apiChecks(
       body,
       sender,
       session,
+      login,
       // Worked out only by the few handlers that use it.
       get origin() {
         return originOf(request);
@@ -203,9 +217,14 @@ function apiChecks(
   };
 }
 
+/** The refusal of a call that needs a login. */
+export function notLoggedIn(): ApiError {
+  return new ApiError(ErrCode.notLoggedIn, '请先登录');
+}
+
 /** The account of a call that needs a login; refuses the call otherwise. */
 export function requireSession(call: ApiCall): Session {
-  if (!call.session) throw new ApiError(ErrCode.notLoggedIn, '请先登录');
+  if (!call.session) throw notLoggedIn();
   return call.session;
 }
 
@@ -216,6 +235,7 @@ function callOf(request: FastifyRequest): ApiCall {
 
 /** What Fastify itself gives a reply it encodes. */
 const jsonType = 'application/json; charset=utf-8';
+const noData = new JsonText('null');
 
 /** An endpoint whose handler's result (an object, or `JsonText`) becomes the data of a success envelope. */
 export function apiPost(
@@ -227,6 +247,8 @@ export function apiPost(
   app.post(path, { config: { api: config }, preHandler: app.apiChecks(config) }, async (request, reply) => {
     const data = await handler(callOf(request));
     if (data instanceof JsonText) return reply.type(jsonType).send(okJson(data));
+    // Most saves answer no data: the same envelope text, without encoding an object.
+    if (data === null || data === undefined) return reply.type(jsonType).send(okJson(noData));
     return ok(data);
   });
 }

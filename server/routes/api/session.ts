@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Account, SessionTokens, Stores } from '../../db';
-import { sessionLifetimeMs } from '../../db/sessions';
+import { sessionLifetimeMs, tokenHash } from '../../db/sessions';
+import type { LoginHashes } from '../../db/userLists';
 
 /** The login is two cookies; the one with a Path attribute is sent first. */
 export const sidCookie = 'ORVANE_SID';
@@ -44,16 +45,30 @@ function cookieText(request: FastifyRequest, previewHeader: boolean): string {
   return typeof preview === 'string' ? preview : '';
 }
 
+function loginCookies(
+  request: FastifyRequest,
+  previewHeader: boolean,
+): { sid: string; auth: string } | undefined {
+  const cookies = parseCookieHeader(cookieText(request, previewHeader));
+  const sid = cookies.get(sidCookie);
+  const auth = cookies.get(authCookie);
+  return sid && auth ? { sid, auth } : undefined;
+}
+
 /** The logged-in account of a request, from its login cookies. */
 export async function sessionOf(
   request: FastifyRequest,
   stores: Stores,
   previewHeader: boolean,
 ): Promise<Session | undefined> {
-  const cookies = parseCookieHeader(cookieText(request, previewHeader));
-  const sid = cookies.get(sidCookie);
-  const auth = cookies.get(authCookie);
-  if (!sid || !auth) return undefined;
-  const account = await stores.sessions.sessionAccount(sid, auth);
-  return account && { account, sid };
+  const login = loginCookies(request, previewHeader);
+  if (!login) return undefined;
+  const account = await stores.sessions.sessionAccount(login.sid, login.auth);
+  return account && { account, sid: login.sid };
+}
+
+/** The hashes of a request's login cookies, for a query that checks the session itself; undefined without both. */
+export function loginHashesOf(request: FastifyRequest, previewHeader: boolean): LoginHashes | undefined {
+  const login = loginCookies(request, previewHeader);
+  return login && { sidHash: tokenHash(login.sid), authHash: tokenHash(login.auth) };
 }

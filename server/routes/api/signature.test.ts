@@ -28,9 +28,20 @@ describe('the server signature', () => {
       String.fromCharCode(...Array.from({ length: 128 }, (_, i) => i)).repeat(3),
     ],
     ['two-, three- and four-byte characters side by side', 'é中😀'.repeat(40) + 'ÿ\u0080\u07ff\uffff'],
+    ['an empty text', ''],
+    ['a body of thousands of pieces, larger than the reused buffers', bookmarks.repeat(8)],
   ])('is the app signature for %s', (_case, body) => {
     expect(serverSignature(body, key)).toBe(signBody(body, key));
     expect(isValidSignature(body, key, signBody(body, key))).toBe(true);
+  });
+
+  it.each([
+    ['a key with Chinese in it', '澜若-密钥'],
+    ['a key longer than a body', 'k'.repeat(1000)],
+  ])('is the app signature with %s, and the next check with the usual key too', (_case, otherKey) => {
+    expect(serverSignature(bookmarks, otherKey)).toBe(signBody(bookmarks, otherKey));
+    expect(serverSignature('{"a":1}', otherKey)).toBe(signBody('{"a":1}', otherKey));
+    expect(serverSignature(bookmarks, key)).toBe(signBody(bookmarks, key));
   });
 
   it.each([

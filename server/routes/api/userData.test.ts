@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { sessionLifetimeMs, tokenHash } from '../../db/sessions';
 import { commonParams, startTestServer, type TestServer } from '../../testing/testing';
 
 const paths = {
@@ -45,6 +46,108 @@ describe('per-account shortcuts and bookmarks', () => {
       expect((await fetch(nav.iconUrl!)).status).toBe(200);
     }
     expect(await bookmarksOf('')).toEqual([]);
+  });
+
+  it.each([
+    ['shortcuts', paths.saveNavs, paths.navs],
+    ['bookmarks', paths.saveBookmarks, paths.bookmarks],
+  ])('stores %s with their keys in one order, whatever order they came in', async (_kind, save, query) => {
+    const { cookie } = await server.login('keys in order');
+    const configJson = [
+      { dbId: 2, sort: 1, iconUrl: 'https://example.com/i.png', href: 'https://example.com/', title: '例子' },
+      { sort: 0, title: '只有标题' },
+    ];
+    await server.post(save, { reset: 0, configJson, ...commonParams() }, { cookie });
+    const reply = await server.post(query, commonParams(), { cookie });
+    expect(reply.text).toContain(
+      '[{"title":"例子","href":"https://example.com/","iconUrl":"https://example.com/i.png","sort":1,"dbId":2},' +
+        '{"title":"只有标题","sort":0}]',
+    );
+  });
+
+  /** The sid hash of a login's cookie text, as the sessions table keeps it. */
+  const sidHashOf = (cookie: string) => tokenHash(/ORVANE_SID=([^;]+)/.exec(cookie)![1]!);
+
+  // What another instance sharing the database does to a session, behind this one's back.
+  const endings: [string, (cookie: string) => Promise<string>][] = [
+    [
+      'its session is deleted',
+      async (cookie) => {
+        const { db } = server.app.stores.database;
+        await db.deleteFrom('sessions').where('sid_hash', '=', sidHashOf(cookie)).execute();
+        return cookie;
+      },
+    ],
+    [
+      'its session has expired',
+      async (cookie) => {
+        const { db } = server.app.stores.database;
+        await db
+          .updateTable('sessions')
+          .set({ expires_at: Date.now() - 1 })
+          .where('sid_hash', '=', sidHashOf(cookie))
+          .execute();
+        return cookie;
+      },
+    ],
+    [
+      'its auth cookie is not the one of the session',
+      async (cookie) => cookie.replace(/ORVANE_AUTH=[^;]+/, 'ORVANE_AUTH=x'),
+    ],
+  ];
+
+  it.each(endings)(
+    'refuses a save and gives the logged-out list at once when %s, after serving the session',
+    async (_case, end) => {
+      const login = await server.login('ended elsewhere');
+      const { db } = server.app.stores.database;
+      const [{ account_id: accountId }] = (await db
+        .selectFrom('sessions')
+        .select('account_id')
+        .where('sid_hash', '=', sidHashOf(login.cookie))
+        .execute()) as [{ account_id: number }];
+      const bookmarks = [{ title: '书签', href: 'https://example.com/' }];
+      const save = (configJson: unknown, cookie: string) =>
+        server.post(paths.saveBookmarks, { reset: 0, configJson, ...commonParams() }, { cookie });
+      expect((await save(bookmarks, login.cookie)).json.errCode).toBe('000000');
+      expect((await save(bookmarks, login.cookie)).json.errCode).toBe('000000');
+      expect(await bookmarksOf(login.cookie)).toEqual(bookmarks);
+
+      const cookie = await end(login.cookie);
+      expect((await save([], cookie)).json.errCode).toBe('400001');
+      // Even a list it would refuse: the login comes first.
+      expect((await save('not a list', cookie)).json.errCode).toBe('400001');
+      expect(await bookmarksOf(cookie)).toEqual([]);
+      const stored = await db
+        .selectFrom('user_lists')
+        .select('items_json')
+        .where('account_id', '=', accountId)
+        .where('kind', '=', 'bookmarks')
+        .execute();
+      expect(stored.map((row) => JSON.parse(row.items_json) as unknown)).toEqual([bookmarks]);
+    },
+  );
+
+  it('renews a session used only for saves, as any other use does', async () => {
+    const { cookie } = await server.login('renewed by saves');
+    const { db } = server.app.stores.database;
+    const session = db.selectFrom('sessions').select('expires_at').where('sid_hash', '=', sidHashOf(cookie));
+    // The session was last renewed two days ago, as far as the database knows.
+    const twoDaysAgo = Date.now() + sessionLifetimeMs - 2 * 24 * 3600 * 1000;
+    await db
+      .updateTable('sessions')
+      .set({ expires_at: twoDaysAgo })
+      .where('sid_hash', '=', sidHashOf(cookie))
+      .execute();
+    const saved = await server.post(
+      paths.saveBookmarks,
+      { reset: 0, configJson: [], ...commonParams() },
+      { cookie },
+    );
+    expect(saved.json.errCode).toBe('000000');
+    expect((await session.executeTakeFirstOrThrow()).expires_at).toBeGreaterThan(
+      twoDaysAgo + 24 * 3600 * 1000,
+    );
   });
 
   it.each([
@@ -92,6 +195,13 @@ describe('per-account shortcuts and bookmarks', () => {
       expect(reply.json.errCode).toBe('100005');
     }
     expect(await navsOf(alice.cookie)).toEqual([kept, aliceNavs[1]]);
+
+    // The reply to a save is the success envelope without data.
+    const saved = await save(paths.saveBookmarks, aliceBookmarks, alice.cookie);
+    expect(saved.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(saved.text).toBe(
+      JSON.stringify({ code: 200, msg: '成功', data: null, time: saved.json.time, errCode: '000000' }),
+    );
 
     // "reset" 1 gives the default grid back.
     await server.post(paths.saveNavs, { reset: 1, ...commonParams() }, { cookie: alice.cookie });
