@@ -443,6 +443,36 @@ describe('going home', () => {
   });
 });
 
+describe("the home view's screenshot", () => {
+  it.each([
+    ['before the capture begins', 'before'],
+    ['while the capture runs', 'during'],
+  ] as const)('is dropped when a page opens %s', async (_, when) => {
+    const before = '/documents/10screenshot1.png';
+    const { home } = await openTab([tabRow(1, 10, { screenshotPath: before })]);
+    let finish: (bytes: Uint8Array) => void = () => {};
+    const capture = jest.fn(() => new Promise<Uint8Array>((resolve) => (finish = resolve)));
+    home.screenshotKey.capture = capture;
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      home.doScreenShot();
+      if (when === 'before') type(home, 'https://a.example/');
+      jest.advanceTimersByTime(1_000);
+      if (when === 'during') {
+        expect(capture).toHaveBeenCalled();
+        type(home, 'https://a.example/');
+      }
+      finish(new Uint8Array([0x89, 0x50]));
+    } finally {
+      jest.useRealTimers();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(home.isShowWebView).toBe(true);
+    expect(writeMock).not.toHaveBeenCalled();
+    expect(home.tagBean.screenshotPath).toBe(before);
+  });
+});
+
 describe('the user record', () => {
   it('refreshes the picture, nickname and phone of the stored record when logged in', async () => {
     const { main } = await openTab();

@@ -609,14 +609,18 @@ export class HomeLogic extends BrowserTab {
   }
 
   private async storeHomeScreenshot(): Promise<void> {
+    // A page opened meanwhile takes its own picture; the home view's must not replace it.
+    if (this.isShowWebView) return;
     let bytes: Uint8Array | undefined;
     try {
       bytes = await this.screenshotKey.capture?.();
     } catch (error) {
       LogUtil.d(`Home view screenshot failed: ${String(error)}`);
     }
+    if (this.isShowWebView) return;
     const path = await this.writeScreenShotToFile(bytes);
-    if (path !== '') this.updateTagBean(this.tagBean.copyWith({ screenshotPath: path }));
+    if (path !== '' && !this.isShowWebView)
+      this.updateTagBean(this.tagBean.copyWith({ screenshotPath: path }));
   }
 
   /** Writes a new screenshot file and answers its path; "" when there were no bytes. */
