@@ -1,6 +1,13 @@
 import path from 'node:path';
 
-type Config = { resolver: { blockList: RegExp | RegExp[] } };
+type Resolution = { type: string; filePath?: string };
+type Context = { dev: boolean; resolveRequest(context: Context, name: string, platform: string): Resolution };
+type Config = {
+  resolver: {
+    blockList: RegExp | RegExp[];
+    resolveRequest(context: Context, name: string, platform: string): Resolution;
+  };
+};
 
 /** The bundler configuration as a build with these variables loads it. */
 function configFor(e2e: string | undefined): Config {
@@ -35,5 +42,27 @@ describe('the test-only routes', () => {
 
   it('are part of the browser-test build', () => {
     expect(blocks(configFor('1'), testRoute)).toBe(false);
+  });
+});
+
+describe("expo-sqlite's development tools", () => {
+  const resolve = (dev: boolean, name: string) => {
+    const context: Context = {
+      dev,
+      resolveRequest: (_context, moduleName) => ({ type: 'sourceFile', filePath: `/resolved/${moduleName}` }),
+    };
+    return configFor(undefined).resolver.resolveRequest(context, name, 'android');
+  };
+
+  it('are an empty module in a release bundle and the real one in development', () => {
+    expect(resolve(false, 'expo/devtools')).toEqual({ type: 'empty' });
+    expect(resolve(true, 'expo/devtools')).toEqual({
+      type: 'sourceFile',
+      filePath: '/resolved/expo/devtools',
+    });
+  });
+
+  it('leave every other module to the usual resolution', () => {
+    expect(resolve(false, 'expo-sqlite')).toEqual({ type: 'sourceFile', filePath: '/resolved/expo-sqlite' });
   });
 });
