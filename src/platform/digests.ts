@@ -17,12 +17,18 @@ abstract class BlockDigest implements Digest {
   private readonly block = new Uint8Array(64);
   private filled = 0;
   private length = 0;
+  protected readonly state: Int32Array;
 
-  protected abstract readonly size: number;
+  constructor(
+    private readonly start: Int32Array,
+    private readonly size: number,
+  ) {
+    this.state = Int32Array.from(start);
+  }
+
   protected abstract compress(bytes: Uint8Array, at: number): void;
   protected abstract writeLength(block: Uint8Array, length: number): void;
   protected abstract output(out: Uint8Array): void;
-  protected abstract restart(): void;
 
   update(bytes: Uint8Array): this {
     const count = bytes.length;
@@ -58,7 +64,7 @@ abstract class BlockDigest implements Digest {
     this.output(out);
     this.filled = 0;
     this.length = 0;
-    this.restart();
+    this.state.set(this.start);
     return out;
   }
 }
@@ -76,18 +82,13 @@ const md5Constants = Int32Array.from([
   0xeb86d391,
 ]);
 
+const md5Start = Int32Array.from([0x67452301, 0xefcdab89, 0x98badcfe, 0x10325476]);
+
 class Md5 extends BlockDigest {
-  protected readonly size = 16;
-  private readonly state = new Int32Array(4);
   private readonly words = new Int32Array(16);
 
   constructor() {
-    super();
-    this.restart();
-  }
-
-  protected restart(): void {
-    this.state.set([0x67452301, 0xefcdab89 | 0, 0x98badcfe | 0, 0x10325476]);
+    super(md5Start, 16);
   }
 
   protected writeLength(block: Uint8Array, length: number): void {
@@ -158,17 +159,10 @@ const sha256Start = Int32Array.from([
 ]);
 
 class Sha256 extends BlockDigest {
-  protected readonly size = 32;
-  private readonly state = new Int32Array(8);
   private readonly words = new Int32Array(64);
 
   constructor() {
-    super();
-    this.restart();
-  }
-
-  protected restart(): void {
-    this.state.set(sha256Start);
+    super(sha256Start, 32);
   }
 
   protected writeLength(block: Uint8Array, length: number): void {
