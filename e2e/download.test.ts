@@ -14,8 +14,9 @@ const { flow } = previewSuite(loopbackRouteFlags);
 
 const newsSite = `${appOrigin}/sites/news/`;
 
-/** Clicks a download link of the news site and waits for the sheet. */
+/** Opens the news site from home, clicks one of its download links and waits for the sheet. */
 async function offerDownload(page: Page, link: string): Promise<void> {
+  await openAddress(page, newsSite, '澜若测试新闻');
   await tabFrame(page).locator(link).click();
   await expectVisible(byId(page, 'download-sheet'));
 }
@@ -31,7 +32,6 @@ flow(
   'a file offered by a page is downloaded from the sheet and opens when finished',
   async ({ page, url }) => {
     await openMain(page, url);
-    await openAddress(page, newsSite, '澜若测试新闻');
     await offerDownload(page, '#download-txt');
     await expectText(byId(page, 'download-sheet-name'), 'orvane-sample.txt');
     await expectText(byId(page, 'download-sheet-size'), /^\d+\.\d\dB$/);
@@ -62,7 +62,6 @@ flow(
 
 flow('a large file on a fast link arrives whole, byte for byte', async ({ page, url }) => {
   await openMain(page, url);
-  await openAddress(page, newsSite, '澜若测试新闻');
   await offerDownload(page, '#download-large');
   await expectText(byId(page, 'download-sheet-size'), '100.00M');
   await byId(page, 'download-sheet-start').click();
@@ -86,7 +85,6 @@ flow('a slow download pauses, goes on from its bytes, and is deleted in edit mod
       ranges.push(`${range} ${response.status()}`);
   });
   await openMain(page, url);
-  await openAddress(page, newsSite, '澜若测试新闻');
   await offerDownload(page, '#download-slow');
   await expectText(byId(page, 'download-sheet-size'), '4.00M');
   await byId(page, 'download-sheet-start').click();
@@ -142,7 +140,6 @@ flow(
     await page.goto(`${appOrigin}/`);
     await byId(page, 'privacy-agree').click();
     await expectVisible(byId(page, 'main-page'));
-    await openAddress(page, newsSite, '澜若测试新闻');
     await offerDownload(page, '#download-slow');
     await byId(page, 'download-sheet-start').click();
     const row = byId(page, 'download-running').locator('[data-testid="download-row-slow.bin"]');
