@@ -30,7 +30,14 @@ export async function startServer(dir = webDir(), port = 0): Promise<StartedServ
   // Test files run in parallel: each server keeps its database in a folder of its own.
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-e2e-'));
   const app = buildServer({ webDir: dir, dataDir });
-  await app.listen({ port, host: '127.0.0.1' });
+  try {
+    await app.listen({ port, host: '127.0.0.1' });
+  } catch (error) {
+    // A port already taken: nothing of this server stays behind.
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('The server has no TCP address');
   return {

@@ -120,6 +120,7 @@ export class DownloadManager {
     const fresh = model ? tasks.filter((task) => task.timeStamps === model.timeStamps) : [];
     const first = fresh[0];
     if (model && runningDuplicate(tasks, first ?? model)) {
+      if (model.id !== undefined) this.namings.delete(model.id);
       if (first) {
         this.replaceTasks(tasks.filter((task) => task !== first));
         await this.deps.dao().deleteDownloadTask(first);
