@@ -14,8 +14,6 @@ const esmPackages = [
   'react-navigation',
   '@react-navigation',
   'standard-navigation',
-  'mobx',
-  'mobx-react-lite',
   'lottie-react-native',
   // Required by @fastify/static; its newer majors are ESM only.
   'content-disposition',

@@ -14,6 +14,7 @@ export const layerOrder = [
   'config',
   'base',
   'platform',
+  'lib',
 ];
 
 /** Layers below that a layer still may not use: services hold state and rules, and draw nothing. */

@@ -1,9 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { kAppColor } from '#/base/core/color';
 import { Get } from '#/base/core/registry';
 import { h, sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { ThemeController } from '#/shell/theme/ThemeController';
 
 /** A margin in design units: one value for every side, or per side. */

@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { estimateBrightness, UIImage } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
 import { sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { back } from '#/shell/navigation/nav';
 import { kAppTextColor, kWhite } from '#/shell/theme/style';
 

@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
 import {
@@ -12,6 +11,7 @@ import {
   scaledSize,
 } from '#/base/brick';
 import { Get } from '#/base/core/registry';
+import { observer } from '#/lib/reactive';
 import { ThemeController } from '#/shell/theme/ThemeController';
 
 export interface MyImageProps {

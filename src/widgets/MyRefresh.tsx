@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { cloneElement, type ReactElement, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { sp } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { getString } from '#/shell/i18n/getString';
 
 import type { LoadStatus, RefreshController } from './RefreshController';

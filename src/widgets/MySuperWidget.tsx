@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import {
 } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
 import { Get } from '#/base/core/registry';
+import { observer } from '#/lib/reactive';
 import { kBlack } from '#/shell/theme/style';
 import { ThemeController } from '#/shell/theme/ThemeController';
 

@@ -21,7 +21,7 @@ const root = path.resolve(__dirname, '..', '..', '..');
 /**
  * Time to screen of a streamed answer: each chunk's last byte handed to the reply body, until
  * the answer bubble has drawn the text holding it. Runs in the app's test environment (real
- * views, MobX, database) and compares with a bare loop that appends the same pieces.
+ * views, observable state, database) and compares with a bare loop that appends the same pieces.
  */
 export const aiAnswer: BenchEntry = {
   name: 'AI answer to screen',

@@ -1,4 +1,4 @@
-/** The benchmarks that need the app's test environment (React Native views, MobX, the database). */
+/** The benchmarks that need the app's test environment (React Native views, observable state, the database). */
 const base = require('../../../jest.config.js').projects.find((project) => project.displayName === 'app');
 
 module.exports = {

@@ -1,12 +1,13 @@
-import { observable, runInAction } from 'mobx';
 import { Dimensions } from 'react-native';
+
+import { observable, runInAction } from '#/lib/reactive';
 
 /** Sizes of the screens are units of this design screen. */
 export const designWidth = 375;
 export const designHeight = 812;
 
 // The window's size, observed: a view that scales with it draws again when the window changes
-// (split screen, a resized preview), as long as it observes (mobx `observer`).
+// (split screen, a resized preview), as long as it observes (`observer`).
 const initial = Dimensions.get('window');
 const windowSize = observable({ width: initial.width, height: initial.height });
 Dimensions.addEventListener('change', ({ window }) => {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { reaction } from 'mobx';
 
 import { BaseController } from '#/base/core/BaseController';
 import { testNetWorkConfig } from '#/base/network/testing/testNetWorkConfig';
+import { reaction } from '#/lib/reactive';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';
 import { FakeSecureStore } from '#/platform/testing/secureStoreFake';
 import { installBaseServices } from '#/shell/startup/baseServices';

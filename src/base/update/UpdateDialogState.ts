@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from '#/lib/reactive';
 
 import type { UpdateUtils } from './UpdateUtils';
 

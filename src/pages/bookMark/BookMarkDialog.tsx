@@ -1,10 +1,10 @@
-import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UIImage } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
 import { w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { back } from '#/shell/navigation/nav';
 import { useFind } from '#/shell/navigation/RouteScreen';
 import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';

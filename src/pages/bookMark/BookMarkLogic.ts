@@ -1,6 +1,5 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-
 import { PageController } from '#/base/core/PageController';
+import { action, computed, makeObservable, observable, observableRef } from '#/lib/reactive';
 import {
   type HistoryGroup,
   reorderedBookmarks,

@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import {
   FlatList,
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UIImage } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
 import { sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { back } from '#/shell/navigation/nav';
 import { useFind } from '#/shell/navigation/RouteScreen';
 import type { BrowserTagBean } from '#/storage/beans/BrowserTagBean';

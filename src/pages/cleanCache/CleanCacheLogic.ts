@@ -1,8 +1,7 @@
-import { action, makeObservable, observable } from 'mobx';
-
 import { eventBus, EventObj } from '#/base/core/eventBus';
 import { LogUtil } from '#/base/core/LogUtil';
 import { PageController } from '#/base/core/PageController';
+import { action, makeObservable, observable } from '#/lib/reactive';
 import { cacheFiles } from '#/platform/cacheFiles';
 import { cookieManager } from '#/platform/cookieManager';
 import { desktopSites } from '#/services/pageTools/desktopSites';

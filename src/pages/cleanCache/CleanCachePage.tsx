@@ -1,7 +1,7 @@
-import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { h, sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { useFind } from '#/shell/navigation/RouteScreen';
 import { kAppTextColor } from '#/shell/theme/style';
 import { MyAppBar } from '#/widgets/MyAppBar';

@@ -1,6 +1,5 @@
-import { action, makeObservable, observableShallow } from 'mobx';
-
 import { PageController } from '#/base/core/PageController';
+import { action, makeObservable, observableShallow } from '#/lib/reactive';
 import type { CommonQuestionModel } from '#/services/help/CommonQuestionModel';
 import { helpClient } from '#/services/help/helpClient';
 import { TileStateStorage } from '#/widgets/tileStateStorage';

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { h, sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import type { CommonQuestionModel } from '#/services/help/CommonQuestionModel';
 import { getString } from '#/shell/i18n/getString';
 import { useFind } from '#/shell/navigation/RouteScreen';

@@ -1,7 +1,6 @@
-import { action, makeObservable, observable } from 'mobx';
-
 import { PageController } from '#/base/core/PageController';
 import { GlobalConfig } from '#/config/GlobalConfig';
+import { action, makeObservable, observable } from '#/lib/reactive';
 import { MyBasePlugin } from '#/platform/basePlugin';
 import type { DownloadItem } from '#/platform/downloader';
 import { type DownloadManager, getDownloadManager } from '#/services/downloads/DownloadManager';

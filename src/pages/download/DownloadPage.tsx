@@ -1,10 +1,10 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UIImage } from '#/base/brick';
 import { h, sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { showsPlayImage, sizeLine, sizeText } from '#/services/downloads/downloadRules';
 import { usePut, useRouteArguments } from '#/shell/navigation/RouteScreen';
 import { kAppTextColor } from '#/shell/theme/style';

@@ -1,6 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
-
 import { PageController } from '#/base/core/PageController';
+import { action, makeObservable, observable } from '#/lib/reactive';
 import { helpClient } from '#/services/help/helpClient';
 import { getString } from '#/shell/i18n/getString';
 import { back } from '#/shell/navigation/nav';

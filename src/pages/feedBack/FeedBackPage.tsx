@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, sp, w } from '#/base/core/screenUtil';
 import { deployment } from '#/config/deployment';
+import { observer } from '#/lib/reactive';
 import { getString } from '#/shell/i18n/getString';
 import { useFind } from '#/shell/navigation/RouteScreen';
 import { kAppTextColor, kFieldColor, kLightTextColor } from '#/shell/theme/style';

@@ -1,7 +1,6 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-
 import { CurrentLimitingUtil } from '#/base/core/CurrentLimitingUtil';
 import { eventBus } from '#/base/core/eventBus';
+import { action, makeObservable, observable, observableRef } from '#/lib/reactive';
 import { fetchSuggestions } from '#/services/search/searchSuggestions';
 import { UserUtil } from '#/storage/UserUtil';
 import { FocusNode } from '#/widgets/textField/FocusNode';

@@ -1,9 +1,8 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-
 import { LogUtil } from '#/base/core/LogUtil';
 import { PendingTimers } from '#/base/core/PendingTimers';
 import { GlobalConfig } from '#/config/GlobalConfig';
 import { defaultHomePage } from '#/config/searchEngines';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from '#/lib/reactive';
 import { fileNameFromUrl } from '#/platform/webView/downloads';
 import {
   type ContentMode,

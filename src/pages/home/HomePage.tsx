@@ -1,7 +1,7 @@
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { observer } from '#/lib/reactive';
 import type { TabViewProps } from '#/pages/main/MainLogic';
 import { textZoomStore } from '#/services/pageTools/textZoom';
 import { BrowserTab } from '#/services/tabs/BrowserTab';

@@ -1,6 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
-
 import { BaseController } from '#/base/core/BaseController';
+import { action, makeObservable, observable } from '#/lib/reactive';
 import type { QQResponse } from '#/platform/qq';
 import type { WeChatResponse } from '#/platform/wechat';
 import { accountClient } from '#/services/account/accountClient';

@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UIImage } from '#/base/brick';
 import { h, sp, w } from '#/base/core/screenUtil';
 import { agreements } from '#/config/agreements';
+import { observer } from '#/lib/reactive';
 import { getString } from '#/shell/i18n/getString';
 import { back, toNamed } from '#/shell/navigation/nav';
 import { useFind } from '#/shell/navigation/RouteScreen';

@@ -1,5 +1,4 @@
-import { observer } from 'mobx-react-lite';
-
+import { observer } from '#/lib/reactive';
 import { featureLinks } from '#/services/featureLinks/featureLinks';
 import { kAppTextColor, kLightTextColor } from '#/shell/theme/style';
 import { BrowserBottomBar, RaisedAiButton } from '#/widgets/BrowserBottomBar';

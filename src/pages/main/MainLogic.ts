@@ -1,8 +1,14 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-
 import { BaseController } from '#/base/core/BaseController';
 import { Get } from '#/base/core/registry';
 import { pauseRequestLogWhile } from '#/base/requestLog/requestLogPause';
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from '#/lib/reactive';
 import { attachAccountHost } from '#/services/account/accountHost';
 import { refreshUserInfo } from '#/services/account/userSession';
 import { BookmarkService } from '#/services/bookmarks/BookmarkService';

@@ -1,10 +1,10 @@
-import { useIsFocused } from 'expo-router';
+import { useIsFocused } from 'expo-router/build/useIsFocused';
 import { StatusBar } from 'expo-status-bar';
-import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { observer } from '#/lib/reactive';
 import { AppExit } from '#/platform/appExit';
 import { addBackHandler } from '#/platform/backKey';
 import { useFind } from '#/shell/navigation/RouteScreen';

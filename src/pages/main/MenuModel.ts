@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable } from '#/lib/reactive';
 
 /** One entry of the main menu. */
 export class MenuModel {

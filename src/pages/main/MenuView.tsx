@@ -1,8 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UIImage } from '#/base/brick';
 import { sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { showBottomSheet } from '#/shell/overlay/overlayStore';
 import { kAppTextColor, kAppThemeColor, kDividerColor, kLightTextColor } from '#/shell/theme/style';
 import { fieldText } from '#/storage/LoginModel';

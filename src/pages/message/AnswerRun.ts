@@ -1,6 +1,5 @@
-import { runInAction } from 'mobx';
-
 import { LogUtil } from '#/base/core/LogUtil';
+import { runInAction } from '#/lib/reactive';
 import {
   type AiAnswerEnd,
   type AiAnswerStream,

@@ -1,5 +1,4 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-
+import { action, makeObservable, observable, observableShallow, runInAction } from '#/lib/reactive';
 import { randomId } from '#/platform/randomId';
 import { MessageBean } from '#/storage/beans/MessageBean';
 import { DBUtils } from '#/storage/DBUtils';

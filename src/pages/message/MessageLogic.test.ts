@@ -1,6 +1,5 @@
-import { reaction } from 'mobx';
-
 import { sleep } from '#/base/network/testing/loopback';
+import { reaction } from '#/lib/reactive';
 import { Analytics } from '#/platform/analytics';
 import { setClipboard } from '#/platform/clipboard';
 import { FakeClipboard } from '#/platform/testing/clipboardFake';

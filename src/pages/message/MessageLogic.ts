@@ -1,8 +1,7 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-
 import { BaseController } from '#/base/core/BaseController';
 import { LogUtil } from '#/base/core/LogUtil';
 import { PendingTimers } from '#/base/core/PendingTimers';
+import { action, makeObservable, observable, observableShallow, runInAction } from '#/lib/reactive';
 import { Analytics } from '#/platform/analytics';
 import { clipboard } from '#/platform/clipboard';
 import type { AiAnswerStream } from '#/services/ai/AiAnswerStream';

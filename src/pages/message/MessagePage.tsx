@@ -1,10 +1,10 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UIImage } from '#/base/brick';
 import { sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { getString } from '#/shell/i18n/getString';
 import { back } from '#/shell/navigation/nav';
 import { useFind } from '#/shell/navigation/RouteScreen';

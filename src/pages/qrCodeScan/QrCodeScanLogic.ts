@@ -1,6 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
-
 import { PageController } from '#/base/core/PageController';
+import { action, makeObservable, observable } from '#/lib/reactive';
 import { qrScanner, ScanController } from '#/platform/qrScanner';
 import { back } from '#/shell/navigation/nav';
 import { showToast } from '#/shell/toast/toast';

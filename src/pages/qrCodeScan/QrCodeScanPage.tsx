@@ -1,9 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { addBackHandler } from '#/platform/backKey';
 import { ScanCameraView } from '#/platform/qrScanner';
 import { back } from '#/shell/navigation/nav';

@@ -1,10 +1,9 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-
 import { LogUtil } from '#/base/core/LogUtil';
 import { PageController } from '#/base/core/PageController';
 import { agreements } from '#/config/agreements';
 import { GlobalConfig } from '#/config/GlobalConfig';
 import type { SearchEngineModel } from '#/config/searchEngines';
+import { action, makeObservable, observable, observableRef } from '#/lib/reactive';
 import { packageInfo } from '#/platform/packageInfo';
 import { MyPlugin } from '#/platform/projectPlugin';
 import { featureLinks } from '#/services/featureLinks/featureLinks';

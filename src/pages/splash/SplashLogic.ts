@@ -1,4 +1,3 @@
-import { action, makeObservable, observable } from 'mobx';
 import { Platform } from 'react-native';
 
 import { BrickKit } from '#/base/brick/BrickKit';
@@ -8,6 +7,7 @@ import { fullNetWorkConfig, NetWorkUtils, provisionalNetWorkConfig } from '#/bas
 import { agreements } from '#/config/agreements';
 import { deployment } from '#/config/deployment';
 import { GlobalConfig } from '#/config/GlobalConfig';
+import { action, makeObservable, observable } from '#/lib/reactive';
 import { AppExit } from '#/platform/appExit';
 import { addAppLifecycleListener } from '#/platform/appLifecycle';
 import { CrashReporter } from '#/platform/crashReporter';

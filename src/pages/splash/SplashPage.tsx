@@ -1,8 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { UIImage } from '#/base/brick';
 import { h, sp } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { useFind } from '#/shell/navigation/RouteScreen';
 import { kAppColor, kAppTextColor, kBrandBlue, kWhite } from '#/shell/theme/style';
 import { MyImage } from '#/widgets/MyImage';

@@ -1,6 +1,5 @@
-import { runInAction } from 'mobx';
-
 import { Get } from '#/base/core/registry';
+import { runInAction } from '#/lib/reactive';
 import type { MainLogic } from '#/pages/main/MainLogic';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqliteDriver';
 import { FakeKeyValueStore } from '#/platform/testing/kvStoreFake';

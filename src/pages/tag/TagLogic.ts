@@ -1,7 +1,6 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-
 import { LogUtil } from '#/base/core/LogUtil';
 import { PageController } from '#/base/core/PageController';
+import { action, makeObservable, observable, observableRef } from '#/lib/reactive';
 import { closedTabs } from '#/services/tabs/closedTabs';
 import { noTraceSession } from '#/services/tabs/noTraceSession';
 import { currentTabHost, type TabHost } from '#/services/tabs/tabHost';

@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { useFind } from '#/shell/navigation/RouteScreen';
 import { MySwitchBarView } from '#/widgets/MySwitchBarView';
 

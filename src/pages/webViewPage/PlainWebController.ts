@@ -1,5 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
-
+import { action, makeObservable, observableRef } from '#/lib/reactive';
 import type { DownloadRequest } from '#/platform/webView/types';
 
 export type NavigationDecision = 'navigate' | 'prevent';

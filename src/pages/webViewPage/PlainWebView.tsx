@@ -1,7 +1,7 @@
-import { reaction } from 'mobx';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { reaction } from '#/lib/reactive';
 import {
   type WebEngineEvents,
   type WebEngineHandle,

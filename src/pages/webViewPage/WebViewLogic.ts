@@ -1,6 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
-
 import { PageController } from '#/base/core/PageController';
+import { action, makeObservable, observable } from '#/lib/reactive';
 import { featureLinks } from '#/services/featureLinks/featureLinks';
 import type { RouteArguments } from '#/shell/navigation/nav';
 

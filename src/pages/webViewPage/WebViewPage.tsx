@@ -1,9 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Get } from '#/base/core/registry';
+import { observer } from '#/lib/reactive';
 import { addBackHandler } from '#/platform/backKey';
 import { back } from '#/shell/navigation/nav';
 import { usePut, useRouteArguments } from '#/shell/navigation/RouteScreen';

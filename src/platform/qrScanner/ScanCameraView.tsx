@@ -1,8 +1,9 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { reaction } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
+
+import { reaction } from '#/lib/reactive';
+import { observer } from '#/lib/reactive';
 
 import { CameraUnavailable } from './CameraUnavailable';
 import type { ScanCameraViewProps } from './ScanCameraView.types';

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from '#/lib/reactive';
 
 /**
  * The live scan view's controller: the torch, the pause state, and the listener that hears each

@@ -1,7 +1,6 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-
 import { LogUtil } from '#/base/core/LogUtil';
 import { GlobalConfig } from '#/config/GlobalConfig';
+import { action, makeObservable, observable, observableRef } from '#/lib/reactive';
 import { type Downloader, type DownloadItem, getDownloader } from '#/platform/downloader';
 import { DownloadTaskBean } from '#/storage/beans/DownloadTaskBean';
 import { LocalDownloadStatus } from '#/storage/beans/LocalDownloadStatus';

@@ -1,5 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
-
+import { action, makeObservable, observable, runInAction } from '#/lib/reactive';
 import type { FindCommand, FindResult, WebViewTabHandle } from '#/platform/webView/types';
 
 /**

@@ -1,5 +1,4 @@
-import { action, makeObservable, observableRef, observableShallow } from 'mobx';
-
+import { action, makeObservable, observableRef, observableShallow } from '#/lib/reactive';
 import type { ContentMode } from '#/platform/webView/types';
 import { Preferences } from '#/storage/Preferences';
 import { prefKeys } from '#/storage/prefKeys';

@@ -1,5 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
-
+import { action, makeObservable, observable } from '#/lib/reactive';
 import { Preferences } from '#/storage/Preferences';
 import { prefKeys } from '#/storage/prefKeys';
 

@@ -1,8 +1,7 @@
-import { action, makeObservable, observableRef } from 'mobx';
-
 import { Api } from '#/base/network/Api';
 import { post } from '#/base/network/HttpExtension';
 import { isJsonObject } from '#/base/network/ResponseData';
+import { action, makeObservable, observableRef } from '#/lib/reactive';
 import { type BrowserTagBean, BrowserTagType } from '#/storage/beans/BrowserTagBean';
 import { NaviModel } from '#/storage/beans/NaviModel';
 import { DBUtils } from '#/storage/DBUtils';

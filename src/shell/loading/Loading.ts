@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from '#/lib/reactive';
 
 /** How the indicator looks: its width in design units, and the dark box around it. */
 export interface LoadingLook {

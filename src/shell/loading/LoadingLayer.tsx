@@ -1,7 +1,7 @@
-import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 
 import { loadingStore } from './Loading';
 import { LoadingIndicator } from './LoadingIndicator';

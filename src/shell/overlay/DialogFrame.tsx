@@ -1,7 +1,7 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, Pressable, StyleSheet } from 'react-native';
 
+import { observer } from '#/lib/reactive';
 import { KeyboardDismissView } from '#/shell/keyboard/keyboardDismiss';
 
 import { type DialogEntry, overlayStore } from './overlayStore';

@@ -1,7 +1,7 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { observer } from '#/lib/reactive';
 import { LoadingLayer } from '#/shell/loading/LoadingLayer';
 import { ToastLayer } from '#/shell/toast/ToastLayer';
 

@@ -1,8 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { h, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { KeyboardDismissView } from '#/shell/keyboard/keyboardDismiss';
 import { kWhite } from '#/shell/theme/style';
 

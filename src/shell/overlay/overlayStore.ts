@@ -1,6 +1,6 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 
+import { action, makeObservable, observable, observableShallow } from '#/lib/reactive';
 import { addBackHandler } from '#/platform/backKey';
 import { routeStack } from '#/shell/navigation/routeStack';
 

@@ -1,6 +1,5 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-
 import { BaseController } from '#/base/core/BaseController';
+import { action, makeObservable, observable, observableRef } from '#/lib/reactive';
 import { UserUtil } from '#/storage/UserUtil';
 
 import { ThemeUtil } from './ThemeUtil';

@@ -1,9 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { kAppThemeColor, kWhite } from '#/shell/theme/style';
 
 import { toastStore } from './toast';

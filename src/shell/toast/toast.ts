@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from '#/lib/reactive';
 
 export const toastDurationMs = 2000;
 /** A toast with an action stays long enough to reach for it. */

@@ -1,8 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { h, sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { getString } from '#/shell/i18n/getString';
 import {
   kActionBlue,

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from '#/lib/reactive';
 
 export interface Caret {
   start: number;

@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { h, sp, w } from '#/base/core/screenUtil';
 import { UpdateDialogState } from '#/base/update/UpdateDialogState';
 import type { UpdateModel } from '#/base/update/UpdateModel';
 import type { UpdateUtils } from '#/base/update/UpdateUtils';
+import { observer } from '#/lib/reactive';
 import { AppCacheUtil } from '#/storage/AppCacheUtil';
 import { KTSolidButton } from '#/widgets/KTSolidButton';
 

@@ -1,5 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { observer } from '#/lib/reactive';
 
 import { LogPoolManager, type NetOptions } from '../LogPoolManager';
 import { debugViewer, dismissDebugBtn, showDebugBtn } from './debugViewer';

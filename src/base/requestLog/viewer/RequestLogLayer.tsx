@@ -1,7 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { observer } from '#/lib/reactive';
 
 import { clampButton, debugViewer } from './debugViewer';
 import { HttpLogListWidget } from './HttpLogListWidget';

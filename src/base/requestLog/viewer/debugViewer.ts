@@ -1,5 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-
+import { action, makeObservable, observable, observableRef, observableShallow } from '#/lib/reactive';
 import { addBackHandler } from '#/platform/backKey';
 import { clipboard } from '#/platform/clipboard';
 

@@ -1,9 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UIImage } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
 import { sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { useFind } from '#/shell/navigation/RouteScreen';
 import { kAppTextColor } from '#/shell/theme/style';
 

@@ -1,6 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
-
 import { BaseController } from '#/base/core/BaseController';
+import { action, makeObservable, observable } from '#/lib/reactive';
 
 /** Height units of the card at rest, and the most a drag makes of it. */
 export const sheetMinHeight = 300;

@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UIImage } from '#/base/brick';
 import { Get } from '#/base/core/registry';
 import { designHeight, h, sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { RequestStatus } from '#/services/ai/RequestStatus';
 import type { CloseFn } from '#/shell/overlay/overlayStore';
 import { showBottomSheet } from '#/shell/overlay/overlayStore';

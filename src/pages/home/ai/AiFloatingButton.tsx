@@ -1,8 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { UIImage } from '#/base/brick';
 import { w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 
 import type { AiSearchAssistant } from './AiSearchAssistant';
 

@@ -1,5 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-
+import { action, makeObservable, observable, observableRef, runInAction } from '#/lib/reactive';
 import {
   type AiAnswerStream,
   askAi,

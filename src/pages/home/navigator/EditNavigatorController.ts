@@ -1,5 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
-
+import { action, computed, makeObservable, observable } from '#/lib/reactive';
 import type { NaviModel } from '#/storage/beans/NaviModel';
 
 /** The two fields of the shortcut editor and whether "保存" may be used. */

@@ -1,10 +1,10 @@
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { UIImage } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
 import { sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { type CloseFn, showBottomSheet } from '#/shell/overlay/overlayStore';
 import { kAppTextColor, kAppThemeColor } from '#/shell/theme/style';
 import type { NaviModel } from '#/storage/beans/NaviModel';

@@ -1,9 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import { type GestureResponderHandlers, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UIImage } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
 import { sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { faviconAddressOf } from '#/services/shortcuts/faviconAddress';
 import { kAppTextColor } from '#/shell/theme/style';
 import type { NaviModel } from '#/storage/beans/NaviModel';

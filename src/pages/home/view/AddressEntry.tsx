@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
@@ -14,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UIImage } from '#/base/brick';
 import { sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { keepsFieldFocus } from '#/shell/keyboard/keyboardDismiss';
 import {
   kActionBlue,

@@ -1,8 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
 import { w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { quietCaretEvents } from '#/platform/caretEvents';
 import { kBrandBlue, kDividerColor, kLightTextColor } from '#/shell/theme/style';
 

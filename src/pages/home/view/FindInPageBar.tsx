@@ -1,7 +1,7 @@
-import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import type { FindInPage } from '#/services/pageTools/FindInPage';
 import {
   kAppLineColor,

@@ -1,7 +1,7 @@
-import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import {
   defaultTextZoom,
   maxTextZoom,

@@ -1,9 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UIImage } from '#/base/brick';
 import { h, sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { kAppTextColor, kFieldColor, kWhite } from '#/shell/theme/style';
 
 import type { HomeLogic } from '../HomeLogic';

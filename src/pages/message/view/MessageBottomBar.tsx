@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
+import { observer } from '#/lib/reactive';
 import { BrowserBottomBar, RaisedAiButton } from '#/widgets/BrowserBottomBar';
 
 import type { MessageLogic } from '../MessageLogic';

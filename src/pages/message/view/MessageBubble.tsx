@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { getString } from '#/shell/i18n/getString';
 import type { MessageBean } from '#/storage/beans/MessageBean';
 import { AiStopControl } from '#/widgets/AiStopControl';

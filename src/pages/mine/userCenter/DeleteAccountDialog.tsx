@@ -1,8 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { h, sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { getString } from '#/shell/i18n/getString';
 import { showDialog } from '#/shell/overlay/overlayStore';
 import { kAppTextColor } from '#/shell/theme/style';

@@ -1,10 +1,10 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UIImage } from '#/base/brick';
 import { h, sp } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { useFind } from '#/shell/navigation/RouteScreen';
 
 import { TagLogic } from '../TagLogic';

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UIImage } from '#/base/brick';
 import { kAppColor } from '#/base/core/color';
 import { sp, w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { screenshotSourceOf } from '#/services/screenshots/screenshotSource';
 import { useFind } from '#/shell/navigation/RouteScreen';
 import { kActionBlue, kAppTextColor, kDividerColor, kWhite } from '#/shell/theme/style';

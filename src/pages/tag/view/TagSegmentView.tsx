@@ -1,8 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { w } from '#/base/core/screenUtil';
+import { observer } from '#/lib/reactive';
 import { useFind } from '#/shell/navigation/RouteScreen';
 import { MyEmptyWidget } from '#/widgets/MyEmptyWidget';
 
