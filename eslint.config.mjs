@@ -172,7 +172,23 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: testFiles,
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [climb] }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [climb],
+          // expo-router's index brings every layout it offers and the native views behind them.
+          paths: [
+            {
+              name: 'expo-router',
+              allowTypeImports: true,
+              message:
+                'Import from the module that defines it (expo-router/stack, expo-router/build/…): the index bundles every layout.',
+            },
+          ],
+        },
+      ],
+    },
   },
   // The phone's runtime: no Web API that Hermes, React Native and Expo leave out, as a global or
   // through the global object.
@@ -197,7 +213,7 @@ export default tseslint.config(
     },
   },
   // The layer order, app → pages → services → widgets → shell → storage → config → base →
-  // platform: each layer imports only those below it, type imports included.
+  // platform → lib: each layer imports only those below it, type imports included.
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: testFiles,

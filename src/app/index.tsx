@@ -1,4 +1,4 @@
-import { Redirect } from 'expo-router';
+import { Redirect } from 'expo-router/build/link/Redirect';
 
 import { initialRoute } from '#/shell/navigation/AppPages';
 

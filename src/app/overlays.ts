@@ -1,4 +1,4 @@
-import { Redirect } from 'expo-router';
+import { Redirect } from 'expo-router/build/link/Redirect';
 import { createElement } from 'react';
 
 import { showDevelopTestView } from '#/pages/develop/DevelopTestView';

@@ -1,5 +1,5 @@
-// The keystore behind expo-secure-store (in memory) and expo-crypto's random bytes, UUIDs,
-// digests and AES classes.
+// The keystore behind expo-secure-store (in memory) and expo-crypto's random bytes, UUIDs and
+// digests.
 /* global __native */
 (function () {
   var e = __native.expoModule;
@@ -39,16 +39,6 @@
       WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
     },
   );
-  // expo-crypto's AES module (its key and sealed-data classes): loaded with expo-crypto, unused.
-  function sharedObjectClass() {
-    function Shared() {
-      globalThis.expo.SharedObject.call(this);
-    }
-    Shared.prototype = Object.create(globalThis.expo.SharedObject.prototype);
-    Shared.prototype.constructor = Shared;
-    return Shared;
-  }
-  e('ExpoCryptoAES', { EncryptionKey: sharedObjectClass(), SealedData: sharedObjectClass() });
   var counter = 0;
   e('ExpoCrypto', {
     getRandomValues: function (array) {

@@ -1,4 +1,4 @@
-import { Redirect } from 'expo-router';
+import { Redirect } from 'expo-router/build/link/Redirect';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 

@@ -1,4 +1,5 @@
-import { Redirect, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router/build/hooks';
+import { Redirect } from 'expo-router/build/link/Redirect';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 

@@ -1,6 +1,6 @@
+import { requireOptionalNativeModule } from 'expo';
 import { DownloadTask, File, FileMode } from 'expo-file-system';
-import { getInfoAsync } from 'expo-file-system/legacy';
-import { isAvailableAsync, shareAsync } from 'expo-sharing';
+import { isAvailableAsync, shareAsync } from 'expo-sharing/build/Sharing';
 import { Platform } from 'react-native';
 
 import { createSha256, toHex } from '#/platform/digests';
@@ -10,6 +10,15 @@ import { type NativeTask, type NativeTasks, resumePathOf, startResumable } from 
 import type { DownloadFiles, TransferEngine } from './types';
 
 const hashChunk = 1 << 20;
+
+/**
+ * expo-file-system's older native module. Its getInfoAsync hashes a file off the JS thread, where
+ * the File API's md5 is a synchronous getter. Reached directly, as its `legacy` wrapper does:
+ * importing that wrapper bundles the whole older API for this one call.
+ */
+const legacyFileSystem = requireOptionalNativeModule<{
+  getInfoAsync(uri: string, options: { md5: boolean }): Promise<{ exists: boolean; md5?: string }>;
+}>('ExponentFileSystem');
 
 function fileOf(path: string): File {
   return new File(fileUriOf(path));
@@ -65,7 +74,9 @@ const files: DownloadFiles = {
   share,
   async md5(path) {
     // An async native call: the file is read and hashed off the JS thread.
-    const info = await getInfoAsync(fileUriOf(path), { md5: true });
+    const uri = fileUriOf(path);
+    if (!legacyFileSystem) return new File(uri).md5 ?? undefined;
+    const info = await legacyFileSystem.getInfoAsync(uri, { md5: true });
     return info.exists ? info.md5 : undefined;
   },
   async sha256(path) {

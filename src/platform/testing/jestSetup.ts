@@ -9,4 +9,7 @@ jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 // Controllers and views are tested against the recording navigation fake; a test of the real
 // routes says `jest.unmock('#/shell/navigation/nav')`.
 jest.mock('#/shell/navigation/nav', () => require('#/shell/navigation/testing/navFake').navFake);
-jest.mock('expo-crypto', () => require('./cryptoFake').expoCryptoFake());
+jest.mock('expo-crypto/build/ExpoCrypto', () => ({
+  __esModule: true,
+  default: require('./cryptoFake').expoCryptoFake(),
+}));

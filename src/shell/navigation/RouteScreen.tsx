@@ -1,4 +1,6 @@
-import { type Href, Redirect, useLocalSearchParams } from 'expo-router';
+import type { Href } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router/build/hooks';
+import { Redirect } from 'expo-router/build/link/Redirect';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 
 import { Get, type Type } from '#/base/core/registry';

@@ -1,4 +1,6 @@
-import { type Href, router, useNavigationContainerRef as rootNavigation } from 'expo-router';
+import type { Href } from 'expo-router';
+import { useNavigationContainerRef as rootNavigation } from 'expo-router/build/hooks';
+import { router } from 'expo-router/build/imperative-api';
 
 import { closeTopOverlay, hasOverlay, overlayStore } from '#/shell/overlay/overlayStore';
 
