@@ -84,11 +84,13 @@ export function reaction<T>(expression: () => T, effect: (value: T, previous: T)
   let value: T;
   let first = true;
   const watcher = new Reaction(() => {
+    const wasFirst = first;
+    // A first run that throws still counts as the first: the next value that comes is a change.
+    first = false;
     const next = watcher.track(expression);
     const previous = value;
     value = next;
-    if (first) first = false;
-    else if (!Object.is(next, previous)) batched(() => effect(next, previous));
+    if (!wasFirst && !Object.is(next, previous)) batched(() => effect(next, previous));
   });
   watcher.runNow();
   return () => watcher.dispose();

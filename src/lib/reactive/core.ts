@@ -112,6 +112,7 @@ export class Computed<T> extends Derivation implements Source {
   readonly observers = new Set<Derivation>();
   private dirty = true;
   private value: T | undefined;
+  private failure: { error: unknown } | undefined;
 
   constructor(
     private readonly getter: () => T,
@@ -133,9 +134,17 @@ export class Computed<T> extends Derivation implements Source {
     }
     tracking?.use(this);
     if (this.dirty) {
+      // Cleared first, so that a change while it works counts.
       this.dirty = false;
-      this.value = this.track(() => this.getter.call(this.context));
+      try {
+        this.value = this.track(() => this.getter.call(this.context));
+        this.failure = undefined;
+      } catch (error) {
+        // Kept like a value: read again, it throws again until a change works it out anew.
+        this.failure = { error };
+      }
     }
+    if (this.failure) throw this.failure.error;
     return this.value as T;
   }
 
@@ -145,6 +154,7 @@ export class Computed<T> extends Derivation implements Source {
     this.dropSources();
     this.dirty = true;
     this.value = undefined;
+    this.failure = undefined;
   }
 }
 

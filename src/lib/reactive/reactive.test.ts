@@ -137,6 +137,27 @@ describe('computed getters', () => {
     store.count = 3;
     expect(store.doubled).toBe(6);
   });
+
+  it('work the value out again after a getter that threw', () => {
+    class Checked {
+      n = -1;
+      constructor() {
+        makeObservable(this, { n: observable, root: computed });
+      }
+      get root() {
+        if (this.n < 0) throw new Error('negative');
+        return Math.sqrt(this.n);
+      }
+    }
+    const checked = new Checked();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { seen } = watch(() => checked.root);
+    expect(() => checked.root).toThrow('negative');
+    runInAction(() => (checked.n = 4));
+    expect(checked.root).toBe(2);
+    expect(seen).toEqual([2]);
+    errors.mockRestore();
+  });
 });
 
 describe('collections', () => {
