@@ -35,65 +35,19 @@ const arrayMutators = new Set<PropertyKey>([
   'unshift',
 ]);
 
-function observableArray<T>(source: readonly T[], deep: boolean): T[] {
-  const atom = new Atom();
-  const items = deep ? source.map((item) => enhance(item, 'deep')) : source.slice();
-  const mutators = new Map<PropertyKey, (...args: unknown[]) => unknown>();
-  const proxy: T[] = new Proxy(items, {
+/**
+ * The traps of an observable array or plain object: reads track its atom, writes of a new value
+ * report it. A deep one makes the values put into it observable (an array's length is no value).
+ */
+function collectionTraps<T extends object>(atom: Atom, deep: boolean): ProxyHandler<T> {
+  return {
     get(target, key, receiver) {
       if (key === isObservable) return true;
       atom.reportObserved();
-      if (arrayMutators.has(key)) {
-        let mutator = mutators.get(key);
-        if (!mutator) {
-          const method = Reflect.get(target, key) as (...args: unknown[]) => unknown;
-          // One change for the whole call, not one per index it writes.
-          mutator = (...args) => batched(() => method.apply(proxy, args));
-          mutators.set(key, mutator);
-        }
-        return mutator;
-      }
       return Reflect.get(target, key, receiver);
     },
     set(target, key, value: unknown) {
       const stored = deep && key !== 'length' ? enhance(value, 'deep') : value;
-      if (Object.is(Reflect.get(target, key), stored) && Reflect.has(target, key)) return true;
-      Reflect.set(target, key, stored);
-      atom.reportChanged();
-      return true;
-    },
-    deleteProperty(target, key) {
-      if (!Reflect.has(target, key)) return true;
-      Reflect.deleteProperty(target, key);
-      atom.reportChanged();
-      return true;
-    },
-    has(target, key) {
-      atom.reportObserved();
-      return Reflect.has(target, key);
-    },
-    ownKeys(target) {
-      atom.reportObserved();
-      return Reflect.ownKeys(target);
-    },
-  });
-  return proxy;
-}
-
-function observableObject<T extends Record<PropertyKey, unknown>>(source: T, deep: boolean): T {
-  const atom = new Atom();
-  const values = { ...source };
-  if (deep)
-    for (const key of Object.keys(values))
-      (values as Record<string, unknown>)[key] = enhance(values[key], 'deep');
-  return new Proxy(values, {
-    get(target, key, receiver) {
-      if (key === isObservable) return true;
-      atom.reportObserved();
-      return Reflect.get(target, key, receiver);
-    },
-    set(target, key, value: unknown) {
-      const stored = deep ? enhance(value, 'deep') : value;
       if (Reflect.has(target, key) && Object.is(Reflect.get(target, key), stored)) return true;
       Reflect.set(target, key, stored);
       atom.reportChanged();
@@ -113,47 +67,66 @@ function observableObject<T extends Record<PropertyKey, unknown>>(source: T, dee
       atom.reportObserved();
       return Reflect.ownKeys(target);
     },
-  });
+  };
 }
 
-class ObservableMap<K, V> implements Map<K, V> {
+function observableArray<T>(source: readonly T[], deep: boolean): T[] {
+  const atom = new Atom();
+  const items = deep ? source.map((item) => enhance(item, 'deep')) : source.slice();
+  const traps = collectionTraps<T[]>(atom, deep);
+  const mutators = new Map<PropertyKey, (...args: unknown[]) => unknown>();
+  const proxy: T[] = new Proxy(items, {
+    ...traps,
+    get(target, key, receiver) {
+      if (!arrayMutators.has(key)) return traps.get!(target, key, receiver) as unknown;
+      atom.reportObserved();
+      let mutator = mutators.get(key);
+      if (!mutator) {
+        const method = Reflect.get(target, key) as (...args: unknown[]) => unknown;
+        // One change for the whole call, not one per index it writes.
+        mutator = (...args) => batched(() => method.apply(proxy, args));
+        mutators.set(key, mutator);
+      }
+      return mutator;
+    },
+  });
+  return proxy;
+}
+
+function observableObject<T extends Record<PropertyKey, unknown>>(source: T, deep: boolean): T {
+  const values = { ...source };
+  if (deep)
+    for (const key of Object.keys(values))
+      (values as Record<string, unknown>)[key] = enhance(values[key], 'deep');
+  return new Proxy(values, collectionTraps<T>(new Atom(), deep));
+}
+
+/** What an observable map and set share: one atom, and the reads and removals of their keys. */
+abstract class KeyedCollection<K, D extends Map<K, unknown> | Set<K>> {
   readonly [isObservable] = true;
-  private readonly atom = new Atom();
-  private readonly data: Map<K, V>;
+  protected readonly atom = new Atom();
 
   constructor(
-    source: Map<K, V>,
-    private readonly deep: boolean,
-  ) {
-    this.data = new Map();
-    for (const [key, value] of source) this.data.set(key, deep ? enhance(value, 'deep') : value);
+    protected readonly data: D,
+    protected readonly deep: boolean,
+  ) {}
+
+  /** The stored data, its read tracked. */
+  protected read(): D {
+    this.atom.reportObserved();
+    return this.data;
+  }
+
+  protected stored<V>(value: V): V {
+    return this.deep ? enhance(value, 'deep') : value;
   }
 
   get size(): number {
-    this.atom.reportObserved();
-    return this.data.size;
-  }
-
-  get [Symbol.toStringTag](): string {
-    return 'Map';
-  }
-
-  get(key: K): V | undefined {
-    this.atom.reportObserved();
-    return this.data.get(key);
+    return this.read().size;
   }
 
   has(key: K): boolean {
-    this.atom.reportObserved();
-    return this.data.has(key);
-  }
-
-  set(key: K, value: V): this {
-    const stored = this.deep ? enhance(value, 'deep') : value;
-    if (this.data.has(key) && Object.is(this.data.get(key), stored)) return this;
-    this.data.set(key, stored);
-    this.atom.reportChanged();
-    return this;
+    return this.read().has(key);
   }
 
   delete(key: K): boolean {
@@ -167,25 +140,44 @@ class ObservableMap<K, V> implements Map<K, V> {
     this.data.clear();
     this.atom.reportChanged();
   }
+}
+
+class ObservableMap<K, V> extends KeyedCollection<K, Map<K, V>> implements Map<K, V> {
+  constructor(source: Map<K, V>, deep: boolean) {
+    super(new Map(), deep);
+    for (const [key, value] of source) this.data.set(key, this.stored(value));
+  }
+
+  get [Symbol.toStringTag](): string {
+    return 'Map';
+  }
+
+  get(key: K): V | undefined {
+    return this.read().get(key);
+  }
+
+  set(key: K, value: V): this {
+    const stored = this.stored(value);
+    if (this.data.has(key) && Object.is(this.data.get(key), stored)) return this;
+    this.data.set(key, stored);
+    this.atom.reportChanged();
+    return this;
+  }
 
   forEach(callback: (value: V, key: K, map: Map<K, V>) => void, thisArg?: unknown): void {
-    this.atom.reportObserved();
-    this.data.forEach((value, key) => callback.call(thisArg, value, key, this));
+    this.read().forEach((value, key) => callback.call(thisArg, value, key, this));
   }
 
   keys(): MapIterator<K> {
-    this.atom.reportObserved();
-    return this.data.keys();
+    return this.read().keys();
   }
 
   values(): MapIterator<V> {
-    this.atom.reportObserved();
-    return this.data.values();
+    return this.read().values();
   }
 
   entries(): MapIterator<[K, V]> {
-    this.atom.reportObserved();
-    return this.data.entries();
+    return this.read().entries();
   }
 
   [Symbol.iterator](): MapIterator<[K, V]> {
@@ -198,56 +190,26 @@ class ObservableMap<K, V> implements Map<K, V> {
 }
 
 // Not declared `implements Set`: the set algebra methods of newer runtimes are left out.
-class ObservableSet<T> {
-  readonly [isObservable] = true;
-  private readonly atom = new Atom();
-  private readonly data: Set<T>;
-
-  constructor(
-    source: Set<T>,
-    private readonly deep: boolean,
-  ) {
-    this.data = new Set();
-    for (const value of source) this.data.add(deep ? enhance(value, 'deep') : value);
-  }
-
-  get size(): number {
-    this.atom.reportObserved();
-    return this.data.size;
+class ObservableSet<T> extends KeyedCollection<T, Set<T>> {
+  constructor(source: Set<T>, deep: boolean) {
+    super(new Set(), deep);
+    for (const value of source) this.data.add(this.stored(value));
   }
 
   get [Symbol.toStringTag](): string {
     return 'Set';
   }
 
-  has(value: T): boolean {
-    this.atom.reportObserved();
-    return this.data.has(value);
-  }
-
   add(value: T): this {
-    const stored = this.deep ? enhance(value, 'deep') : value;
+    const stored = this.stored(value);
     if (this.data.has(stored)) return this;
     this.data.add(stored);
     this.atom.reportChanged();
     return this;
   }
 
-  delete(value: T): boolean {
-    if (!this.data.delete(value)) return false;
-    this.atom.reportChanged();
-    return true;
-  }
-
-  clear(): void {
-    if (this.data.size === 0) return;
-    this.data.clear();
-    this.atom.reportChanged();
-  }
-
   forEach(callback: (value: T, same: T, set: Set<T>) => void, thisArg?: unknown): void {
-    this.atom.reportObserved();
-    this.data.forEach((value) => callback.call(thisArg, value, value, this as unknown as Set<T>));
+    this.read().forEach((value) => callback.call(thisArg, value, value, this as unknown as Set<T>));
   }
 
   keys(): SetIterator<T> {
@@ -255,13 +217,11 @@ class ObservableSet<T> {
   }
 
   values(): SetIterator<T> {
-    this.atom.reportObserved();
-    return this.data.values();
+    return this.read().values();
   }
 
   entries(): SetIterator<[T, T]> {
-    this.atom.reportObserved();
-    return this.data.entries();
+    return this.read().entries();
   }
 
   [Symbol.iterator](): SetIterator<T> {
