@@ -2,6 +2,7 @@ import { requireOptionalNativeModule } from 'expo';
 import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { startActivity } from '#/platform/files/activity';
 import { fileUriOf } from '#/platform/files/fileUri';
 
 import type { BasePlugin } from './basePlugin.types';
@@ -30,9 +31,7 @@ export const MyBasePlugin: BasePlugin = {
     try {
       const file = new File(fileUri);
       if (!file.exists) return false;
-      // Loaded on Android only: the module has no native side on the other platforms.
-      const { startActivityAsync } = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
-      await startActivityAsync('android.intent.action.INSTALL_PACKAGE', {
+      await startActivity('android.intent.action.INSTALL_PACKAGE', {
         data: file.contentUri,
         flags: 1, // FLAG_GRANT_READ_URI_PERMISSION
         type: 'application/vnd.android.package-archive',

@@ -4,12 +4,18 @@ const mockStarted: { action: string; params: Record<string, unknown> }[] = [];
 const mockInstaller = { missing: false };
 const mockExisting = new Set<string>();
 
-jest.mock('expo-intent-launcher', () => ({
-  startActivityAsync: async (action: string, params: Record<string, unknown>) => {
-    if (mockInstaller.missing) throw new Error('No Activity found to handle Intent');
-    mockStarted.push({ action, params });
-    return { resultCode: 0 };
-  },
+// No host plugin module; expo-intent-launcher's native module starts the installer.
+jest.mock('expo', () => ({
+  requireOptionalNativeModule: (name: string) =>
+    name === 'ExpoIntentLauncher'
+      ? {
+          startActivity: async (action: string, params: Record<string, unknown>) => {
+            if (mockInstaller.missing) throw new Error('No Activity found to handle Intent');
+            mockStarted.push({ action, params });
+            return { resultCode: 0 };
+          },
+        }
+      : null,
 }));
 
 jest.mock('expo-file-system', () => ({

@@ -4,6 +4,7 @@ import { isAvailableAsync, shareAsync } from 'expo-sharing/build/Sharing';
 import { Platform } from 'react-native';
 
 import { createSha256, toHex } from '#/platform/digests';
+import { startActivity } from '#/platform/files/activity';
 import { fileUriOf } from '#/platform/files/fileUri';
 
 import { type NativeTask, type NativeTasks, resumePathOf, startResumable } from './resumableTransfer';
@@ -58,9 +59,8 @@ const files: DownloadFiles = {
     // offers "open in" and "save to Files" instead.
     if (Platform.OS !== 'android') return share(path, name);
     try {
-      const { startActivityAsync } = await import('expo-intent-launcher');
       // Android asks which app opens the file, unless the user made one the default.
-      await startActivityAsync('android.intent.action.VIEW', {
+      await startActivity('android.intent.action.VIEW', {
         data: file.contentUri,
         flags: 1, // FLAG_GRANT_READ_URI_PERMISSION
         type: file.type || '*/*',
