@@ -25,7 +25,10 @@ export interface InstanceOptions {
 export function startInstance(env: Record<string, string>, options: InstanceOptions = {}): Promise<Instance> {
   const [command, args] = options.viaNpm
     ? ['npm', ['run', '--silent', 'server']]
-    : [process.execPath, [...(options.nodeArgs ?? []), '--import', 'tsx', options.script ?? 'server/main.ts']];
+    : [
+        process.execPath,
+        [...(options.nodeArgs ?? []), '--import', 'tsx', options.script ?? 'server/main.ts'],
+      ];
   const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, NODE_ENV: 'development', HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
