@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import { commonParamKeys } from '#/base/network/sign';
@@ -150,9 +151,10 @@ export function setUpApiScope(app: FastifyInstance, ctx: ApiContext, checkLimit:
   app.decorate('apiChecks', (config: ApiRouteConfig) => apiChecks(ctx, checkLimit, config));
 
   app.removeAllContentTypeParsers();
+  // The bytes as they came: the signature is checked on them, before they are decoded.
   app.addContentTypeParser(
     'application/json',
-    { parseAs: 'string', bodyLimit: ctx.maxBodyBytes },
+    { parseAs: 'buffer', bodyLimit: ctx.maxBodyBytes },
     (_r, body, done) => done(null, body),
   );
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: ctx.maxBodyBytes }, (_r, _body, done) =>
@@ -181,10 +183,13 @@ function apiChecks(
   // A rate limit counts by account, which such a route does not look up.
   if (config.ownLoginCheck && config.limit) throw new Error('a route with its own login check has no limit');
   return async (request, reply) => {
-    const raw = request.body;
-    if (typeof raw !== 'string' || raw.trim() === '') throw new ApiError(ErrCode.badJson, '请求内容不能为空');
+    const bytes = request.body;
+    const raw = Buffer.isBuffer(bytes) ? bytes.toString('utf8') : '';
+    if (raw.trim() === '') throw new ApiError(ErrCode.badJson, '请求内容不能为空');
     const signature = request.headers[signatureHeader];
-    if (!isValidSignature(raw, ctx.signKey, typeof signature === 'string' ? signature : undefined)) {
+    // Valid UTF-8 is exactly the text's own bytes; other bytes are signed as the text they decode to.
+    const signed = isUtf8(bytes as Buffer) ? (bytes as Buffer) : raw;
+    if (!isValidSignature(signed, ctx.signKey, typeof signature === 'string' ? signature : undefined)) {
       throw new ApiError(ErrCode.badSignature, '签名校验失败，请求未被受理');
     }
     let body: unknown;
