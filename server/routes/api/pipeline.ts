@@ -1,4 +1,3 @@
-import { isUtf8 } from 'node:buffer';
 import type {
   FastifyError,
   FastifyInstance,
@@ -157,10 +156,9 @@ export function setUpApiScope(app: FastifyInstance, ctx: ApiContext, checkLimit:
   app.decorate('apiChecks', (config: ApiRouteConfig) => apiChecks(ctx, checkLimit, config));
 
   app.removeAllContentTypeParsers();
-  // The bytes as they came: the signature is checked on them, before they are decoded.
   app.addContentTypeParser(
     'application/json',
-    { parseAs: 'buffer', bodyLimit: ctx.maxBodyBytes },
+    { parseAs: 'string', bodyLimit: ctx.maxBodyBytes },
     (_r, body, done) => done(null, body),
   );
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: ctx.maxBodyBytes }, (_r, _body, done) =>
@@ -195,13 +193,10 @@ class PreparedCall implements ApiCall {
 
 /** The signature, the JSON and the common parameters of a request's body. */
 function checkedBody(request: FastifyRequest, ctx: ApiContext, config: ApiRouteConfig): [Body, Sender] {
-  const bytes = request.body;
-  const raw = Buffer.isBuffer(bytes) ? bytes.toString('utf8') : '';
-  if (raw.trim() === '') throw new ApiError(ErrCode.badJson, '请求内容不能为空');
+  const raw = request.body;
+  if (typeof raw !== 'string' || raw.trim() === '') throw new ApiError(ErrCode.badJson, '请求内容不能为空');
   const signature = request.headers[signatureHeader];
-  // Valid UTF-8 is exactly the text's own bytes; other bytes are signed as the text they decode to.
-  const signed = isUtf8(bytes as Buffer) ? (bytes as Buffer) : raw;
-  if (!isValidSignature(signed, ctx.signKey, typeof signature === 'string' ? signature : undefined)) {
+  if (!isValidSignature(raw, ctx.signKey, typeof signature === 'string' ? signature : undefined)) {
     throw new ApiError(ErrCode.badSignature, '签名校验失败，请求未被受理');
   }
   let body: unknown;

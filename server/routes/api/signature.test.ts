@@ -40,9 +40,8 @@ describe('the server signature', () => {
       'a body of more pieces than a sort key can number',
       Array.from({ length: 70_000 }, (_, i) => String.fromCharCode(0x4e00 + (i % 500))).join(''),
     ],
-  ])('is the app signature for %s, from the text and from its UTF-8 bytes', (_case, body) => {
+  ])('is the app signature for %s', (_case, body) => {
     expect(serverSignature(body, key)).toBe(signBody(body, key));
-    expect(serverSignature(Buffer.from(body, 'utf8'), key)).toBe(signBody(body, key));
     expect(isValidSignature(body, key, signBody(body, key))).toBe(true);
   });
 

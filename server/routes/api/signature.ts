@@ -54,22 +54,13 @@ const scratchEncoded = newBytes(3 * keptBytes + wordSlack);
 const scratchHashed = newBytes(3 * keptBytes + 256);
 
 /**
- * The text (or its UTF-8 bytes) without spaces and line breaks, percent-encoded as
- * encodeURIComponent does it, as ASCII bytes; returns their count. A byte loop over the UTF-8
- * text is faster than the built-in on a text with Chinese in it, and the pieces are then sorted
- * and hashed as bytes.
+ * The text without spaces and line breaks, percent-encoded as encodeURIComponent does it, as
+ * ASCII bytes; returns their count. A byte loop over the UTF-8 text is faster than the built-in
+ * on a text with Chinese in it, and the pieces are then sorted and hashed as bytes.
  */
-function encodeInto(body: string | Uint8Array, encoded: DataView): number {
-  let utf8: Uint8Array;
-  let byteLength: number;
-  if (typeof body === 'string') {
-    const buffer = body.length <= keptBytes / 3 ? scratchUtf8 : Buffer.allocUnsafe(3 * body.length);
-    byteLength = buffer.write(body, 0, 'utf8');
-    utf8 = buffer;
-  } else {
-    utf8 = body;
-    byteLength = body.length;
-  }
+function encodeInto(text: string, encoded: DataView): number {
+  const utf8 = text.length <= keptBytes / 3 ? scratchUtf8 : Buffer.allocUnsafe(3 * text.length);
+  const byteLength = utf8.write(text, 0, 'utf8');
   let length = 0;
   for (let i = 0; i < byteLength; i++) {
     const byte = utf8[i]!;
@@ -182,20 +173,17 @@ let keyBytes = new Uint8Array(0);
 /**
  * The signature of a body text, the same as the app's `signBody` (src/base/network/sign.ts)
  * with node:crypto's native digests: the server checks every request, most of them large.
- * Given as bytes, they must be valid UTF-8 (`isUtf8`): the text's own bytes.
  */
-export function serverSignature(body: string | Uint8Array, signKey: string): string {
-  const text = typeof body === 'string';
-  if (text && !body.isWellFormed()) throw new URIError('a lone surrogate cannot be percent-encoded');
+export function serverSignature(bodyText: string, signKey: string): string {
+  if (!bodyText.isWellFormed()) throw new URIError('a lone surrogate cannot be percent-encoded');
   if (signKey !== keyText) {
     keyText = signKey;
     keyBytes = Buffer.from(signKey, 'utf8');
   }
-  // Each UTF-16 unit becomes at most three UTF-8 bytes, and each byte at most three.
-  const byteBound = text ? 3 * body.length : body.length;
-  const fits = byteBound <= keptBytes && keyBytes.length <= 256;
-  const source = fits ? scratchEncoded : newBytes(3 * byteBound + wordSlack);
-  const length = encodeInto(body, source.view);
+  // Each UTF-8 byte becomes at most three.
+  const fits = bodyText.length <= keptBytes / 3 && keyBytes.length <= 256;
+  const source = fits ? scratchEncoded : newBytes(9 * bodyText.length + wordSlack);
+  const length = encodeInto(bodyText, source.view);
   const target = fits ? scratchHashed : newBytes(length + keyBytes.length);
   const starts = sortedStarts(source, length);
   // Whole pieces are copied as four words and a half; only the last piece is shorter.
@@ -221,16 +209,12 @@ export function serverSignature(body: string | Uint8Array, signKey: string): str
   return hash('md5', hash('sha256', hashed, 'hex'), 'hex');
 }
 
-/** Whether a "zephAppSign" value is the signature of the raw body (text, or its UTF-8 bytes) with the key. */
-export function isValidSignature(
-  body: string | Uint8Array,
-  signKey: string,
-  given: string | undefined,
-): boolean {
+/** Whether a "zephAppSign" value is the signature of the raw body text with the key. */
+export function isValidSignature(bodyText: string, signKey: string, given: string | undefined): boolean {
   if (given === undefined || !/^[0-9a-f]{32}$/.test(given)) return false;
   let expected: string;
   try {
-    expected = serverSignature(body, signKey);
+    expected = serverSignature(bodyText, signKey);
   } catch {
     // A lone surrogate cannot be percent-encoded, so no client could have signed the text.
     return false;
