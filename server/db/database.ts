@@ -406,12 +406,103 @@ export function openDatabase(options: DatabaseOptions = {}): Database {
         return false;
       }
     },
-    close: () => db.destroy(),
+    async close() {
+      if (sqliteHandle) writeGroupOf.get(sqliteHandle)?.flush();
+      await db.destroy();
+    },
   };
 }
 
 /** The SQLite connection under a query layer, for the queries that skip Kysely's driver. */
 const sqliteOf = new WeakMap<Db, SQLite.Database>();
+
+interface PendingWrite {
+  statement: SQLite.Statement;
+  parameters: unknown[];
+  /** The same write through Kysely, which waits for another caller's open transaction. */
+  viaKysely: () => Promise<number>;
+  resolve(changes: number): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * The counted writes of one SQLite connection, gathered over one turn of the event loop and
+ * committed as one transaction: a commit's locks and WAL write cost a small write more than the
+ * write itself, and under load many arrive together. Each write keeps its own outcome: a group
+ * that fails is rolled back and its writes run one by one.
+ */
+class WriteGroup {
+  private pending: PendingWrite[] = [];
+  private readonly begin: SQLite.Statement;
+  private readonly commit: SQLite.Statement;
+  private readonly rollback: SQLite.Statement;
+
+  constructor(private readonly sqlite: SQLite.Database) {
+    this.begin = sqlite.prepare('BEGIN IMMEDIATE');
+    this.commit = sqlite.prepare('COMMIT');
+    this.rollback = sqlite.prepare('ROLLBACK');
+  }
+
+  run(write: Omit<PendingWrite, 'resolve' | 'reject'>): Promise<number> {
+    return new Promise((resolve, reject) => {
+      if (this.pending.length === 0) setImmediate(this.flush);
+      this.pending.push({ ...write, resolve, reject });
+    });
+  }
+
+  /** Runs every pending write now. */
+  readonly flush = (): void => {
+    const writes = this.pending;
+    if (writes.length === 0) return;
+    this.pending = [];
+    if (this.sqlite.inTransaction) {
+      for (const write of writes) write.viaKysely().then(write.resolve, write.reject);
+      return;
+    }
+    if (writes.length === 1 || !this.runTogether(writes)) {
+      for (const write of writes) {
+        try {
+          write.resolve(write.statement.run(write.parameters).changes);
+        } catch (error) {
+          write.reject(error);
+        }
+      }
+    }
+  };
+
+  /** Runs the writes in one transaction and settles them; false when it did not commit. */
+  private runTogether(writes: PendingWrite[]): boolean {
+    const changes = new Array<number>(writes.length);
+    try {
+      this.begin.run();
+    } catch {
+      return false;
+    }
+    try {
+      for (let i = 0; i < writes.length; i++) {
+        const write = writes[i]!;
+        changes[i] = write.statement.run(write.parameters).changes;
+      }
+      this.commit.run();
+    } catch {
+      if (this.sqlite.inTransaction) this.rollback.run();
+      return false;
+    }
+    for (let i = 0; i < writes.length; i++) writes[i]!.resolve(changes[i]!);
+    return true;
+  }
+}
+
+const writeGroupOf = new WeakMap<SQLite.Database, WriteGroup>();
+
+function writeGroup(sqlite: SQLite.Database): WriteGroup {
+  let group = writeGroupOf.get(sqlite);
+  if (!group) {
+    group = new WriteGroup(sqlite);
+    writeGroupOf.set(sqlite, group);
+  }
+  return group;
+}
 
 interface Compiled<R> {
   query: CompiledQuery<R>;
@@ -426,7 +517,7 @@ interface Compiled<R> {
 function compileOnce<A extends unknown[], R, T>(
   db: Db,
   build: (...values: A) => Compilable<R>,
-  direct: (statement: SQLite.Statement, parameters: unknown[]) => T,
+  direct: (statement: SQLite.Statement, parameters: unknown[], viaKysely: () => Promise<T>) => T | Promise<T>,
   viaKysely: (result: QueryResult<R>) => T,
 ): (...values: A) => Promise<T> {
   let compiled: Compiled<R> | undefined;
@@ -441,8 +532,9 @@ function compileOnce<A extends unknown[], R, T>(
     }
     const { query, slots, statement } = compiled;
     const parameters = slots.map((slot, index) => (slot < 0 ? query.parameters[index] : values[slot]));
-    if (statement && !sqlite!.inTransaction) return direct(statement, parameters);
-    return viaKysely(await db.executeQuery<R>({ ...query, parameters }));
+    const throughKysely = async () => viaKysely(await db.executeQuery<R>({ ...query, parameters }));
+    if (statement && !sqlite!.inTransaction) return direct(statement, parameters, throughKysely);
+    return throughKysely();
   };
 }
 
@@ -474,16 +566,19 @@ export function compiledOnce<A extends unknown[], R>(
 /**
  * As `compiledOnce`, for a write whose outcome is the number of rows it wrote. SQLite runs a
  * RETURNING clause several times slower than the write itself, so a write that only needs to
- * know whether it wrote counts them instead.
+ * know whether it wrote counts them instead. On SQLite it commits with the other such writes
+ * of the same turn of the event loop (`WriteGroup`).
  */
 export function compiledWrite<A extends unknown[]>(
   db: Db,
   build: (...values: A) => Compilable<unknown>,
 ): (...values: A) => Promise<number> {
+  const sqlite = sqliteOf.get(db);
+  const group = sqlite && writeGroup(sqlite);
   return compileOnce(
     db,
     build,
-    (statement, parameters) => statement.run(parameters).changes,
+    (statement, parameters, viaKysely) => group!.run({ statement, parameters, viaKysely }),
     (result) => Number(result.numAffectedRows ?? 0),
   );
 }

@@ -5,7 +5,7 @@ import SQLite from 'better-sqlite3';
 
 import { testDatabaseUrl, testEngine } from '../testing/testing';
 import { openStores, type Stores } from '.';
-import { compiledOnce } from './database';
+import { compiledOnce, compiledWrite } from './database';
 import { sessionLifetimeMs, tokenHash } from './sessions';
 
 const day = 24 * 3600 * 1000;
@@ -89,6 +89,72 @@ describe(`stores on ${testEngine}`, () => {
     });
   });
 
+  describe('counted writes started together', () => {
+    const uidsOf = async (uids: number[]) =>
+      (
+        await stores.database.db
+          .selectFrom('accounts')
+          .select('uid')
+          .where('uid', 'in', uids)
+          .orderBy('uid')
+          .execute()
+      ).map((row) => row.uid);
+    const insertAccount = () => {
+      const { db } = stores.database;
+      return compiledWrite(db, (uid: number, nickname: string) =>
+        db.insertInto('accounts').values({ uid, nickname, created_at: 0 }),
+      );
+    };
+
+    it('each give their own count, a login that is not live writing nothing', async () => {
+      const [first, second] = await Promise.all(
+        ['together-a', 'together-b'].map(async (name) => {
+          const account = await stores.accounts.signIn('dev', name, 'qq', { nickname: name });
+          const tokens = await stores.sessions.create(account.id);
+          return { sidHash: tokenHash(tokens.sid), authHash: tokenHash(tokens.auth) };
+        }),
+      );
+      const saved = await Promise.all([
+        stores.lists.putForLogin('navs', [{ title: 'a' }], first!),
+        stores.lists.putForLogin('navs', [{ title: 'x' }], { ...second!, authHash: first!.authHash }),
+        stores.lists.putForLogin('navs', [{ title: 'b' }], second!),
+      ]);
+      expect(saved).toEqual([true, false, true]);
+      expect((await stores.lists.getJsonForLogin('navs', first!))?.json).toBe('[{"title":"a"}]');
+      expect((await stores.lists.getJsonForLogin('navs', second!))?.json).toBe('[{"title":"b"}]');
+    });
+
+    it('keep the others when one of them fails', async () => {
+      const insert = insertAccount();
+      expect(await insert(990_100, 'taken')).toBe(1);
+      const outcomes = await Promise.allSettled([
+        insert(990_101, 'a'),
+        insert(990_100, 'again'),
+        insert(990_102, 'c'),
+      ]);
+      expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+      expect(await uidsOf([990_100, 990_101, 990_102])).toEqual([990_100, 990_101, 990_102]);
+    });
+
+    it('stay out of another caller’s transaction that opens before they are written', async () => {
+      const insert = insertAccount();
+      const written = insert(990_201, 'outside');
+      const rolledBack = new Error('rolled back');
+      await expect(
+        stores.database.db.transaction().execute(async (trx) => {
+          await trx
+            .insertInto('accounts')
+            .values({ uid: 990_202, nickname: 'inside', created_at: 0 })
+            .execute();
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          throw rolledBack;
+        }),
+      ).rejects.toBe(rolledBack);
+      expect(await written).toBe(1);
+      expect(await uidsOf([990_201, 990_202])).toEqual([990_201]);
+    });
+  });
+
   describe('sessions', () => {
     let accountId: number;
     beforeAll(async () => {
@@ -145,6 +211,28 @@ describe(`stores on ${testEngine}`, () => {
 });
 
 const sqliteOnly = testEngine === 'sqlite' ? describe : describe.skip;
+
+sqliteOnly('a SQLite file closed with a counted write started', () => {
+  it('keeps the write', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'orvane-closing-'));
+    try {
+      const first = openStores({ dataDir: dir });
+      await first.database.migrate();
+      const account = await first.accounts.signIn('dev', 'closing-user', 'qq', { nickname: 'c' });
+      const tokens = await first.sessions.create(account.id);
+      const login = { sidHash: tokenHash(tokens.sid), authHash: tokenHash(tokens.auth) };
+      const saved = first.lists.putForLogin('bookmarks', [{ title: 'kept' }], login);
+      await first.database.close();
+      expect(await saved).toBe(true);
+
+      const again = openStores({ dataDir: dir });
+      expect((await again.lists.getJsonForLogin('bookmarks', login))?.json).toBe('[{"title":"kept"}]');
+      await again.database.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
 
 sqliteOnly('a SQLite file made before versioned migrations', () => {
   it('is taken over with its data', async () => {

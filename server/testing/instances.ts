@@ -17,13 +17,18 @@ export interface InstanceOptions {
   ownGroup?: boolean;
   /** Another script that prints its loopback address, in place of `server/main.ts`. */
   script?: string;
+  /** Options for node itself before the script (e.g. "--cpu-prof"); not with `viaNpm`. */
+  nodeArgs?: string[];
 }
 
 /** Starts `server/main.ts` (or `options.script`) on a free loopback port with these settings; resolves once it listens. */
 export function startInstance(env: Record<string, string>, options: InstanceOptions = {}): Promise<Instance> {
   const [command, args] = options.viaNpm
     ? ['npm', ['run', '--silent', 'server']]
-    : [process.execPath, ['--import', 'tsx', options.script ?? 'server/main.ts']];
+    : [
+        process.execPath,
+        [...(options.nodeArgs ?? []), '--import', 'tsx', options.script ?? 'server/main.ts'],
+      ];
   const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, NODE_ENV: 'development', HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },

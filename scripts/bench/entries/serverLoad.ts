@@ -5,7 +5,8 @@ import autocannon from 'autocannon';
 
 import { signBody } from '#/base/network/sign';
 
-import { devSignKey } from '../../../server/routes/api/context';
+import { openStores } from '../../../server/db';
+import { sessionSetCookies } from '../../../server/routes/api/session';
 import { type Instance, startInstance } from '../../../server/testing/instances';
 import {
   createTempDatabase,
@@ -23,6 +24,10 @@ const connectionsPerInstance = 16;
 // Sent as the bench's own channel and device.
 const common = () => commonParams({ channel: 'bench', deviceId: 'bench-device' });
 
+/** The instances run as an operator runs them: production mode, with a signing key of their own. */
+const signKey = 'orvane-bench-key';
+const productionEnv = { NODE_ENV: 'production', SIGN_KEY: signKey };
+
 interface Call {
   path: string;
   body: string;
@@ -34,7 +39,7 @@ function signedCall(apiPath: string, params: Record<string, unknown>, cookie: st
   return {
     path: apiPath,
     body,
-    headers: { 'content-type': 'application/json', zephAppSign: signBody(body, devSignKey), cookie },
+    headers: { 'content-type': 'application/json', zephAppSign: signBody(body, signKey), cookie },
   };
 }
 
@@ -107,24 +112,35 @@ async function startFloor(): Promise<Floor> {
   };
 }
 
+/**
+ * The cookie of a session of a bench account, written into the database the instances will use:
+ * production takes no development sign-in, and a real provider cannot be reached from here.
+ */
+async function seedSession(database: { dataDir?: string; url?: string }): Promise<string> {
+  const stores = openStores(database);
+  try {
+    await stores.database.migrate();
+    const account = await stores.accounts.signIn('bench', 'bench-user', 'qq', { nickname: 'bench' });
+    return cookieFrom(sessionSetCookies(await stores.sessions.create(account.id)));
+  } finally {
+    await stores.database.close();
+  }
+}
+
 async function measureCell(
   engine: string,
   instanceCount: number,
-  env: Record<string, string>,
+  database: { dataDir: string } | { url: string },
   floor?: Floor,
 ): Promise<BenchRow[]> {
+  const cookie = await seedSession(database);
+  const env = {
+    ...productionEnv,
+    ...('url' in database ? { DATABASE_URL: database.url } : { DATA_DIR: database.dataDir }),
+  };
   const instances = await Promise.all(Array.from({ length: instanceCount }, () => startInstance(env)));
   try {
     const [first] = instances;
-    const login = await send(
-      first!.base,
-      signedCall(
-        '/zephAppUser/user/login',
-        { loginType: 3, qqInfo: { accessToken: 'dev:bench', openid: 'o' } },
-        '',
-      ),
-    );
-    const cookie = cookieFrom(login.headers.getSetCookie());
     const bookmarks = Array.from({ length: 20 }, (_, i) => ({
       title: `书签 ${i}`,
       href: `https://example.com/${i}`,
@@ -169,8 +185,8 @@ export const serverLoad: BenchEntry = {
       const floor = await startFloor();
       try {
         for (const count of [1, 2]) {
-          const env = { DATA_DIR: path.join(dataDir, `sqlite-${count}`) };
-          rows.push(...(await measureCell('SQLite', count, env, count === 1 ? floor : undefined)));
+          const database = { dataDir: path.join(dataDir, `sqlite-${count}`) };
+          rows.push(...(await measureCell('SQLite', count, database, count === 1 ? floor : undefined)));
         }
       } finally {
         await floor.stop();
@@ -188,7 +204,7 @@ export const serverLoad: BenchEntry = {
       postgres = await startTempPostgres(binDir);
       for (const count of [1, 2]) {
         const url = await createTempDatabase(postgres.url);
-        rows.push(...(await measureCell('PostgreSQL', count, { DATABASE_URL: url })));
+        rows.push(...(await measureCell('PostgreSQL', count, { url })));
       }
       return rows;
     } finally {

@@ -29,6 +29,18 @@ describe('checks on every request', () => {
       expect(reply.status).toBe(200);
       expect(reply.json).toMatchObject({ errCode: '100001', msg: expect.stringContaining('签名') });
     });
+
+    it('checks bytes that are not UTF-8 against the text they are read as', async () => {
+      const [head, tail] = JSON.stringify({ keyword: '天气#', ...commonParams() }).split('#');
+      const bytes = Buffer.concat([Buffer.from(head!), Buffer.from([0xff]), Buffer.from(tail!)]);
+      const send = async (sign: string) => {
+        const headers = { 'content-type': 'application/json', zephAppSign: sign };
+        const res = await fetch(server.base + suggest, { method: 'POST', body: bytes, headers });
+        return ((await res.json()) as { errCode: string }).errCode;
+      };
+      expect(await send(signBody(bytes.toString('utf8'), 'orvane-dev-key-17'))).toBe('000000');
+      expect(await send(signBody(bytes.toString('latin1'), 'orvane-dev-key-17'))).toBe('100001');
+    });
   });
 
   describe('the common parameters', () => {

@@ -55,7 +55,8 @@ function itemInt(value: unknown, label: string, index: number, key: string): num
  * key read from a variable is a slow lookup on every item of every save.
  */
 export function readNaviList(list: unknown[], label: string): NaviItem[] {
-  const items = new Array<NaviItem>(list.length);
+  // Filled in order, not made at its length: JSON.stringify takes a list without holes faster.
+  const items: NaviItem[] = [];
   for (let index = 0; index < list.length; index++) {
     const value = list[index];
     if (!isPlainObject(value)) throw new ApiError(ErrCode.badParam, `${placeOf(label, index)}应为对象`);
@@ -71,7 +72,7 @@ export function readNaviList(list: unknown[], label: string): NaviItem[] {
     if (iconUrl !== undefined) item.iconUrl = iconUrl;
     if (sort !== undefined) item.sort = sort;
     if (dbId !== undefined) item.dbId = dbId;
-    items[index] = item;
+    items.push(item);
   }
   return items;
 }

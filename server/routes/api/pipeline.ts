@@ -1,4 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  preHandlerHookHandler,
+} from 'fastify';
 
 import { commonParamKeys } from '#/base/network/sign';
 
@@ -36,7 +42,7 @@ declare module 'fastify' {
   }
   interface FastifyInstance {
     /** The checks of the API scope before a handler with these settings runs. */
-    apiChecks(config: ApiRouteConfig): preHandlerAsyncHookHandler;
+    apiChecks(config: ApiRouteConfig): preHandlerHookHandler;
   }
 }
 
@@ -169,51 +175,73 @@ export function setUpApiScope(app: FastifyInstance, ctx: ApiContext, checkLimit:
   );
 }
 
+/** The call a handler gets; its origin is worked out only by the few handlers that use it. */
+class PreparedCall implements ApiCall {
+  constructor(
+    readonly body: Body,
+    readonly sender: Sender,
+    readonly session: Session | undefined,
+    readonly login: LoginHashes | undefined,
+    readonly request: FastifyRequest,
+    readonly reply: FastifyReply,
+  ) {}
+
+  get origin(): string {
+    return originOf(this.request);
+  }
+}
+
+/** The signature, the JSON and the common parameters of a request's body. */
+function checkedBody(request: FastifyRequest, ctx: ApiContext, config: ApiRouteConfig): [Body, Sender] {
+  const raw = request.body;
+  if (typeof raw !== 'string' || raw.trim() === '') throw new ApiError(ErrCode.badJson, '请求内容不能为空');
+  const signature = request.headers[signatureHeader];
+  if (!isValidSignature(raw, ctx.signKey, typeof signature === 'string' ? signature : undefined)) {
+    throw new ApiError(ErrCode.badSignature, '签名校验失败，请求未被受理');
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(raw);
+  } catch {
+    throw new ApiError(ErrCode.badJson, '请求内容不是有效的JSON');
+  }
+  if (!isPlainObject(body)) throw new ApiError(ErrCode.badJson, '请求内容应为JSON对象');
+  return [body, config.common ? readCommon(body) : readAgreementSender(body)];
+}
+
 /**
  * The checks before an endpoint's handler, as the route's own hook with its settings at hand:
- * reading them back from the request (`routeOptions`) builds a new object on every access.
+ * reading them back from the request (`routeOptions`) builds a new object on every access. A
+ * route that checks the login in its own query needs no query here: its checks end without a
+ * promise, which would cost every such request.
  */
-function apiChecks(
-  ctx: ApiContext,
-  checkLimit: LimitCheck,
-  config: ApiRouteConfig,
-): preHandlerAsyncHookHandler {
+function apiChecks(ctx: ApiContext, checkLimit: LimitCheck, config: ApiRouteConfig): preHandlerHookHandler {
   // A rate limit counts by account, which such a route does not look up.
   if (config.ownLoginCheck && config.limit) throw new Error('a route with its own login check has no limit');
-  return async (request, reply) => {
-    const raw = request.body;
-    if (typeof raw !== 'string' || raw.trim() === '') throw new ApiError(ErrCode.badJson, '请求内容不能为空');
-    const signature = request.headers[signatureHeader];
-    if (!isValidSignature(raw, ctx.signKey, typeof signature === 'string' ? signature : undefined)) {
-      throw new ApiError(ErrCode.badSignature, '签名校验失败，请求未被受理');
-    }
-    let body: unknown;
-    try {
-      body = JSON.parse(raw);
-    } catch {
-      throw new ApiError(ErrCode.badJson, '请求内容不是有效的JSON');
-    }
-    if (!isPlainObject(body)) throw new ApiError(ErrCode.badJson, '请求内容应为JSON对象');
-    const sender = config.common ? readCommon(body) : readAgreementSender(body);
-    let session: Session | undefined;
-    let login: LoginHashes | undefined;
-    if (config.ownLoginCheck) login = loginHashesOf(request, ctx.devTools);
-    else session = await sessionOf(request, ctx.stores, ctx.devTools);
+  const withSession = async (request: FastifyRequest, reply: FastifyReply, body: Body, sender: Sender) => {
+    const session = await sessionOf(request, ctx.stores, ctx.devTools);
     if (config.limit) {
       await checkLimit(config.limit, request, session ? `u${session.account.id}` : `d${sender.deviceId}`);
     }
-    request.apiCall = {
-      body,
-      sender,
-      session,
-      login,
-      // Worked out only by the few handlers that use it.
-      get origin() {
-        return originOf(request);
-      },
-      request,
-      reply,
-    };
+    request.apiCall = new PreparedCall(body, sender, session, undefined, request, reply);
+  };
+  return (request, reply, done) => {
+    let body: Body;
+    let sender: Sender;
+    let login: LoginHashes | undefined;
+    try {
+      [body, sender] = checkedBody(request, ctx, config);
+      if (config.ownLoginCheck) login = loginHashesOf(request, ctx.devTools);
+    } catch (error) {
+      done(error as FastifyError);
+      return;
+    }
+    if (config.ownLoginCheck) {
+      request.apiCall = new PreparedCall(body, sender, undefined, login, request, reply);
+      done();
+      return;
+    }
+    withSession(request, reply, body, sender).then(() => done(), done);
   };
 }
 

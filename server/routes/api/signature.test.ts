@@ -19,6 +19,12 @@ describe('the server signature', () => {
     ['exactly two pieces', 'a'.repeat(36)],
     ['pieces that are prefixes of others', `${'ab'.repeat(9)}ab`],
     ['equal pieces', 'x'.repeat(18 * 5 + 3)],
+    [
+      'pieces that share their first seven bytes, a shorter last one among them',
+      ['abcdefgZ', 'abcdefgA', 'abcdefg9', 'abcdefgA']
+        .map((start, i) => start.padEnd(18, String(i)))
+        .join('') + 'abcdefg',
+    ],
     ["Chinese text, a space and each of !'()*~", `{"keyWord":"澜若 浏览器!'()*~","interfaceCode":2}`],
     ['line breaks and indentation', '{\n  "a": "x y",\r\n  "b": "(~*!\')"\n}'],
     ['characters beyond the basic plane', '{"t":"😀😀 𠀋","u":"\\u0001"}'],
@@ -30,6 +36,10 @@ describe('the server signature', () => {
     ['two-, three- and four-byte characters side by side', 'é中😀'.repeat(40) + 'ÿ\u0080\u07ff\uffff'],
     ['an empty text', ''],
     ['a body of thousands of pieces, larger than the reused buffers', bookmarks.repeat(8)],
+    [
+      'a body of more pieces than a sort key can number',
+      Array.from({ length: 70_000 }, (_, i) => String.fromCharCode(0x4e00 + (i % 500))).join(''),
+    ],
   ])('is the app signature for %s', (_case, body) => {
     expect(serverSignature(body, key)).toBe(signBody(body, key));
     expect(isValidSignature(body, key, signBody(body, key))).toBe(true);
