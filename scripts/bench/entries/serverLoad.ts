@@ -20,6 +20,8 @@ import type { BenchEntry, BenchRow } from '../bench.types';
 const seconds = 3;
 const warmUpSeconds = 1;
 const connectionsPerInstance = 16;
+/** Alternating one-second rounds of the floor and a cell compared with it. */
+const floorRounds = 7;
 
 // Sent as the bench's own channel and device.
 const common = () => commonParams({ channel: 'bench', deviceId: 'bench-device' });
@@ -64,15 +66,10 @@ interface Load {
   errors: number;
 }
 
-/**
- * Load on every instance at once, after a short warm-up that is not counted (so that every
- * process, the floor too, is measured with its code compiled); requests per second summed, the
- * worst p99 of the instances.
- */
-async function load(instances: Instance[], call: Call): Promise<Load> {
-  await Promise.all(instances.map((instance) => cannon(instance.base + call.path, call, warmUpSeconds)));
+/** One timed run on every instance at once: requests per second summed, the worst p99. */
+async function timed(instances: Instance[], call: Call, duration: number): Promise<Load> {
   const results = await Promise.all(
-    instances.map((instance) => cannon(instance.base + call.path, call, seconds)),
+    instances.map((instance) => cannon(instance.base + call.path, call, duration)),
   );
   return {
     rps: results.reduce((sum, result) => sum + result.requests.average, 0),
@@ -80,6 +77,18 @@ async function load(instances: Instance[], call: Call): Promise<Load> {
     errors: results.reduce((sum, result) => sum + result.errors + result.non2xx, 0),
   };
 }
+
+/** A warm-up that is not counted, so that every process, the floor too, runs compiled code. */
+async function warmUp(instances: Instance[], call: Call): Promise<void> {
+  await Promise.all(instances.map((instance) => cannon(instance.base + call.path, call, warmUpSeconds)));
+}
+
+async function load(instances: Instance[], call: Call): Promise<Load> {
+  await warmUp(instances, call);
+  return timed(instances, call, seconds);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 function loadText(result: Load): string {
   return `${Math.round(result.rps).toLocaleString('en-US')} req/s, p99 ${result.p99} ms${
@@ -89,27 +98,44 @@ function loadText(result: Load): string {
 
 /** The floor: a bare Fastify route doing one SELECT on better-sqlite3 and one JSON reply. */
 interface Floor {
-  measure(): Promise<Load>;
-  /** Every measurement so far. */
-  results: Load[];
+  instance: Instance;
+  call: Call;
+  /** Requests per second of every round so far. */
+  rounds: number[];
   stop(): Promise<void>;
 }
 
 async function startFloor(): Promise<Floor> {
-  const floor = await startInstance({}, { script: 'scripts/bench/floorServer.ts' });
+  const instance = await startInstance({}, { script: 'scripts/bench/floorServer.ts' });
   const call = signedCall('/floor', {}, '');
-  const reply = (await (await send(floor.base, call)).json()) as { errCode: string };
+  const reply = (await (await send(instance.base, call)).json()) as { errCode: string };
   if (reply.errCode !== '000000') throw new Error(`the floor failed: ${JSON.stringify(reply)}`);
-  const results: Load[] = [];
-  return {
-    results,
-    async measure() {
-      const result = await load([floor], call);
-      results.push(result);
-      return result;
-    },
-    stop: () => floor.stop(),
+  return { instance, call, rounds: [], stop: () => instance.stop() };
+}
+
+/**
+ * A cell against the floor in alternating rounds of a second each: the machine's speed drifts
+ * within seconds, and alternating lets both see the same machine. The ratio is the median of the
+ * rounds' floor ÷ cell; the cell's figures are its median round and its worst p99.
+ */
+async function againstFloor(floor: Floor, instances: Instance[], call: Call): Promise<[Load, number]> {
+  await warmUp([floor.instance], floor.call);
+  await warmUp(instances, call);
+  const ratios: number[] = [];
+  const cells: Load[] = [];
+  for (let round = 0; round < floorRounds; round++) {
+    const bare = await timed([floor.instance], floor.call, 1);
+    const cell = await timed(instances, call, 1);
+    floor.rounds.push(bare.rps);
+    ratios.push(bare.rps / cell.rps);
+    cells.push(cell);
+  }
+  const result = {
+    rps: median(cells.map((cell) => cell.rps)),
+    p99: Math.max(...cells.map((cell) => cell.p99)),
+    errors: cells.reduce((sum, cell) => sum + cell.errors, 0),
   };
+  return [result, median(ratios)];
 }
 
 /**
@@ -158,15 +184,12 @@ async function measureCell(
       ['read queryUserBookmarkConfig', read],
       ['write updateBookmarkUserConfig', write],
     ] as const) {
-      // The floor is measured just before and just after, so that both see the same machine.
-      const before = await floor?.measure();
-      const result = await load(instances, call);
-      const after = await floor?.measure();
       const label = `${engine}, ${instanceCount} instance${instanceCount > 1 ? 's' : ''}, ${name}`;
-      // Goal: within 2x of the floor, that is a ratio of at most 2.
-      const ratio =
-        before && after ? `, floor ÷ this ${((before.rps + after.rps) / 2 / result.rps).toFixed(2)}×` : '';
-      rows.push({ measure: label, value: loadText(result) + ratio });
+      if (floor) {
+        const [result, ratio] = await againstFloor(floor, instances, call);
+        // Goal: within 2x of the floor, that is a ratio of at most 2.
+        rows.push({ measure: label, value: `${loadText(result)}, floor ÷ this ${ratio.toFixed(2)}×` });
+      } else rows.push({ measure: label, value: loadText(await load(instances, call)) });
     }
     return rows;
   } finally {
@@ -191,10 +214,10 @@ export const serverLoad: BenchEntry = {
       } finally {
         await floor.stop();
       }
-      const floorRps = floor.results.map((result) => Math.round(result.rps).toLocaleString('en-US'));
+      const rps = (value: number) => Math.round(value).toLocaleString('en-US');
       rows.unshift({
-        measure: 'floor: bare Fastify, one better-sqlite3 SELECT, 1 instance',
-        value: `${floorRps.join(' / ')} req/s`,
+        measure: `floor: bare Fastify, one better-sqlite3 SELECT, 1 instance, ${floor.rounds.length} rounds`,
+        value: `median ${rps(median(floor.rounds))} (${rps(Math.min(...floor.rounds))}–${rps(Math.max(...floor.rounds))}) req/s`,
       });
       const binDir = postgresBinDir();
       if (!binDir) {
