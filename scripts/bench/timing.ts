@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
-function median(times: number[]): number {
+/** The middle value; for an even count, the mean of the two middle ones. */
+export function median(times: number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;

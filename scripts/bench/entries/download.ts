@@ -5,7 +5,7 @@ import { launchChromium, loopbackRouteFlags } from '../../../e2e/support/chromiu
 import { expectVisible } from '../../../e2e/support/expect';
 import { phoneViewport, type StartedServer, startServer } from '../../../e2e/support/preview';
 import type { BenchEntry } from '../bench.types';
-import { formatMs } from '../timing';
+import { formatMs, median } from '../timing';
 import { ensureTestBuild } from './startup';
 
 const runs = 3;
@@ -44,11 +44,6 @@ async function measured(
     running = false;
     await sampler;
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 interface Compared {

@@ -16,6 +16,7 @@ import {
 } from '../../../server/testing/postgres';
 import { commonParams, cookieFrom } from '../../../server/testing/testing';
 import type { BenchEntry, BenchRow } from '../bench.types';
+import { median } from '../timing';
 
 const seconds = 3;
 const warmUpSeconds = 1;
@@ -87,8 +88,6 @@ async function load(instances: Instance[], call: Call): Promise<Load> {
   await warmUp(instances, call);
   return timed(instances, call, seconds);
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 function loadText(result: Load): string {
   return `${Math.round(result.rps).toLocaleString('en-US')} req/s, p99 ${result.p99} ms${

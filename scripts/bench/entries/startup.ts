@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../../e2e/support/chromium';
 import { phoneViewport, startServer } from '../../../e2e/support/preview';
 import type { BenchEntry } from '../bench.types';
-import { formatMs } from '../timing';
+import { formatMs, median } from '../timing';
 
 const root = resolve(__dirname, '../../..');
 const webDir = resolve(root, 'dist-e2e');
@@ -93,12 +93,6 @@ async function startOnce(
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 /** Start-up of the web preview with stored tabs, in headless Chromium over loopback. */
