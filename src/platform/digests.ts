@@ -15,6 +15,7 @@ const highBits = (length: number) => Math.floor(length / 0x20000000) >>> 0;
 
 abstract class BlockDigest implements Digest {
   private readonly block = new Uint8Array(64);
+  private readonly blockView = new DataView(this.block.buffer);
   private filled = 0;
   private length = 0;
   protected readonly state: Int32Array;
@@ -22,12 +23,13 @@ abstract class BlockDigest implements Digest {
   constructor(
     private readonly start: Int32Array,
     private readonly size: number,
+    /** MD5 writes the message length low word first, SHA-256 high word first, each in its byte order. */
+    private readonly littleEndian: boolean,
   ) {
     this.state = Int32Array.from(start);
   }
 
   protected abstract compress(bytes: Uint8Array, at: number): void;
-  protected abstract writeLength(block: Uint8Array, length: number): void;
   protected abstract output(out: Uint8Array): void;
 
   update(bytes: Uint8Array): this {
@@ -59,7 +61,10 @@ abstract class BlockDigest implements Digest {
       this.compress(block, 0);
       block.fill(0);
     }
-    this.writeLength(block, this.length);
+    const low = lowBits(this.length);
+    const high = highBits(this.length);
+    this.blockView.setUint32(56, this.littleEndian ? low : high, this.littleEndian);
+    this.blockView.setUint32(60, this.littleEndian ? high : low, this.littleEndian);
     this.compress(block, 0);
     this.output(out);
     this.filled = 0;
@@ -88,16 +93,7 @@ class Md5 extends BlockDigest {
   private readonly words = new Int32Array(16);
 
   constructor() {
-    super(md5Start, 16);
-  }
-
-  protected writeLength(block: Uint8Array, length: number): void {
-    const low = lowBits(length);
-    const high = highBits(length);
-    for (let i = 0; i < 4; i++) {
-      block[56 + i] = low >>> (8 * i);
-      block[60 + i] = high >>> (8 * i);
-    }
+    super(md5Start, 16, true);
   }
 
   protected compress(bytes: Uint8Array, at: number): void {
@@ -162,16 +158,7 @@ class Sha256 extends BlockDigest {
   private readonly words = new Int32Array(64);
 
   constructor() {
-    super(sha256Start, 32);
-  }
-
-  protected writeLength(block: Uint8Array, length: number): void {
-    const low = lowBits(length);
-    const high = highBits(length);
-    for (let i = 0; i < 4; i++) {
-      block[59 - i] = high >>> (8 * i);
-      block[63 - i] = low >>> (8 * i);
-    }
+    super(sha256Start, 32, false);
   }
 
   protected compress(bytes: Uint8Array, at: number): void {
